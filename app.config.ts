@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value here is fixed at build time; the only run-time settings are the language and the biometric switch.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+const updatesUrl = process.env.UPDATES_URL;
+const updatesCert = process.env.UPDATES_CODE_SIGNING_CERT;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'ZandoApp',
+  slug: 'zando-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  android: {
+    package: env('ANDROID_PACKAGE', 'com.zando.app'),
+    versionCode: Number(env('BUILD_NUMBER', '020324')),
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'ZandoApp', shortName: 'ZandoApp' },
+  plugins: [
+    'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: false }],
+    ['expo-notifications', { sounds: ['./src/assets/sounds/noti_sound.wav'] }],
+    ['expo-splash-screen', { backgroundColor: '#021928' }],
+    'expo-font',
+    // The push SDK's native setup needs the project's google-services.json; builds without it leave push off.
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
+  updates: {
+    enabled: Boolean(updatesUrl && updatesCert),
+    ...(updatesUrl ? { url: updatesUrl } : {}),
+    // The start-up sequence drives checks itself (on start and on resume) so no dialog and no automatic check.
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+    ...(updatesCert
+      ? {
+          codeSigningCertificate: updatesCert,
+          codeSigningMetadata: { keyid: env('UPDATES_CODE_SIGNING_KEY_ID', 'main'), alg: 'rsa-v1_5-sha256' },
+        }
+      : {}),
+  },
+  extra: {
+    apiBaseUrl: env('API_BASE_URL', ''),
+    assetBaseUrl: env('ASSET_BASE_URL', ''),
+    sliderUrl: env('SLIDER_URL', ''),
+    restrictedAccountName: env('RESTRICTED_ACCOUNT_NAME', 'RV52KQAZ7'),
+    buildNumber: env('BUILD_NUMBER', '020324'),
+    ads: {
+      androidAppId: env('ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+      iosAppId: '',
+      delayAppMeasurementInit: true,
+      bannerUnitId: env('ADS_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+      interstitialUnitId: env('ADS_INTERSTITIAL_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
+    },
+    ota: { updateDialog: false, installMode: 'immediate', checkFrequency: 'on-resume' },
+  },
+});

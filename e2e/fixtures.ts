@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createServer } from '../service/src/server';
+
+export type Service = {
+  url: string;
+  /** Pushes a payload on the live channel through the service's test control switch. */
+  emit(event: 'oddUpdated' | 'matchUpdated', payload: unknown): Promise<void>;
+};
+
+type Fixtures = { service: Service; requests: string[] };
+
+/** Every test gets its own service on a free port with a freshly seeded database. */
+export const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zando-e2e-'));
+    const handle = await createServer({
+      dbFile: join(dir, 'service.db'),
+      webRoot: resolve(__dirname, '..', 'dist-e2e'),
+      control: true,
+    });
+    const url = await handle.listen(0, '127.0.0.1');
+    await use({
+      url,
+      async emit(event, payload) {
+        const res = await fetch(`${url}/__control/emit`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ event, payload }),
+        });
+        if (!res.ok) throw new Error(`control emit failed: ${res.status}`);
+      },
+    });
+    await handle.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  /** API paths the page called, in order (method and path), for tests that check which requests ran. */
+  requests: async ({ page, service }, use) => {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === new URL(service.url).origin && /^\/(agent|member|wallet|bet|info|report|history|meida)\//.test(url.pathname)) {
+        seen.push(`${request.method()} ${url.pathname}`);
+      }
+    });
+    await use(seen);
+  },
+});
+
+export { expect };
+
+export async function openApp(page: Page, service: Service) {
+  await page.goto(service.url);
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+}
+
+export async function signIn(page: Page, name: string, password: string) {
+  await page.getByTestId('login.username').fill(name);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}

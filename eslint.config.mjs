@@ -1,0 +1,65 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+
+const nativeSdks = [
+  'expo-secure-store',
+  'expo-local-authentication',
+  'expo-notifications',
+  'expo-splash-screen',
+  'expo-updates',
+  'expo-crypto',
+  '@sentry/react-native',
+  '@react-native-firebase/*',
+  '@react-native-async-storage/async-storage',
+  'react-native-webview',
+  'expo-video',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-e2e/**',
+      '.expo/**',
+      '.cache/**',
+      'coverage/**',
+      'playwright-report/**',
+      'test-results/**',
+      'android/**',
+      'ios/**',
+      'babel.config.js',
+      'jest.config.js',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: nativeSdks, message: 'Native SDKs are reached only through src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['service/**/*.ts', 'scripts/**/*.{ts,mjs}', 'bench/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  prettier,
+);

@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every check the project has, in order of speed: types, lint and format, unit/component/service tests, then the
+# end-to-end roads in Chromium against the real service.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo "== type check"
+npx tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint . --max-warnings 0
+npx prettier --check . --log-level warn
+echo "== jest (app + service)"
+npx jest --ci
+echo "== web export for end-to-end"
+node scripts/webBuild.mjs dist-e2e --fakes
+echo "== end to end (Chromium)"
+npx playwright test

@@ -1,0 +1,38 @@
+// Builds the web export into a folder when it is missing or older than anything it is built from.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+/** @param {{ outDir: string; env?: Record<string, string> }} options */
+export function ensureWebBuild({ outDir, env = {} }) {
+  const out = resolve(root, outDir);
+  const marker = join(out, 'index.html');
+  const builtAt = existsSync(marker) ? statSync(marker).mtimeMs : 0;
+  const sourcesAt = Math.max(...SOURCES.map((s) => newestMtime(join(root, s))));
+  if (builtAt > sourcesAt) return false;
+  console.log(`Building the web app into ${outDir} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  return true;
+}
+
+if (process.argv[1] === import.meta.filename) {
+  const [outDir = 'dist', flag] = process.argv.slice(2);
+  ensureWebBuild({ outDir, env: flag === '--fakes' ? { EXPO_PUBLIC_PLATFORM_FAKES: '1' } : {} });
+}

@@ -1,0 +1,31 @@
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Db } from '../db/open';
+import { ApiError, Code, Messages } from '../envelope';
+import type { Holder } from '../repo/holders';
+import { bearerToken, resolveToken, type Session } from './sessions';
+
+declare module 'fastify' {
+  // Declaration merging is the only way to type a request decoration, hence an interface here.
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+/**
+ * The preHandler of every route that needs a signed-in caller. A missing, unknown or expired token answers the
+ * envelope code 403, which the client reads as "sign in again".
+ */
+export function sessionGuard(db: Db, now: () => Date): preHandlerAsyncHookHandler {
+  return async function requireSession(request: FastifyRequest, _reply: FastifyReply) {
+    const token = bearerToken(request.headers.authorization);
+    const session = token ? resolveToken(db, token, now().getTime()) : null;
+    if (!session) throw new ApiError(Code.sessionInvalid, Messages.sessionInvalid);
+    request.session = session;
+  };
+}
+
+/** The caller resolved by the guard; only for handlers that run behind it. */
+export function callerOf(request: FastifyRequest): Holder {
+  if (!request.session) throw new Error('Route is missing the session guard.');
+  return request.session.holder;
+}

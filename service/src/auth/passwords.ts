@@ -1,0 +1,61 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+/**
+ * Stored form: `scrypt$<N>$<r>$<p>$<salt>$<hash>` (salt and hash base64url). The cost parameters travel with each
+ * hash so they can be raised later without invalidating existing passwords.
+ */
+const params = { N: 16384, r: 8, p: 1 } as const;
+const keyLength = 32;
+const saltLength = 16;
+const maxmem = 64 * 1024 * 1024;
+
+type Parsed = { options: ScryptOptions; salt: Buffer; hash: Buffer };
+
+function encode(salt: Buffer, hash: Buffer): string {
+  return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+function parse(stored: string): Parsed | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (!N || !r || !p) return null;
+  const salt = Buffer.from(parts[4] ?? '', 'base64url');
+  const hash = Buffer.from(parts[5] ?? '', 'base64url');
+  if (salt.length === 0 || hash.length === 0) return null;
+  return { options: { N, r, p, maxmem }, salt, hash };
+}
+
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(saltLength);
+  return encode(salt, await derive(password, salt, keyLength, { ...params, maxmem }));
+}
+
+/** For work that must stay synchronous, such as seeding inside a database transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(saltLength);
+  return encode(salt, scryptSync(password.normalize('NFC'), salt, keyLength, { ...params, maxmem }));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  const candidate = await derive(password, parsed.salt, parsed.hash.length, parsed.options);
+  return timingSafeEqual(candidate, parsed.hash);
+}
+
+/**
+ * Checked against when the name is unknown, so that an unknown name costs as long as a wrong password and the
+ * answer time does not tell which names exist.
+ */
+let decoy: string | null = null;
+export function decoyHash(): string {
+  decoy ??= hashPasswordSync(randomBytes(12).toString('base64url'));
+  return decoy;
+}

@@ -1,0 +1,45 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { migrate } from './migrations';
+import { seedDemoData } from './seed';
+
+export type Db = Database.Database;
+
+export type OpenResult = { db: Db; seeded: boolean };
+
+/**
+ * Opens (creating if needed) the service's database: WAL so readers never wait for the writer, foreign keys on,
+ * and a busy timeout so a second process waits for the write lock instead of failing at once.
+ *
+ * A new file (schema version 0) is migrated and seeded in one transaction; an existing one is only migrated, so
+ * restarting never puts back demo data that was changed on purpose.
+ */
+export function openDatabase(file: string, now: () => Date = () => new Date()): OpenResult {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const seeded = db
+      .transaction(() => {
+        const found = migrate(db);
+        if (found === 0) seedDemoData(db, now().getTime());
+        return found === 0;
+      })
+      .immediate();
+    return { db, seeded };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+/**
+ * Runs a read-then-write unit (such as a wallet debit) under BEGIN IMMEDIATE: the write lock is taken before the
+ * read, so two requests cannot both read the same balance and both spend it.
+ */
+export function immediate<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}

@@ -1,0 +1,77 @@
+import { hashPasswordSync } from '../auth/passwords';
+import type { Db } from './open';
+
+export type DemoAccount = {
+  name: string;
+  password: string;
+  role: 'agent' | 'member';
+  /** The agent a member belongs to; members are named after it. */
+  agent?: string;
+  fullName: string;
+  phone: string;
+  balance: number;
+};
+
+/**
+ * DEMO DATA ONLY. These accounts and their passwords exist so the app can be tried out and tested against a fresh
+ * database; they are printed at start-up on purpose. A real deployment starts from its own accounts, never these.
+ * Agents come before their members.
+ */
+export const demoAccounts: readonly DemoAccount[] = [
+  { name: 'AG01', password: 'agent123', role: 'agent', fullName: 'Agent One', phone: '09100000001', balance: 10_000_000 },
+  { name: 'AG01john', password: 'member123', role: 'member', agent: 'AG01', fullName: 'John', phone: '09200000001', balance: 100_000 },
+  { name: 'AG01mary', password: 'member123', role: 'member', agent: 'AG01', fullName: 'Mary', phone: '09200000002', balance: 2_500 },
+  // The agent's own member account: the agent signs in to it with the agent's password.
+  { name: 'AG01-DEFAULT', password: 'agent123', role: 'member', agent: 'AG01', fullName: 'Agent One', phone: '09100000001', balance: 0 },
+  // The restricted account: it only sees results, news, settings and live streams.
+  { name: 'RV52KQAZ7', password: 'viewer123', role: 'member', agent: 'AG01', fullName: 'Viewer', phone: '', balance: 0 },
+  { name: 'AG02', password: 'agent123', role: 'agent', fullName: 'Agent Two', phone: '09100000002', balance: 5_000_000 },
+  { name: 'AG02kim', password: 'member123', role: 'member', agent: 'AG02', fullName: 'Kim', phone: '09200000003', balance: 50_000 },
+];
+
+export const demoSliders: readonly { imageFile: string; title: string }[] = [
+  { imageFile: 'slide1.png', title: 'Welcome bonus' },
+  { imageFile: 'slide2.png', title: 'Mix parlay' },
+  { imageFile: 'slide3.png', title: 'Live football' },
+];
+
+function seedAccounts(db: Db, at: number): void {
+  const insertHolder = db.prepare<[string, string, string, number | null, string, string, number], unknown>(
+    `INSERT INTO holders (role, name, password_hash, agent_id, full_name, phone, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertWallet = db.prepare<[number | bigint, number, number], unknown>(
+    'INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, ?, ?)',
+  );
+  const agentIds = new Map<string, number | bigint>();
+  for (const a of demoAccounts) {
+    const agentId = a.agent === undefined ? null : agentIds.get(a.agent);
+    if (agentId === undefined) throw new Error(`Seed lists ${a.name} before its agent ${a.agent ?? ''}.`);
+    const { lastInsertRowid } = insertHolder.run(
+      a.role,
+      a.name,
+      hashPasswordSync(a.password),
+      agentId === null ? null : Number(agentId),
+      a.fullName,
+      a.phone,
+      at,
+    );
+    if (a.role === 'agent') agentIds.set(a.name, lastInsertRowid);
+    insertWallet.run(lastInsertRowid, a.balance, at);
+  }
+}
+
+function seedSliders(db: Db): void {
+  const insert = db.prepare<[string, string, number], unknown>(
+    'INSERT INTO sliders (image_file, title, sort_order) VALUES (?, ?, ?)',
+  );
+  demoSliders.forEach((s, i) => insert.run(s.imageFile, s.title, i + 1));
+}
+
+/** One step per area; a feature that adds tables adds its demo rows here, in dependency order. */
+const seedSteps: readonly ((db: Db, at: number) => void)[] = [seedAccounts, seedSliders];
+
+/** Fills a freshly migrated database. Runs inside the caller's transaction. */
+export function seedDemoData(db: Db, at: number): void {
+  for (const step of seedSteps) step(db, at);
+}

@@ -1,0 +1,63 @@
+import type { Db } from '../db/open';
+
+export type Role = 'agent' | 'member';
+
+export type Holder = {
+  id: number;
+  role: Role;
+  name: string;
+  agentId: number | null;
+  fullName: string;
+  phone: string;
+  isLocked: boolean;
+  isSuspended: boolean;
+  createdAt: number;
+};
+
+type HolderRow = {
+  id: number;
+  role: Role;
+  name: string;
+  password_hash: string;
+  agent_id: number | null;
+  full_name: string;
+  phone: string;
+  is_locked: number;
+  is_suspended: number;
+  created_at: number;
+};
+
+const columns =
+  'id, role, name, password_hash, agent_id, full_name, phone, is_locked, is_suspended, created_at';
+
+function toHolder(row: HolderRow): Holder {
+  return {
+    id: row.id,
+    role: row.role,
+    name: row.name,
+    agentId: row.agent_id,
+    fullName: row.full_name,
+    phone: row.phone,
+    isLocked: row.is_locked === 1,
+    isSuspended: row.is_suspended === 1,
+    createdAt: row.created_at,
+  };
+}
+
+export function findHolderById(db: Db, id: number): Holder | null {
+  const row = db.prepare<[number], HolderRow>(`SELECT ${columns} FROM holders WHERE id = ?`).get(id);
+  return row ? toHolder(row) : null;
+}
+
+/**
+ * Names are unique regardless of letter case and found that way, so "ag01john" signs in to "AG01john"; the
+ * answer always carries the stored spelling.
+ */
+export function findCredentials(db: Db, name: string): { holder: Holder; passwordHash: string } | null {
+  const row = db.prepare<[string], HolderRow>(`SELECT ${columns} FROM holders WHERE name = ?`).get(name);
+  return row ? { holder: toHolder(row), passwordHash: row.password_hash } : null;
+}
+
+export function agentOf(db: Db, member: Holder): Holder | null {
+  return member.agentId === null ? null : findHolderById(db, member.agentId);
+}

@@ -1,0 +1,50 @@
+export {
+  API_ERROR_KINDS,
+  ApiClient,
+  REQUEST_TIMEOUT_MS,
+  createApiClient,
+  requestHeaders,
+  toSafeUrl,
+  type ApiBody,
+  type ApiCallback,
+  type ApiClientOptions,
+  type ApiClientType,
+  type ApiError,
+  type ApiErrorKind,
+  type ApiToken,
+  type FetchLike,
+} from '@/api/ApiClient';
+export {
+  AmountDataSchema,
+  SignInDataSchema,
+  decoderOf,
+  decoders,
+  toOutcome,
+  type AmountData,
+  type ApiOutcome,
+  type DecodeResult,
+  type Decoder,
+  type ResponseEnvelope,
+  type SignInData,
+} from '@/api/decoders';
+export {
+  endpoints,
+  type EndpointName,
+  type FilterStatementQuery,
+  type QueryValue,
+  type SlipByMemberNameQuery,
+  type SlipByMonthQuery,
+  type StatementByHolderIdQuery,
+  type StatementByMemberIdQuery,
+  type TotalDepositAndWithdrawQuery,
+  type TransactionQuery,
+} from '@/api/endpoints';
+export {
+  requests,
+  send,
+  type ApiMethod,
+  type ApiRequest,
+  type LoginAgentBody,
+  type LoginMemberBody,
+} from '@/api/requests';
+export { ApiClientContext, useApi, type Api } from '@/api/useApi';

@@ -1,0 +1,38 @@
+import React from 'react';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { ROUTES, SINGLE_INSTANCE_ROUTES, type RootStackParamList, type Transition } from './routes';
+import { SCREENS } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The transition of each route is kept as its setting, but the stack switches animations off, so screens change
+// without animation; turning `animation` on brings the per-route transitions back.
+const TRANSITIONS: Record<Transition, Pick<StackNavigationOptions, 'cardStyleInterpolator'>> = {
+  revealFromBottom: { cardStyleInterpolator: CardStyleInterpolators.forRevealFromBottomAndroid },
+  fadeFromBottom: { cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid },
+  slideFromRight: { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS },
+};
+
+export const stackScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  gestureDirection: 'horizontal',
+  // Under Expo's body{overflow:hidden} a card otherwise grows to its content's height on web.
+  cardStyle: { flex: 1 },
+};
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={stackScreenOptions}>
+      {ROUTES.map(({ name, transition, backGesture }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name]}
+          options={{ ...TRANSITIONS[transition], gestureEnabled: backGesture }}
+          getId={SINGLE_INSTANCE_ROUTES.has(name) ? () => name : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

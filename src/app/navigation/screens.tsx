@@ -1,0 +1,50 @@
+import React, { lazy, Suspense, type ComponentType } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import Login from '@/screens/member/Login';
+import type { RootStackParamList, RouteName } from './routes';
+
+export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+// Only Login ships in the first download; every other screen is its own chunk, fetched when first opened.
+function lazyScreen(load: () => Promise<{ default: ComponentType<never> }>): ComponentType<never> {
+  const Lazy = lazy(load);
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...(props as never)} />
+      </Suspense>
+    );
+  }
+  return LazyScreen as ComponentType<never>;
+}
+
+const notInBuild = lazyScreen(() => import('@/app/NotInThisBuild'));
+
+export const SCREENS: Record<RouteName, ComponentType<never>> = {
+  Login: Login as ComponentType<never>,
+  Home: notInBuild,
+  Scores: notInBuild,
+  News: notInBuild,
+  Setting: notInBuild,
+  WithdrawalRequestLists: notInBuild,
+  AccountStatements: notInBuild,
+  GameLobby: notInBuild,
+  VideoPlayer: notInBuild,
+  CheckBalance: notInBuild,
+  BettedHistory: notInBuild,
+  BettedDetails: notInBuild,
+  Parlay: notInBuild,
+  BetSummary: notInBuild,
+  ChangePassword: notInBuild,
+  Body: notInBuild,
+  AgentHome: notInBuild,
+  StreamList: notInBuild,
+  UserList: notInBuild,
+  RequestWithdraw: notInBuild,
+  AddUser: notInBuild,
+  AgentWithdrawRequest: notInBuild,
+  Slips: notInBuild,
+  Dashboard: notInBuild,
+  Transactions: notInBuild,
+  NewsDetails: notInBuild,
+};

@@ -1,0 +1,9 @@
+// The package ships no types. Only its converter module is imported: the package entry also loads the Zawgyi
+// detector and its model, which the app does not need.
+declare module 'myanmar-tools/build_node/zawgyi_converter' {
+  export class ZawgyiConverter {
+    unicodeToZawgyi(text: string): string;
+    zawgyiToUnicode(text: string): string;
+    normalizeZawgyi(text: string): string;
+  }
+}
