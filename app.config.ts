@@ -49,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sliderUrl: env('SLIDER_URL', ''),
     restrictedAccountName: env('RESTRICTED_ACCOUNT_NAME', 'RV52KQAZ7'),
     buildNumber: env('BUILD_NUMBER', '020324'),
+    sentryDsn: env('SENTRY_DSN', ''),
     ads: {
       androidAppId: env('ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
       iosAppId: '',

@@ -32,6 +32,7 @@ export default tseslint.config(
       'ios/**',
       'babel.config.js',
       'jest.config.js',
+      'metro.config.js',
     ],
   },
   js.configs.recommended,

@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@sentry/react-native|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|@shopify/flash-list|@native-html|@jsamr|color|myanmar-tools)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@sentry/react-native|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|@shopify/flash-list|@native-html|@jsamr|color|myanmar-tools))',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 

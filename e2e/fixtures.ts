@@ -41,7 +41,10 @@ export const test = base.extend<Fixtures>({
     const seen: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === new URL(service.url).origin && /^\/(agent|member|wallet|bet|info|report|history|meida)\//.test(url.pathname)) {
+      if (
+        url.origin === new URL(service.url).origin &&
+        /^\/(agent|member|wallet|bet|info|report|history|meida)\//.test(url.pathname)
+      ) {
         seen.push(`${request.method()} ${url.pathname}`);
       }
     });

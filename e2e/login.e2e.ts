@@ -10,7 +10,11 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Remember me')).toBeVisible();
   });
 
-  test('an empty form shows both required messages and sends nothing', async ({ page, service, requests }) => {
+  test('an empty form shows both required messages and sends nothing', async ({
+    page,
+    service,
+    requests,
+  }) => {
     await openApp(page, service);
     await page.getByTestId('login.submit').click();
     await expect(page.getByText('User Name is required!')).toBeVisible();
@@ -75,7 +79,10 @@ test.describe('remembered login and stored state', () => {
     await expect(page.getByTestId('login.remember')).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('without "Remember me" the next visit starts with an empty form, still at Login', async ({ page, service }) => {
+  test('without "Remember me" the next visit starts with an empty form, still at Login', async ({
+    page,
+    service,
+  }) => {
     await openApp(page, service);
     await signIn(page, 'AG01mary', 'member123');
     await expect(page.getByTestId('screen.Home')).toBeVisible();
@@ -84,16 +91,17 @@ test.describe('remembered login and stored state', () => {
     await expect(page.getByTestId('login.username')).toHaveValue('');
   });
 
-  test('the persisted state in browser storage is ciphertext without the token', async ({ page, service }) => {
+  test('the persisted state in browser storage is ciphertext without the token', async ({
+    page,
+    service,
+  }) => {
     await openApp(page, service);
     const answer = page.waitForResponse((r) => r.url().endsWith('/member/loginMember'));
     await signIn(page, 'AG01john', 'member123');
     const { data } = (await (await answer).json()) as { data: { token: string } };
     await expect(page.getByTestId('screen.Home')).toBeVisible();
 
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('persist:root')))
-      .toMatch(/^v1:/);
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('persist:root'))).toMatch(/^v1:/);
     const stored = await page.evaluate(() => Object.entries(window.localStorage));
     for (const [, value] of stored) {
       expect(value).not.toContain(data.token);

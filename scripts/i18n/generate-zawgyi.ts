@@ -21,7 +21,7 @@ function literal(value: string): string {
   return JSON.stringify(value).replace(/\u200C/g, '\\u200C');
 }
 
-export function buildZawgyiTable(source: Readonly<Record<string, string>>): Record<string, string> {
+function buildZawgyiTable(source: Readonly<Record<string, string>>): Record<string, string> {
   const prefixes: Readonly<Record<string, string | undefined>> = ZAWGYI_ZERO_WIDTH_PREFIXES;
   const table: Record<string, string> = {};
   for (const [key, value] of Object.entries(source)) {
@@ -30,7 +30,7 @@ export function buildZawgyiTable(source: Readonly<Record<string, string>>): Reco
   return table;
 }
 
-export async function renderZawgyiModule(table: Readonly<Record<string, string>>): Promise<string> {
+async function renderZawgyiModule(table: Readonly<Record<string, string>>): Promise<string> {
   const entries = Object.entries(table)
     .map(([key, value]) => `  ${IDENTIFIER.test(key) ? key : literal(key)}: ${literal(value)},`)
     .join('\n');
@@ -54,7 +54,9 @@ async function main(): Promise<void> {
   if (isCheck) {
     const current = fs.existsSync(TARGET) ? fs.readFileSync(TARGET, 'utf8') : '';
     if (current !== rendered) {
-      console.error(`${path.relative(process.cwd(), TARGET)} is out of date: run this script without --check`);
+      console.error(
+        `${path.relative(process.cwd(), TARGET)} is out of date: run this script without --check`,
+      );
       process.exitCode = 1;
     }
     return;
@@ -63,9 +65,7 @@ async function main(): Promise<void> {
   console.log(`wrote ${path.relative(process.cwd(), TARGET)} (${Object.keys(un).length} texts)`);
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -20,7 +20,8 @@ const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 // On web the service that serves the page is the API host, so an empty setting means "this page's origin".
 function pageOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location)
+    return window.location.origin;
   return 'http://127.0.0.1:8080';
 }
 

@@ -9,4 +9,8 @@ export type TranslationKey = keyof typeof un;
 /** The one key that `en` lacks; no screen looks it up. */
 export type EnglishKey = Exclude<TranslationKey, 'Please input your new password again!'>;
 
-export const TranslationTable: Record<Language, Readonly<Record<string, string>>> = Object.freeze({ en, zg, un });
+export const TranslationTable: Record<Language, Readonly<Record<string, string>>> = Object.freeze({
+  en,
+  zg,
+  un,
+});

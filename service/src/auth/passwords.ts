@@ -12,7 +12,14 @@ const maxmem = 64 * 1024 * 1024;
 type Parsed = { options: ScryptOptions; salt: Buffer; hash: Buffer };
 
 function encode(salt: Buffer, hash: Buffer): string {
-  return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    params.N,
+    params.r,
+    params.p,
+    salt.toString('base64url'),
+    hash.toString('base64url'),
+  ].join('$');
 }
 
 function parse(stored: string): Parsed | null {
@@ -28,7 +35,9 @@ function parse(stored: string): Parsed | null {
 
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, length, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -46,8 +55,13 @@ export function hashPasswordSync(password: string): string {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const candidate = await derive(password, parsed.salt, parsed.hash.length, parsed.options);
-  return timingSafeEqual(candidate, parsed.hash);
+  try {
+    const candidate = await derive(password, parsed.salt, parsed.hash.length, parsed.options);
+    return timingSafeEqual(candidate, parsed.hash);
+  } catch {
+    // Cost values scrypt refuses (not a power of two, beyond the memory cap) cannot match anything.
+    return false;
+  }
 }
 
 /**

@@ -18,15 +18,69 @@ export type DemoAccount = {
  * Agents come before their members.
  */
 export const demoAccounts: readonly DemoAccount[] = [
-  { name: 'AG01', password: 'agent123', role: 'agent', fullName: 'Agent One', phone: '09100000001', balance: 10_000_000 },
-  { name: 'AG01john', password: 'member123', role: 'member', agent: 'AG01', fullName: 'John', phone: '09200000001', balance: 100_000 },
-  { name: 'AG01mary', password: 'member123', role: 'member', agent: 'AG01', fullName: 'Mary', phone: '09200000002', balance: 2_500 },
+  {
+    name: 'AG01',
+    password: 'agent123',
+    role: 'agent',
+    fullName: 'Agent One',
+    phone: '09100000001',
+    balance: 10_000_000,
+  },
+  {
+    name: 'AG01john',
+    password: 'member123',
+    role: 'member',
+    agent: 'AG01',
+    fullName: 'John',
+    phone: '09200000001',
+    balance: 100_000,
+  },
+  {
+    name: 'AG01mary',
+    password: 'member123',
+    role: 'member',
+    agent: 'AG01',
+    fullName: 'Mary',
+    phone: '09200000002',
+    balance: 2_500,
+  },
   // The agent's own member account: the agent signs in to it with the agent's password.
-  { name: 'AG01-DEFAULT', password: 'agent123', role: 'member', agent: 'AG01', fullName: 'Agent One', phone: '09100000001', balance: 0 },
+  {
+    name: 'AG01-DEFAULT',
+    password: 'agent123',
+    role: 'member',
+    agent: 'AG01',
+    fullName: 'Agent One',
+    phone: '09100000001',
+    balance: 0,
+  },
   // The restricted account: it only sees results, news, settings and live streams.
-  { name: 'RV52KQAZ7', password: 'viewer123', role: 'member', agent: 'AG01', fullName: 'Viewer', phone: '', balance: 0 },
-  { name: 'AG02', password: 'agent123', role: 'agent', fullName: 'Agent Two', phone: '09100000002', balance: 5_000_000 },
-  { name: 'AG02kim', password: 'member123', role: 'member', agent: 'AG02', fullName: 'Kim', phone: '09200000003', balance: 50_000 },
+  {
+    name: 'RV52KQAZ7',
+    password: 'viewer123',
+    role: 'member',
+    agent: 'AG01',
+    fullName: 'Viewer',
+    phone: '',
+    balance: 0,
+  },
+  {
+    name: 'AG02',
+    password: 'agent123',
+    role: 'agent',
+    fullName: 'Agent Two',
+    phone: '09100000002',
+    balance: 5_000_000,
+  },
+  {
+    name: 'AG02kim',
+    password: 'member123',
+    role: 'member',
+    agent: 'AG02',
+    fullName: 'Kim',
+    phone: '09200000003',
+    balance: 50_000,
+  },
 ];
 
 export const demoSliders: readonly { imageFile: string; title: string }[] = [

@@ -1,6 +1,10 @@
 import React from 'react';
-import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { ROUTES, SINGLE_INSTANCE_ROUTES, type RootStackParamList, type Transition } from './routes';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { ROUTES, routeGetId, type RootStackParamList, type Transition } from './routes';
 import { SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -28,9 +32,9 @@ export function RootStack() {
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
+          component={SCREENS[name] as React.ComponentType<object>}
           options={{ ...TRANSITIONS[transition], gestureEnabled: backGesture }}
-          getId={SINGLE_INSTANCE_ROUTES.has(name) ? () => name : undefined}
+          getId={routeGetId(name)}
         />
       ))}
     </Stack.Navigator>

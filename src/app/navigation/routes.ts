@@ -79,3 +79,8 @@ export const ROUTES: readonly RouteEntry[] = [
  * stack past the four tab screens. A constant id per route is how the stack router expresses "one instance".
  */
 export const SINGLE_INSTANCE_ROUTES: ReadonlySet<RouteName> = new Set(['Home', 'Scores', 'News', 'Setting']);
+
+/** The stack's `getId` of a route: constant for the single-instance routes, none (a new entry each time) otherwise. */
+export function routeGetId(name: RouteName): (() => string) | undefined {
+  return SINGLE_INSTANCE_ROUTES.has(name) ? () => name : undefined;
+}

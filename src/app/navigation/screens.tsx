@@ -6,22 +6,20 @@ import type { RootStackParamList, RouteName } from './routes';
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
 // Only Login ships in the first download; every other screen is its own chunk, fetched when first opened.
-function lazyScreen(load: () => Promise<{ default: ComponentType<never> }>): ComponentType<never> {
+function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): React.FunctionComponent<P> {
   const Lazy = lazy(load);
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...(props as never)} />
-      </Suspense>
-    );
+  function LazyScreen(props: P) {
+    return <Suspense fallback={null}>{React.createElement(Lazy, props)}</Suspense>;
   }
-  return LazyScreen as ComponentType<never>;
+  return LazyScreen;
 }
 
 const notInBuild = lazyScreen(() => import('@/app/NotInThisBuild'));
 
-export const SCREENS: Record<RouteName, ComponentType<never>> = {
-  Login: Login as ComponentType<never>,
+export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
+  Login,
   Home: notInBuild,
   Scores: notInBuild,
   News: notInBuild,

@@ -37,14 +37,21 @@ export type CreateStoreOptions = {
 
 export function createAppStore({ storage = PersistedStorage, timeout }: CreateStoreOptions = {}) {
   const persisted = persistReducer(
-    { key: 'root', storage, whitelist: ['auth', 'splash', 'localization'], ...(timeout === undefined ? {} : { timeout }) },
+    {
+      key: 'root',
+      storage,
+      whitelist: ['auth', 'splash', 'localization'],
+      ...(timeout === undefined ? {} : { timeout }),
+    },
     rootReducer,
   );
   const store = configureStore({
     reducer: persisted,
     devTools: false,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
   });
   const persistor = persistStore(store);
   return { store, persistor };

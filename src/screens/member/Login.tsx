@@ -25,7 +25,13 @@ import { keyValue } from '@/platform/keyValue';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSnackbar } from '@/ui/Snackbar';
 import { Theme, fontFor } from '@/ui/theme';
-import { biometricMessage, filterPassword, filterUserName, withoutDefaultSuffix, type Landing } from './loginLogic';
+import {
+  biometricMessage,
+  filterPassword,
+  filterUserName,
+  withoutDefaultSuffix,
+  type Landing,
+} from './loginLogic';
 import { signIn } from './signIn';
 
 type LoginProps = StackScreenProps<RootStackParamList, 'Login'>;
@@ -58,7 +64,10 @@ export default function Login({ navigation }: LoginProps) {
           dispatch(addUser({ user }));
           navigation.replace(landing);
           // Saved whatever "Remember me" says: the biometric replay needs it even when the form is not filled.
-          void keyValue.set('__login_info__', { username: withoutDefaultSuffix(name), checked: rememberRef.current });
+          void keyValue.set('__login_info__', {
+            username: withoutDefaultSuffix(name),
+            checked: rememberRef.current,
+          });
           void credentials.setPassword(secret);
         },
       });
@@ -198,7 +207,13 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   logo: { alignSelf: 'center', marginTop: 24 },
   banner: { alignSelf: 'center', marginVertical: 24 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8, paddingVertical: 8 },
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    paddingVertical: 8,
+  },
   rememberText: { color: Theme.colors.black, fontSize: Theme.fontSize.small },
   button: { marginTop: 12 },
 });

@@ -24,7 +24,10 @@ export function signIn(name: string, password: string, deps: SignInDeps): void {
     }
     deps.send(requests.loginMember({ uname: name, psw: password }), (member) => {
       if (member.kind === 'ok') {
-        deps.onSignedIn(toSignedInUser('member', member.data), landingFor('member', name, deps.restrictedName));
+        deps.onSignedIn(
+          toSignedInUser('member', member.data),
+          landingFor('member', name, deps.restrictedName),
+        );
       } else if (member.kind === 'refused') {
         deps.showMessage(member.message);
       }

@@ -1,0 +1,62 @@
+import type { Db } from '../db/open';
+import { ApiError, Code, Messages } from '../envelope';
+import { agentOf, findCredentials, type Holder, type Role } from '../repo/holders';
+import { decoyHash, verifyPassword } from './passwords';
+import { createSession } from './sessions';
+
+type SignInBase = {
+  token: string;
+  id: number;
+  name: string;
+  role: Role;
+  fullName: string;
+  phone: string;
+  status: 'active' | 'suspended';
+};
+
+export type AgentSignIn = SignInBase & { role: 'agent' };
+export type MemberSignIn = SignInBase & { role: 'member'; agentId: number; agentName: string };
+export type SignInRecord = AgentSignIn | MemberSignIn;
+
+const lockedMessage: Record<Role, string> = {
+  agent: 'This account is locked.',
+  member: Messages.accountLocked,
+};
+
+/**
+ * Checks a name and password for one role and opens a session. Every refusal before the password is known to be
+ * right answers the same message and costs one password check, so the answers do not tell which names exist or
+ * which role a name has. Only then is a lock reported, with its own message.
+ */
+export async function signIn(
+  db: Db,
+  role: Role,
+  name: string,
+  password: string,
+  now: number,
+): Promise<SignInRecord> {
+  const found = findCredentials(db, name);
+  const isRight = await verifyPassword(password, found?.passwordHash ?? decoyHash());
+  if (!found || !isRight || found.holder.role !== role) {
+    throw new ApiError(Code.refused, Messages.badCredentials);
+  }
+  const holder = found.holder;
+  if (holder.isLocked) throw new ApiError(Code.refused, lockedMessage[role]);
+  const { token } = createSession(db, holder.id, now);
+  return toRecord(db, holder, token);
+}
+
+function toRecord(db: Db, holder: Holder, token: string): SignInRecord {
+  const base = {
+    token,
+    id: holder.id,
+    name: holder.name,
+    fullName: holder.fullName,
+    phone: holder.phone,
+    status: holder.isSuspended ? 'suspended' : 'active',
+  } as const;
+  if (holder.role === 'agent') return { ...base, role: 'agent' };
+  const agent = agentOf(db, holder);
+  if (!agent) throw new Error(`Member ${holder.id} has no agent.`);
+  return { ...base, role: 'member', agentId: agent.id, agentName: agent.name };
+}

@@ -1,0 +1,98 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { SESSION_TTL_MS } from './auth/sessions';
+import { startService, type TestService } from './testing/fixture';
+
+let svc: TestService;
+const open: Socket[] = [];
+
+beforeAll(async () => {
+  svc = await startService({ control: true });
+});
+afterEach(async () => {
+  for (const s of open.splice(0)) s.disconnect();
+  // The server hears of a client's disconnect a moment later; later counts must not include these sockets.
+  while (svc.service.live.listeners() > 0) await new Promise((r) => setTimeout(r, 5));
+});
+afterAll(() => svc.stop());
+
+/** Connects as the app does: root namespace, `auth.token`, no other options. */
+function socketWith(auth: Record<string, unknown> | undefined): Socket {
+  const socket = connect(svc.base, {
+    ...(auth ? { auth } : {}),
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  open.push(socket);
+  return socket;
+}
+
+function outcome(socket: Socket): Promise<'connected' | string> {
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve('connected'));
+    socket.once('connect_error', (err) => resolve(err.message));
+  });
+}
+
+function next(socket: Socket, event: string): Promise<unknown> {
+  return new Promise((resolve) => socket.once(event, resolve));
+}
+
+async function connected(): Promise<Socket> {
+  const { token } = await svc.signIn('AG01john', 'member123');
+  const socket = socketWith({ token });
+  expect(await outcome(socket)).toBe('connected');
+  return socket;
+}
+
+describe('live channel handshake', () => {
+  it.each([
+    ['no auth payload', undefined],
+    ['an empty token', { token: '' }],
+    ['a token that is not a text', { token: 42 }],
+    ['an unknown token', { token: 'x'.repeat(43) }],
+    ['the word null', { token: 'null' }],
+  ])('refuses %s with "unauthorized"', async (_, auth) => {
+    expect(await outcome(socketWith(auth))).toBe('unauthorized');
+  });
+
+  it('refuses an expired token and accepts a live one', async () => {
+    const { token } = await svc.signIn('AG01mary', 'member123');
+    expect(await outcome(socketWith({ token }))).toBe('connected');
+    svc.clock.advance(SESSION_TTL_MS);
+    expect(await outcome(socketWith({ token }))).toBe('unauthorized');
+  });
+});
+
+describe('live events', () => {
+  it('sends oddUpdated to every connected socket as given', async () => {
+    const [a, b] = [await connected(), await connected()];
+    const payload = [{ matchId: 7, periods: 'full_time', odd_type: 'hdp', home: 0.9 }];
+    const got = Promise.all([next(a, 'oddUpdated'), next(b, 'oddUpdated')]);
+    svc.service.live.emitOddUpdated(payload);
+    expect(await got).toEqual([payload, payload]);
+  });
+
+  it.each([
+    [
+      'an object, as its JSON text',
+      { match: [{ matchId: 7, status: '1H' }] },
+      '{"match":[{"matchId":7,"status":"1H"}]}',
+    ],
+    ['a text, unchanged', '{"match":[]}', '{"match":[]}'],
+  ])('sends matchUpdated given %s', async (_, payload, wire) => {
+    const socket = await connected();
+    const got = next(socket, 'matchUpdated');
+    svc.service.live.emitMatchUpdated(payload);
+    expect(await got).toBe(wire);
+  });
+
+  it('emits through the control switch and reports how many sockets it reached', async () => {
+    const socket = await connected();
+    const got = next(socket, 'oddUpdated');
+    const { body } = await svc.call('POST', '/__control/emit', {
+      body: { event: 'oddUpdated', payload: [1, 2] },
+    });
+    expect(body).toEqual({ code: 200, message: 'Success', data: { event: 'oddUpdated', reached: 1 } });
+    expect(await got).toEqual([1, 2]);
+  });
+});

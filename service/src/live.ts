@@ -1,0 +1,64 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import { resolveToken } from './auth/sessions';
+import type { Db } from './db/open';
+
+export const ODDS_ROOM = 'odds';
+export const liveEvents = ['oddUpdated', 'matchUpdated'] as const;
+export type LiveEvent = (typeof liveEvents)[number];
+
+export type Live = {
+  /** A list of odds changes; sent as it is (the protocol encodes it). */
+  emitOddUpdated(payload: unknown): void;
+  /**
+   * The start of match halves. The client expects a JSON text (`{"match":[...]}`) and decodes it itself, so an
+   * object is encoded here and a text is sent unchanged.
+   */
+  emitMatchUpdated(payload: unknown): void;
+  emit(event: LiveEvent, payload: unknown): void;
+  /** How many sockets an emit reaches now. */
+  listeners(): number;
+};
+
+type ServerToClient = Record<LiveEvent, (payload: unknown) => void>;
+// The client only listens; it sends no events of its own.
+type ClientToServer = Record<string, never>;
+type SocketData = { holderId: number };
+export type LiveServer = Server<ClientToServer, ServerToClient, Record<string, never>, SocketData>;
+
+/**
+ * The live odds channel on the service's own HTTP server (default path /socket.io). The handshake's
+ * `auth.token` must be a live session; otherwise the connection is refused with "unauthorized", which the client
+ * takes as final and does not retry.
+ */
+export function createLive(httpServer: HttpServer, db: Db, now: () => Date): { io: LiveServer; live: Live } {
+  const io: LiveServer = new Server(httpServer, { serveClient: false });
+
+  io.use((socket, next) => {
+    const auth: unknown = socket.handshake.auth;
+    const token = typeof auth === 'object' && auth !== null && 'token' in auth ? auth.token : undefined;
+    const session =
+      typeof token === 'string' && token.length > 0 ? resolveToken(db, token, now().getTime()) : null;
+    if (!session) return next(new Error('unauthorized'));
+    socket.data.holderId = session.holder.id;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    void socket.join(ODDS_ROOM);
+  });
+
+  const emit = (event: LiveEvent, payload: unknown) => {
+    const wire =
+      event === 'matchUpdated' && typeof payload !== 'string' ? JSON.stringify(payload ?? null) : payload;
+    io.to(ODDS_ROOM).emit(event, wire);
+  };
+
+  const live: Live = {
+    emitOddUpdated: (payload) => emit('oddUpdated', payload),
+    emitMatchUpdated: (payload) => emit('matchUpdated', payload),
+    emit,
+    listeners: () => io.of('/').adapter.rooms.get(ODDS_ROOM)?.size ?? 0,
+  };
+  return { io, live };
+}

@@ -1,0 +1,69 @@
+import { resolve } from 'node:path';
+import { demoAccounts } from './db/seed';
+import { defaultDbFile, defaultWebRoot, repoRoot } from './paths';
+import { createServer } from './server';
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be 0 to 65535, not "${text}".`);
+  return port;
+}
+
+function printAccounts(): void {
+  console.log('\nDemo accounts (demo data; a new database starts with these):');
+  console.table(
+    demoAccounts.map((a) => ({
+      name: a.name,
+      password: a.password,
+      role: a.role,
+      agent: a.agent ?? '',
+      balance: a.balance.toLocaleString('en-US'),
+    })),
+  );
+}
+
+async function main(): Promise<void> {
+  const port = portFrom(process.env.PORT);
+  const host = process.env.HOST || '127.0.0.1';
+  // Relative settings are taken from the repository root, so the service starts the same from any folder.
+  const dbFile = resolve(repoRoot, process.env.DB_FILE || defaultDbFile);
+  const webRoot = resolve(repoRoot, process.env.WEB_ROOT || defaultWebRoot);
+  const control = process.env.SERVICE_CONTROL === '1';
+
+  const service = await createServer({
+    dbFile,
+    webRoot,
+    control,
+    logLevel: process.env.SERVICE_LOG === '1' ? 'info' : 'error',
+  });
+  const url = await service.listen(port, host);
+
+  console.log(`Zando service listening on ${url}`);
+  console.log(`Database: ${dbFile}${service.seeded ? ' (new, demo data added)' : ''}`);
+  console.log(`Web app: ${webRoot}`);
+  if (control) console.log(`Test control switch ON at ${url}/__control/ (never on a shared network)`);
+  printAccounts();
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping.`);
+    service.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('Could not stop cleanly:', err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error('The service could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

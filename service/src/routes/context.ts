@@ -1,0 +1,14 @@
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { Db } from '../db/open';
+import type { Live } from '../live';
+
+/** What every route module is given. Add a field here when a new area needs a shared service. */
+export type RouteContext = {
+  db: Db;
+  now: () => Date;
+  /** preHandler for routes that need a signed-in caller; the caller is then `callerOf(request)`. */
+  requireSession: preHandlerAsyncHookHandler;
+  live: Live;
+};
+
+export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;

@@ -1,0 +1,13 @@
+import { agentRoutes } from './agent';
+import type { RouteModule } from './context';
+import { memberRoutes } from './member';
+import { promotionRoutes } from './promotions';
+import { walletRoutes } from './wallet';
+
+/** Every API area; a new area is one module here. */
+export const routeModules: readonly RouteModule[] = [
+  agentRoutes,
+  memberRoutes,
+  walletRoutes,
+  promotionRoutes,
+];

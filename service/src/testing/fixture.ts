@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ResponseEnvelope } from '../envelope';
+import { createServer, type ServiceHandle } from '../server';
+
+export type Clock = { now: () => Date; advance: (ms: number) => void };
+
+export function testClock(start = Date.UTC(2024, 4, 1, 9, 0, 0)): Clock {
+  let at = start;
+  return { now: () => new Date(at), advance: (ms) => void (at += ms) };
+}
+
+export type Answer = { status: number; body: ResponseEnvelope };
+
+export type TestService = {
+  base: string;
+  service: ServiceHandle;
+  clock: Clock;
+  /** A request as the app sends it: its fixed headers, and "Bearer null" when there is no token. */
+  call(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    opts?: { token?: string | null; body?: unknown },
+  ): Promise<Answer>;
+  signIn(name: string, password: string): Promise<{ token: string; id: number }>;
+  stop(): Promise<void>;
+};
+
+export type StartOptions = {
+  control?: boolean;
+  webRoot?: string;
+  /** Extra routes for a test, added before the server starts. */
+  extend?: (app: FastifyInstance) => void;
+};
+
+/** A real service on a free loopback port with its own new database file. */
+export async function startService(opts: StartOptions = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'zando-svc-'));
+  const clock = testClock();
+  const service = await createServer({
+    dbFile: join(dir, 'test.db'),
+    webRoot: opts.webRoot,
+    control: opts.control,
+    now: clock.now,
+  });
+  opts.extend?.(service.app);
+  const base = await service.listen(0);
+
+  const call: TestService['call'] = async (method, path, { token = null, body } = {}) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        version: '1.0',
+        'Strict-Transport-Security': 'max-age=16070400; includeSubDomains',
+        'X-Content-Type-Options': 'nosniff',
+        Authorization: `Bearer ${token ?? 'null'}`,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as ResponseEnvelope };
+  };
+
+  return {
+    base,
+    service,
+    clock,
+    call,
+    async signIn(name, password) {
+      for (const [path, body] of [
+        ['/agent/loginAgent', { agentName: name, password }],
+        ['/member/loginMember', { uname: name, psw: password }],
+      ] as const) {
+        const answer = await call('POST', path, { body });
+        if (answer.body.code === 200) return answer.body.data as { token: string; id: number };
+      }
+      throw new Error(`Sign-in of ${name} refused.`);
+    },
+    async stop() {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,5 @@
+export { DEFAULT_LANGUAGE, LANGUAGES, isLanguage, type Language } from '@/i18n/languages';
+export { pickName, pickTriple, type NamePair, type TextTriple } from '@/i18n/names';
+export { TranslationTable, type EnglishKey, type TranslationKey } from '@/i18n/table';
+export { text } from '@/i18n/text';
+export { ZAWGYI_CACHE_CAPACITY, createCachedConverter, toZawgyi, type CachedConverter } from '@/i18n/zawgyi';

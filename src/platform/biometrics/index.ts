@@ -1,0 +1,15 @@
+import type { BiometricPrompt } from './types';
+
+export type { BiometricPrompt, BiometricResult } from './types';
+
+// Browsers expose no simple biometric prompt (WebAuthn needs a server-side ceremony), so on web the facility
+// is missing: never available, and a prompt answers "missing".
+const unavailable = {
+  isAvailable: async () => false,
+  authenticate: async () => 'missing' as const,
+} satisfies BiometricPrompt;
+
+export const biometrics: BiometricPrompt =
+  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
+    ? (require('./fake') as typeof import('./fake')).biometrics
+    : unavailable;

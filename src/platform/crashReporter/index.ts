@@ -1,0 +1,14 @@
+import type { CrashReporter } from './types';
+
+export type { CrashReporter } from './types';
+
+// Not available on web: crash reports come from the phone builds only.
+const none = {
+  setUserId: async () => {},
+  setAttributes: async () => {},
+} satisfies CrashReporter;
+
+export const crashReporter: CrashReporter =
+  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
+    ? (require('./fake') as typeof import('./fake')).crashReporter
+    : none;

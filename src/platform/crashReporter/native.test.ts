@@ -1,0 +1,48 @@
+import * as Sentry from '@sentry/react-native';
+
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), setTags: jest.fn() }));
+
+let mockExtra: Record<string, unknown> = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: mockExtra };
+    },
+  },
+}));
+
+type NativeModule = typeof import('./index.native');
+const loadNative = () => require('./index.native') as NativeModule;
+
+beforeEach(() => {
+  jest.resetModules();
+  jest.clearAllMocks();
+});
+
+describe('native crashReporter', () => {
+  it('reports nothing in a build without a DSN', async () => {
+    mockExtra = {};
+    const { crashReporter } = loadNative();
+    await crashReporter.setUserId('17');
+    await crashReporter.setAttributes({ role: 'member' });
+    const sentry = jest.requireMock<typeof Sentry>('@sentry/react-native');
+    expect(sentry.init).not.toHaveBeenCalled();
+    expect(sentry.setUser).not.toHaveBeenCalled();
+    expect(sentry.setTags).not.toHaveBeenCalled();
+  });
+
+  it('starts once with the DSN, then sets the user id and attributes', async () => {
+    mockExtra = { sentryDsn: 'https://key@example.invalid/1' };
+    const { crashReporter } = loadNative();
+    await crashReporter.setUserId('17');
+    await crashReporter.setAttributes({ role: 'member', name: 'ko' });
+    const sentry = jest.requireMock<typeof Sentry>('@sentry/react-native');
+    expect(sentry.init).toHaveBeenCalledTimes(1);
+    expect(sentry.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: 'https://key@example.invalid/1' }),
+    );
+    expect(sentry.setUser).toHaveBeenCalledWith({ id: '17' });
+    expect(sentry.setTags).toHaveBeenCalledWith({ role: 'member', name: 'ko' });
+  });
+});

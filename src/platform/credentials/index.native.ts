@@ -1,0 +1,16 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { CredentialStore } from './types';
+
+export type { CredentialStore } from './types';
+
+// A password is short enough for the secure store itself. No authentication on read: the biometric prompt
+// is the app's own step before it replays the remembered login.
+const passwordKey = 'zando.loginPassword';
+const options = { requireAuthentication: false };
+
+export const credentials = {
+  getPassword: () => SecureStore.getItemAsync(passwordKey, options),
+  setPassword: (password) => SecureStore.setItemAsync(passwordKey, password, options),
+  clear: () => SecureStore.deleteItemAsync(passwordKey, options),
+} satisfies CredentialStore;

@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { resetPlatformFakes } from '@/platform/fakeControl';
+
+type WebModule = typeof import('./index');
+const loadWeb = () => require('./index.ts') as WebModule;
+
+class FakeNotification {
+  static permission: NotificationPermission = 'default';
+  static answer: NotificationPermission = 'granted';
+  static shown: { title: string; options?: NotificationOptions }[] = [];
+  static requestPermission = jest.fn(async () => {
+    FakeNotification.permission = FakeNotification.answer;
+    return FakeNotification.answer;
+  });
+  constructor(title: string, options?: NotificationOptions) {
+    FakeNotification.shown.push({ title, options });
+  }
+}
+
+beforeEach(() => {
+  FakeNotification.permission = 'default';
+  FakeNotification.shown = [];
+  Object.assign(globalThis, { Notification: FakeNotification });
+});
+
+afterEach(() => {
+  delete (globalThis as { Notification?: unknown }).Notification;
+  delete process.env.EXPO_PUBLIC_PLATFORM_FAKES;
+});
+
+describe('web notifications', () => {
+  it('asks once, then shows title and body while granted', async () => {
+    const { notifications } = loadWeb();
+    await expect(notifications.requestPermission()).resolves.toBe('granted');
+    await notifications.createChannel({ id: '___tq___', name: 'TQ Channel', sound: 'noti_sound' });
+    await notifications.display({
+      id: 'n1',
+      title: 'Goal!',
+      body: '1 - 0',
+      android: { channelId: '___tq___' },
+    });
+    expect(FakeNotification.shown).toEqual([
+      { title: 'Goal!', options: { body: '1 - 0', data: undefined, tag: 'n1' } },
+    ]);
+  });
+
+  it('shows nothing without permission, and answers denied', async () => {
+    FakeNotification.answer = 'denied';
+    const { notifications } = loadWeb();
+    await expect(notifications.requestPermission()).resolves.toBe('denied');
+    await notifications.display({ title: 'x' });
+    expect(FakeNotification.shown).toEqual([]);
+  });
+
+  it('answers denied where the browser has no Notification API', async () => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+    const { notifications } = loadWeb();
+    await expect(notifications.requestPermission()).resolves.toBe('denied');
+    await expect(notifications.display({ title: 'x' })).resolves.toBeUndefined();
+  });
+
+  it('uses the fake, and records what was shown, only in a build with the fakes flag', async () => {
+    const state = resetPlatformFakes();
+    process.env.EXPO_PUBLIC_PLATFORM_FAKES = '1';
+    jest.resetModules();
+    const { notifications } = loadWeb();
+    await notifications.display({ title: 'Goal!' });
+    expect(state.notifications.shown).toEqual([{ title: 'Goal!' }]);
+    expect(FakeNotification.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,4 @@
+export type SplashScreen = {
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+};

@@ -1,0 +1,62 @@
+import { screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { settings } from '@/app/config';
+import { MemberTabBar, type MemberTab } from './MemberTabBar';
+import { member, renderUi } from './testUtils';
+
+function iconColor(tab: MemberTab): unknown {
+  const [icon] = within(screen.getByTestId(`tabBar.${tab}`)).getAllByText(/./);
+  return StyleSheet.flatten(icon?.props.style).color;
+}
+
+describe('MemberTabBar', () => {
+  it('on News: the news tab does nothing, the home tab opens Home', async () => {
+    const navigation = { navigate: jest.fn() };
+    await renderUi(<MemberTabBar navigation={navigation} current="News" />, { user: member('alice') });
+    const user = userEvent.setup();
+
+    await user.press(screen.getByTestId('tabBar.News'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await user.press(screen.getByTestId('tabBar.Home'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the four tabs in order, the current one white and selected', async () => {
+    await renderUi(<MemberTabBar navigation={{ navigate: jest.fn() }} current="Scores" />, {
+      user: member('alice'),
+    });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual([
+      'tabBar.Home',
+      'tabBar.Scores',
+      'tabBar.News',
+      'tabBar.Setting',
+    ]);
+    expect(screen.getByTestId('tabBar.Scores')).toBeSelected();
+    expect(iconColor('Scores')).toBe('#ffffff');
+    for (const tab of ['Home', 'News', 'Setting'] as const) expect(iconColor(tab)).toBe('#9DB2BF');
+  });
+
+  it.each([
+    ['the restricted account', settings.restrictedAccountName, ['Scores', 'News', 'Setting']],
+    // The name is compared exactly, letter case included.
+    [
+      'its name in other letter case',
+      settings.restrictedAccountName.toLowerCase(),
+      ['Home', 'Scores', 'News', 'Setting'],
+    ],
+  ])('for %s', async (_case, name, tabs) => {
+    await renderUi(<MemberTabBar navigation={{ navigate: jest.fn() }} current="Scores" />, {
+      user: member(name),
+    });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(
+      tabs.map((tab) => `tabBar.${tab}`),
+    );
+  });
+
+  it('keeps the home tab when nobody is signed in', async () => {
+    await renderUi(<MemberTabBar navigation={{ navigate: jest.fn() }} current="Setting" />);
+    expect(screen.getByTestId('tabBar.Home')).toBeOnTheScreen();
+  });
+});

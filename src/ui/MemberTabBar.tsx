@@ -1,0 +1,68 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { settings } from '@/app/config';
+import { selectUser, useAppSelector } from '@/app/store';
+import { Theme } from './theme';
+
+export const MEMBER_TABS = ['Home', 'Scores', 'News', 'Setting'] as const;
+export type MemberTab = (typeof MEMBER_TABS)[number];
+
+export type MemberTabBarProps = {
+  navigation: { navigate(route: MemberTab): void };
+  current: MemberTab;
+};
+
+const ICON_SIZE = 22;
+
+const icons: Record<MemberTab, (color: string) => ReactElement> = {
+  Home: (color) => <FontAwesome name="home" size={ICON_SIZE} color={color} />,
+  Scores: (color) => <Ionicons name="football" size={ICON_SIZE} color={color} />,
+  News: (color) => <FontAwesome5 name="book-reader" size={ICON_SIZE} color={color} />,
+  Setting: (color) => <Ionicons name="settings" size={ICON_SIZE} color={color} />,
+};
+
+/** The foot of the member's four main screens. */
+export function MemberTabBar({ navigation, current }: MemberTabBarProps) {
+  const { width } = useWindowDimensions();
+  const user = useAppSelector(selectUser);
+  // The restricted account has no member home, so it gets no way there.
+  const isRestricted = user?.name === settings.restrictedAccountName;
+  const tabs = isRestricted ? MEMBER_TABS.filter((tab) => tab !== 'Home') : MEMBER_TABS;
+
+  return (
+    <View style={[styles.bar, { width }]} role="tablist">
+      {tabs.map((tab) => {
+        const isCurrent = tab === current;
+        return (
+          <Pressable
+            key={tab}
+            testID={`tabBar.${tab}`}
+            style={styles.tab}
+            role="tab"
+            aria-label={tab}
+            aria-selected={isCurrent}
+            onPress={() => {
+              if (!isCurrent) navigation.navigate(tab);
+            }}
+          >
+            {icons[tab](isCurrent ? Theme.colors.white : Theme.colors.light)}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 58,
+    flexDirection: 'row',
+    backgroundColor: Theme.colors.primary,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,14 @@
+export { Theme, fontFor, FONT_WEIGHTS } from './theme';
+export type { FontSet, FontWeightName, FontSizeName, ThemeColor } from './theme';
+export { appFonts, useAppFonts } from './fonts';
+export type { AppFontFamily } from './fonts';
+export { useThemeFont } from './useThemeFont';
+export { LoadingOverlay } from './LoadingOverlay';
+export type { LoadingOverlayProps } from './LoadingOverlay';
+export { MemberTabBar, MEMBER_TABS } from './MemberTabBar';
+export type { MemberTab, MemberTabBarProps } from './MemberTabBar';
+export { TabStrip } from './TabStrip';
+export type { TabStripProps, TabRecord } from './TabStrip';
+export { SnackbarProvider, useSnackbar } from './Snackbar';
+export type { SnackbarApi } from './Snackbar';
+export * from './format';
