@@ -14,6 +14,7 @@ type Fixtures = { service: Service; requests: string[] };
 
 /** Every test gets its own service on a free port with a freshly seeded database. */
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   service: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zando-e2e-'));
     const handle = await createServer({

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { demoAccounts } from './db/seed';
 import { defaultDbFile, defaultWebRoot, repoRoot } from './paths';
@@ -12,16 +13,26 @@ function portFrom(text: string | undefined): number {
 }
 
 function printAccounts(): void {
+  const rows = [
+    ['name', 'password', 'role', 'agent', 'balance'],
+    ...demoAccounts.map((a) => [
+      a.name,
+      a.password,
+      a.role,
+      a.agent ?? '',
+      a.balance.toLocaleString('en-US'),
+    ]),
+  ];
+  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
+  const line = (r: string[]) =>
+    r
+      .map((cell, col) => (col === r.length - 1 ? cell.padStart(widths[col]!) : cell.padEnd(widths[col]!)))
+      .join('  ');
   console.log('\nDemo accounts (demo data; a new database starts with these):');
-  console.table(
-    demoAccounts.map((a) => ({
-      name: a.name,
-      password: a.password,
-      role: a.role,
-      agent: a.agent ?? '',
-      balance: a.balance.toLocaleString('en-US'),
-    })),
-  );
+  console.log(`  ${line(rows[0]!)}`);
+  console.log(`  ${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const r of rows.slice(1)) console.log(`  ${line(r)}`);
+  console.log('');
 }
 
 async function main(): Promise<void> {
@@ -42,7 +53,7 @@ async function main(): Promise<void> {
 
   console.log(`Zando service listening on ${url}`);
   console.log(`Database: ${dbFile}${service.seeded ? ' (new, demo data added)' : ''}`);
-  console.log(`Web app: ${webRoot}`);
+  console.log(`Web app: ${webRoot}${existsSync(webRoot) ? '' : ' (not built: API and pictures only)'}`);
   if (control) console.log(`Test control switch ON at ${url}/__control/ (never on a shared network)`);
   printAccounts();
 

@@ -50,7 +50,20 @@ function baseUrl(address: AddressInfo): string {
 export async function createServer(opts: ServerOptions): Promise<ServiceHandle> {
   const now = opts.now ?? (() => new Date());
   const { db, seeded } = openDatabase(opts.dbFile, now);
+  try {
+    return await assemble(opts, db, seeded, now);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
 
+async function assemble(
+  opts: ServerOptions,
+  db: Db,
+  seeded: boolean,
+  now: () => Date,
+): Promise<ServiceHandle> {
   const app = Fastify({
     logger: opts.logLevel && opts.logLevel !== 'silent' ? { level: opts.logLevel } : false,
     // Keep-alive connections (tests, browsers) must not hold close() open.

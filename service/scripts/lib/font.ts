@@ -9,15 +9,8 @@ type Glyph = { width: number; lines: readonly (readonly Pt[])[] };
 
 // prettier-ignore
 const O: readonly Pt[] = [[1, 0], [3, 0], [4, 1], [4, 5], [3, 6], [1, 6], [0, 5], [0, 1], [1, 0]];
-const P: readonly Pt[] = [
-  [0, 6],
-  [0, 0],
-  [3, 0],
-  [4, 1],
-  [4, 2],
-  [3, 3],
-  [0, 3],
-];
+// prettier-ignore
+const P: readonly Pt[] = [[0, 6], [0, 0], [3, 0], [4, 1], [4, 2], [3, 3], [0, 3]];
 
 // prettier-ignore
 const glyphs: Record<string, Glyph> = {
