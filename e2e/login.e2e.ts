@@ -3,8 +3,9 @@ import { expect, openApp, signIn, test } from './fixtures';
 test.describe('sign-in', () => {
   test('the Login screen shows the form in the default language', async ({ page, service }) => {
     await openApp(page, service);
-    await expect(page.getByText('User Name', { exact: true })).toBeVisible();
-    await expect(page.getByText('Password', { exact: true })).toBeVisible();
+    // An outlined field draws its label twice (resting and floating); the first is the one shown.
+    await expect(page.getByText('User Name', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Password', { exact: true }).first()).toBeVisible();
     // The Myanmar columns label the button "Login"; English would say "Log In".
     await expect(page.getByTestId('login.submit')).toHaveText('Login');
     await expect(page.getByText('Remember me')).toBeVisible();

@@ -83,7 +83,7 @@ describe('Login', () => {
     await renderScreen('Login', Login);
     await waitFor(() => expect(screen.getByTestId('login.username').props.value).toBe('AG01mary'));
     expect(screen.getByTestId('login.password').props.value).toBe('member123');
-    expect(screen.getByTestId('login.remember').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
   });
 
   it.each([

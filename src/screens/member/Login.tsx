@@ -141,7 +141,7 @@ export default function Login({ navigation }: LoginProps) {
             contentStyle={fieldFont}
           />
           <HelperText type="error" visible={isUserNameMissing} style={fieldFont}>
-            User Name is required!
+            {isUserNameMissing ? 'User Name is required!' : ''}
           </HelperText>
           <TextInput
             testID="login.password"
@@ -169,12 +169,12 @@ export default function Login({ navigation }: LoginProps) {
             }
           />
           <HelperText type="error" visible={isPasswordMissing} style={fieldFont}>
-            Password is required!
+            {isPasswordMissing ? 'Password is required!' : ''}
           </HelperText>
           <Pressable
             testID="login.remember"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: isRemembered }}
+            role="checkbox"
+            aria-checked={isRemembered}
             onPress={() => setIsRemembered((checked) => !checked)}
             style={styles.rememberRow}
           >
