@@ -13,7 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zando-app',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   runtimeVersion: { policy: 'appVersion' },
   android: {
     package: env('ANDROID_PACKAGE', 'com.zando.app'),
