@@ -8,6 +8,8 @@ export type Service = {
   url: string;
   /** Pushes a payload on the live channel through the service's test control switch. */
   emit(event: 'oddUpdated' | 'matchUpdated', payload: unknown): Promise<void>;
+  /** Calls one of the service's test control actions (e.g. expireToken). */
+  control(action: string, body: object): Promise<void>;
 };
 
 type Fixtures = { service: Service; requests: string[] };
@@ -23,17 +25,15 @@ export const test = base.extend<Fixtures>({
       control: true,
     });
     const url = await handle.listen(0, '127.0.0.1');
-    await use({
-      url,
-      async emit(event, payload) {
-        const res = await fetch(`${url}/__control/emit`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ event, payload }),
-        });
-        if (!res.ok) throw new Error(`control emit failed: ${res.status}`);
-      },
-    });
+    const control = async (action: string, body: object) => {
+      const res = await fetch(`${url}/__control/${action}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${action} failed: ${res.status}`);
+    };
+    await use({ url, control, emit: (event, payload) => control('emit', { event, payload }) });
     await handle.close();
     rmSync(dir, { recursive: true, force: true });
   },

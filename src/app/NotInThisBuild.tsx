@@ -12,6 +12,11 @@ export default function NotInThisBuild() {
     <View style={styles.screen} testID={`screen.${route.name}`}>
       <Text style={styles.title}>{route.name}</Text>
       <Text style={styles.body}>This feature is not in this build yet.</Text>
+      {route.params ? (
+        <Text style={styles.params} testID="screen.params">
+          Opened with {JSON.stringify(route.params)}
+        </Text>
+      ) : null}
       {navigation.canGoBack() ? (
         <Button mode="contained" onPress={() => navigation.goBack()}>
           Back
@@ -32,4 +37,5 @@ const styles = StyleSheet.create({
   },
   title: { color: Theme.colors.white, fontSize: Theme.fontSize.largex },
   body: { color: Theme.colors.lightx, fontSize: Theme.fontSize.normal, textAlign: 'center' },
+  params: { color: Theme.colors.light, fontSize: Theme.fontSize.smallx, textAlign: 'center' },
 });
