@@ -16,6 +16,9 @@ export const apiPrefixes = [
 
 export const CONTROL_PREFIX = '/__control/';
 
+/** The game lobby page: HTML for a web view, not part of the API. */
+export const LOBBY_PATH = '/lobby/';
+
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);

@@ -38,6 +38,13 @@ export function failure(code: EnvelopeCode, message: string): ResponseEnvelope<n
   return { code, message, data: null };
 }
 
+/** The one answer that carries a member outside `data`: the game lobby's address, with code 303. */
+export type LobbyEnvelope = ResponseEnvelope<null> & { url: string };
+
+export function lobbyReady(url: string): LobbyEnvelope {
+  return { code: Code.lobbyReady, message: 'The game lobby is ready.', data: null, url };
+}
+
 /** Thrown by handlers to answer with a refused envelope; the error handler turns it into one. */
 export class ApiError extends Error {
   readonly code: EnvelopeCode;

@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     dbFile,
     webRoot,
     control,
+    restrictedAccountName: process.env.RESTRICTED_ACCOUNT_NAME,
     logLevel: process.env.SERVICE_LOG === '1' ? 'info' : 'error',
   });
   const url = await service.listen(port, host);

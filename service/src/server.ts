@@ -18,9 +18,13 @@ export type ServerOptions = {
   control?: boolean;
   /** The clock for session expiry and timestamps; tests move it. */
   now?: () => Date;
+  /** The restricted account's name (RESTRICTED_ACCOUNT_NAME); it gets no game lobby. */
+  restrictedAccountName?: string;
   /** Fastify's log; silent by default (tests). "info" adds one line per request; bodies and headers never. */
   logLevel?: 'silent' | 'error' | 'info';
 };
+
+export const DEFAULT_RESTRICTED_ACCOUNT = 'RV52KQAZ7';
 
 export type ServiceHandle = {
   app: FastifyInstance;
@@ -97,7 +101,13 @@ async function assemble(
   });
 
   const { io, live } = createLive(app.server, db, now);
-  const ctx: RouteContext = { db, now, live, requireSession: sessionGuard(db, now) };
+  const ctx: RouteContext = {
+    db,
+    now,
+    live,
+    requireSession: sessionGuard(db, now),
+    restrictedAccountName: opts.restrictedAccountName || DEFAULT_RESTRICTED_ACCOUNT,
+  };
   for (const register of routeModules) register(app, ctx);
   if (opts.control) registerControl(app, ctx);
   await registerWeb(app, opts.webRoot);

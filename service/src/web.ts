@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
-import { CONTROL_PREFIX, isApiPath, pathOf } from './areas';
+import { CONTROL_PREFIX, LOBBY_PATH, isApiPath, pathOf } from './areas';
 import { ASSET_PREFIX, assetsDir } from './assets';
 import { Code, failure } from './envelope';
 
@@ -13,7 +13,7 @@ const immutable = 'public, max-age=31536000, immutable';
 function isReservedPath(path: string): boolean {
   return (
     isApiPath(path) ||
-    [ASSET_PREFIX, '/socket.io/', CONTROL_PREFIX, '/_expo/'].some((p) => path.startsWith(p)) ||
+    [ASSET_PREFIX, '/socket.io/', CONTROL_PREFIX, LOBBY_PATH, '/_expo/'].some((p) => path.startsWith(p)) ||
     path === '/__control'
   );
 }

@@ -48,3 +48,15 @@ export {
   type LoginMemberBody,
 } from '@/api/requests';
 export { ApiClientContext, useApi, type Api } from '@/api/useApi';
+export { accountRequests, type ChangePasswordBody } from '@/api/accountRequests';
+export {
+  SlideSchema,
+  SlidesDataSchema,
+  RulesDataSchema,
+  SystemNotificationDataSchema,
+  homeDecoders,
+  homeRequests,
+  type RulesData,
+  type Slide,
+  type SystemNotificationData,
+} from '@/api/homeRequests';

@@ -26,6 +26,9 @@ describe('openDatabase', () => {
       expect(count(db, 'holders')).toBe(demoAccounts.length);
       expect(count(db, 'wallets')).toBe(demoAccounts.length);
       expect(count(db, 'sliders')).toBe(3);
+      expect(count(db, 'announcements')).toBe(1);
+      expect(count(db, 'rules')).toBe(1);
+      expect(count(db, 'lobby_tickets')).toBe(0);
     } finally {
       db.close();
     }

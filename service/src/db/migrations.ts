@@ -65,6 +65,44 @@ export const migrations: readonly Migration[] = [
         );
       `),
   },
+  {
+    version: 3,
+    name: 'announcements and rules',
+    up: (db) =>
+      db.exec(`
+        -- One announcement in the three forms the client shows; the newest active one is the current one.
+        CREATE TABLE announcements (
+          id         INTEGER PRIMARY KEY,
+          desc_en    TEXT    NOT NULL,
+          desc_uni   TEXT    NOT NULL,
+          desc_zgi   TEXT    NOT NULL,
+          is_active  INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+          created_at INTEGER NOT NULL
+        );
+
+        -- The betting rules as HTML; the newest row is in force, older ones are kept as the record of changes.
+        CREATE TABLE rules (
+          id         INTEGER PRIMARY KEY,
+          body_html  TEXT    NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+      `),
+  },
+  {
+    version: 4,
+    name: 'game lobby tickets',
+    up: (db) =>
+      db.exec(`
+        -- A ticket opens the lobby page once. Like a session token, only its SHA-256 is kept.
+        CREATE TABLE lobby_tickets (
+          ticket_hash TEXT    PRIMARY KEY,
+          holder_id   INTEGER NOT NULL REFERENCES holders (id) ON DELETE CASCADE,
+          created_at  INTEGER NOT NULL,
+          expires_at  INTEGER NOT NULL,
+          used_at     INTEGER
+        );
+      `),
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

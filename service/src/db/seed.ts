@@ -1,3 +1,4 @@
+import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from './open';
 
@@ -89,6 +90,41 @@ export const demoSliders: readonly { imageFile: string; title: string }[] = [
   { imageFile: 'slide3.png', title: 'Live football' },
 ];
 
+/** The announcement in English and Myanmar Unicode; its Zawgyi form is converted from the Unicode one when seeded. */
+export const demoAnnouncement = {
+  en: "Welcome to Zando! Bets on today's matches close at kick-off. Contact your agent for deposits and withdrawals.",
+  uni: 'Zando မှ ကြိုဆိုပါသည်။ ယနေ့ပွဲများအတွက် လောင်းကြေးများကို ပွဲစချိန်တွင် ပိတ်ပါမည်။ ငွေသွင်း၊ ငွေထုတ်အတွက် သင့်အေးဂျင့်ကို ဆက်သွယ်ပါ။',
+} as const;
+
+/**
+ * The rules page: plain HTML only (headings, paragraphs, lists), no scripts, styles or links, since the client
+ * renders it as it stands. Each English line is followed by its Myanmar one.
+ */
+export const demoRulesHtml = [
+  '<h3>Rules &amp; Regulations</h3>',
+  '<p>Please read these rules before you place a bet.</p>',
+  '<p>လောင်းကြေးမထိုးမီ ဤစည်းကမ်းများကို ဖတ်ပါ။</p>',
+  '<h3>Body</h3>',
+  '<ul>',
+  '<li>A Body bet is a single bet on one handicap or over/under line of one match.</li>',
+  '<li>Body သည် ပွဲတစ်ပွဲ၏ ဟန်ဒီကက် သို့မဟုတ် အပေါ်/အောက် လိုင်းတစ်ခုတည်းကို လောင်းခြင်း ဖြစ်သည်။</li>',
+  '</ul>',
+  '<h3>Mix Parlay</h3>',
+  '<ul>',
+  '<li>A Mix Parlay joins two or more matches; it wins only when every selection wins.</li>',
+  '<li>Mix Parlay တွင် ပွဲနှစ်ပွဲ သို့မဟုတ် နှစ်ပွဲထက်ပို၍ ရွေးရပြီး ရွေးချယ်မှုအားလုံး နိုင်မှသာ နိုင်ပါသည်။</li>',
+  '</ul>',
+  '<h3>General</h3>',
+  '<ul>',
+  '<li>Odds may change until the bet is accepted; check them on the summary before you confirm.</li>',
+  '<li>လောင်းကြေးလက်ခံသည်အထိ အလေးသာချက်များ ပြောင်းလဲနိုင်ပါသည်။ အတည်မပြုမီ စစ်ဆေးပါ။</li>',
+  '<li>A bet cannot be cancelled once it is accepted.</li>',
+  '<li>လက်ခံပြီးသော လောင်းကြေးကို ပယ်ဖျက်၍ မရပါ။</li>',
+  '<li>Bets on a half that has already started are refused.</li>',
+  '<li>စတင်ပြီးသော ပွဲပိုင်းအတွက် လောင်းကြေးများကို လက်မခံပါ။</li>',
+  '</ul>',
+].join('');
+
 function seedAccounts(db: Db, at: number): void {
   const insertHolder = db.prepare<[string, string, string, number | null, string, string, number], unknown>(
     `INSERT INTO holders (role, name, password_hash, agent_id, full_name, phone, created_at)
@@ -122,8 +158,27 @@ function seedSliders(db: Db): void {
   demoSliders.forEach((s, i) => insert.run(s.imageFile, s.title, i + 1));
 }
 
+function seedAnnouncements(db: Db, at: number): void {
+  const zawgyi = new ZawgyiConverter().unicodeToZawgyi(demoAnnouncement.uni);
+  db.prepare<[string, string, string, number], unknown>(
+    'INSERT INTO announcements (desc_en, desc_uni, desc_zgi, created_at) VALUES (?, ?, ?, ?)',
+  ).run(demoAnnouncement.en, demoAnnouncement.uni, zawgyi, at);
+}
+
+function seedRules(db: Db, at: number): void {
+  db.prepare<[string, number], unknown>('INSERT INTO rules (body_html, created_at) VALUES (?, ?)').run(
+    demoRulesHtml,
+    at,
+  );
+}
+
 /** One step per area; a feature that adds tables adds its demo rows here, in dependency order. */
-const seedSteps: readonly ((db: Db, at: number) => void)[] = [seedAccounts, seedSliders];
+const seedSteps: readonly ((db: Db, at: number) => void)[] = [
+  seedAccounts,
+  seedSliders,
+  seedAnnouncements,
+  seedRules,
+];
 
 /** Fills a freshly migrated database. Runs inside the caller's transaction. */
 export function seedDemoData(db: Db, at: number): void {

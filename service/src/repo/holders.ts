@@ -61,3 +61,24 @@ export function findCredentials(db: Db, name: string): { holder: Holder; passwor
 export function agentOf(db: Db, member: Holder): Holder | null {
   return member.agentId === null ? null : findHolderById(db, member.agentId);
 }
+
+export function passwordHashOf(db: Db, id: number): string | null {
+  const row = db
+    .prepare<[number], { password_hash: string }>('SELECT password_hash FROM holders WHERE id = ?')
+    .get(id);
+  return row ? row.password_hash : null;
+}
+
+/**
+ * Stores a new password hash only while the stored one is still the hash the old password was checked against, so
+ * that of two changes racing with the same old password only one wins. Answers whether it was stored.
+ */
+export function replacePasswordHash(db: Db, id: number, checkedHash: string, nextHash: string): boolean {
+  return (
+    db
+      .prepare<[string, number, string], unknown>(
+        'UPDATE holders SET password_hash = ? WHERE id = ? AND password_hash = ?',
+      )
+      .run(nextHash, id, checkedHash).changes === 1
+  );
+}

@@ -9,6 +9,8 @@ export type RouteContext = {
   /** preHandler for routes that need a signed-in caller; the caller is then `callerOf(request)`. */
   requireSession: preHandlerAsyncHookHandler;
   live: Live;
+  /** The account that only sees results, news, settings and streams; compared with names exactly. */
+  restrictedAccountName: string;
 };
 
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;

@@ -1,5 +1,7 @@
 import { agentRoutes } from './agent';
 import type { RouteModule } from './context';
+import { infoRoutes } from './info';
+import { lobbyRoutes } from './lobby';
 import { memberRoutes } from './member';
 import { promotionRoutes } from './promotions';
 import { walletRoutes } from './wallet';
@@ -10,4 +12,6 @@ export const routeModules: readonly RouteModule[] = [
   memberRoutes,
   walletRoutes,
   promotionRoutes,
+  infoRoutes,
+  lobbyRoutes,
 ];

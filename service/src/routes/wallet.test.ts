@@ -54,6 +54,14 @@ describe('GET /wallet/getAmount', () => {
     });
   });
 
+  it("answers the agent console's own request (agent token, agent id) with the agent's wallet", async () => {
+    const agent = await svc.signIn('AG01', 'agent123');
+    const { body } = await svc.call('GET', `/wallet/getAmount?holderId=${agent.id}`, { token: agent.token });
+    expect(body).toEqual({ code: 200, message: 'Success', data: { amount: 10_000_000 } });
+    // Not the wallet of the agent's own member account, which signs in with the same password.
+    expect(account('AG01-DEFAULT').id).not.toBe(agent.id);
+  });
+
   it('answers a wallet that does not exist like one that may not be read', async () => {
     const { body } = await svc.call('GET', '/wallet/getAmount?holderId=999999', {
       token: account('AG01').token,

@@ -12,7 +12,8 @@ export function testClock(start = Date.UTC(2024, 4, 1, 9, 0, 0)): Clock {
   return { now: () => new Date(at), advance: (ms) => void (at += ms) };
 }
 
-export type Answer = { status: number; body: ResponseEnvelope };
+/** `url` is present only in the game lobby's answer. */
+export type Answer = { status: number; body: ResponseEnvelope & { url?: unknown } };
 
 export type TestService = {
   base: string;
@@ -31,6 +32,7 @@ export type TestService = {
 export type StartOptions = {
   control?: boolean;
   webRoot?: string;
+  restrictedAccountName?: string;
   /** Extra routes for a test, added before the server starts. */
   extend?: (app: FastifyInstance) => void;
 };
@@ -43,6 +45,7 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
     dbFile: join(dir, 'test.db'),
     webRoot: opts.webRoot,
     control: opts.control,
+    restrictedAccountName: opts.restrictedAccountName,
     now: clock.now,
   });
   opts.extend?.(service.app);
@@ -61,7 +64,7 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
       },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as ResponseEnvelope };
+    return { status: res.status, body: (await res.json()) as Answer['body'] };
   };
 
   return {

@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HtmlViewProps, WebViewSeam } from './types';
+
+export type { HtmlViewProps, WebViewSeam } from './types';
+
+/**
+ * The browser's own sandbox: `sandbox=""` grants nothing, so no script runs, the document gets an opaque
+ * origin (no cookies, no storage, no access to this page) and it can open no window and move no other frame.
+ */
+function HtmlView({ html, testID, style }: HtmlViewProps) {
+  return React.createElement(
+    View,
+    { testID, style: [styles.box, style] },
+    React.createElement('iframe', {
+      sandbox: '',
+      srcDoc: html,
+      referrerPolicy: 'no-referrer',
+      title: 'Formatted text',
+      style: frameStyle,
+    }),
+  );
+}
+
+const frameStyle = { border: 0, flex: 1, width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
+
+export const webView = { HtmlView } satisfies WebViewSeam;
+export { HtmlView };

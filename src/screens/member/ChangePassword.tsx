@@ -1,0 +1,200 @@
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import Feather from '@expo/vector-icons/Feather';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { accountRequests, useApi } from '@/api';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { selectUser, useAppSelector } from '@/app/store';
+import { useText } from '@/i18n/useText';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { Theme, fontFor } from '@/ui/theme';
+import {
+  EMPTY_PASSWORD_FORM,
+  HIDDEN_MESSAGE,
+  PASSWORD_FIELDS,
+  PASSWORD_FIELD_LABEL,
+  PASSWORD_FIELD_MAX,
+  PASSWORD_FIELD_MISSING,
+  answerMessage,
+  checkPasswordForm,
+  filterPasswordField,
+  infoMessage,
+  type MessageDialogState,
+  type MessageTheme,
+  type PasswordField,
+} from './passwordLogic';
+
+type ChangePasswordProps = StackScreenProps<RootStackParamList, 'ChangePassword'>;
+
+const FIELD_TEST_ID: Record<PasswordField, string> = {
+  oldpassword: 'password.old',
+  newpassword: 'password.new',
+  confirmpassword: 'password.confirm',
+};
+
+export default function ChangePassword(_props: ChangePasswordProps) {
+  const { t, language } = useText();
+  const user = useAppSelector(selectUser);
+  const api = useApi();
+
+  const [form, setForm] = useState(EMPTY_PASSWORD_FORM);
+  const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
+    oldpassword: true,
+    newpassword: true,
+    confirmpassword: true,
+  });
+  const [wasChecked, setWasChecked] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [message, setMessage] = useState<MessageDialogState>(HIDDEN_MESSAGE);
+
+  const onPress = () => {
+    setWasChecked(true);
+    const check = checkPasswordForm(form);
+    if (check.kind === 'missing') return;
+    if (check.kind === 'invalid') {
+      setMessage(infoMessage(t(check.message)));
+      return;
+    }
+    setIsLoading(true);
+    const body = { oldPassword: form.oldpassword, newPassword: form.newpassword };
+    api.send(accountRequests.changePassword(user?.token, body), (outcome) => {
+      setIsLoading(false);
+      if (outcome.kind === 'ok') {
+        setForm(EMPTY_PASSWORD_FORM);
+        // A fresh form: the emptied fields are not the member's mistake, so their lines stay hidden.
+        setWasChecked(false);
+      }
+      const next = answerMessage(outcome);
+      if (next) setMessage(next);
+    });
+  };
+
+  const font = { fontFamily: fontFor(language, 'normal') };
+
+  return (
+    <View style={styles.screen} testID="screen.ChangePassword">
+      <View style={styles.titleBar}>
+        <Text style={[styles.title, { fontFamily: fontFor(language, 'semibold') }]}>
+          {t('changePassword')}
+        </Text>
+      </View>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {PASSWORD_FIELDS.map((field) => {
+            const isMissing = wasChecked && form[field] === '';
+            const isHidden = hidden[field];
+            return (
+              <View key={field}>
+                <TextInput
+                  testID={FIELD_TEST_ID[field]}
+                  mode="outlined"
+                  label={<Text style={font}>{t(PASSWORD_FIELD_LABEL[field])}</Text>}
+                  value={form[field]}
+                  onChangeText={(typed) =>
+                    setForm((previous) => ({ ...previous, [field]: filterPasswordField(field, typed) }))
+                  }
+                  maxLength={PASSWORD_FIELD_MAX[field]}
+                  secureTextEntry={isHidden}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  error={isMissing}
+                  contentStyle={font}
+                  right={
+                    <TextInput.Icon
+                      testID={`${FIELD_TEST_ID[field]}.toggle`}
+                      accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+                      icon={({ size, color }) => (
+                        <Feather name={isHidden ? 'eye-off' : 'eye'} size={size} color={color} />
+                      )}
+                      onPress={() => setHidden((previous) => ({ ...previous, [field]: !previous[field] }))}
+                    />
+                  }
+                />
+                <HelperText type="error" visible={isMissing} style={font}>
+                  {isMissing ? t(PASSWORD_FIELD_MISSING[field]) : ''}
+                </HelperText>
+              </View>
+            );
+          })}
+          <Button
+            testID="password.submit"
+            mode="contained"
+            onPress={onPress}
+            buttonColor={Theme.colors.primary}
+            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
+          >
+            {t('changePassword')}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoadingOverlay show={isLoading} />
+      <MessageDialog state={message} onClose={() => setMessage(HIDDEN_MESSAGE)} />
+    </View>
+  );
+}
+
+const THEME_LOOK: Record<MessageTheme, { icon: 'info' | 'check-circle' | 'x-circle'; color: string }> = {
+  info: { icon: 'info', color: Theme.colors.skyblue },
+  success: { icon: 'check-circle', color: Theme.colors.green },
+  error: { icon: 'x-circle', color: Theme.colors.red },
+};
+
+type MessageDialogProps = { state: MessageDialogState; onClose(): void };
+
+/** The alert with a theme, a title, a subtitle and one "OK"; every way of closing it resets it. */
+function MessageDialog({ state, onClose }: MessageDialogProps) {
+  const { language } = useText();
+  // The dialog fades out after a reset; it keeps the message it showed until it is gone instead of blanking.
+  const [content, setContent] = useState(state);
+  if (state.shown && state !== content) setContent(state);
+  const look = THEME_LOOK[content.theme];
+  return (
+    <Portal>
+      <Dialog visible={state.shown} onDismiss={onClose} style={styles.dialog} testID="password.dialog">
+        <Dialog.Content style={styles.dialogContent}>
+          <Feather
+            name={look.icon}
+            size={40}
+            color={look.color}
+            testID={`password.dialog.${content.theme}`}
+          />
+          <Text style={[styles.dialogTitle, { fontFamily: fontFor(language, 'semibold') }]}>
+            {content.title}
+          </Text>
+          <Text style={[styles.dialogSubtitle, { fontFamily: fontFor(language, 'normal') }]}>
+            {content.subtitle}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogActions}>
+          <Button
+            testID="password.dialog.ok"
+            mode="contained"
+            buttonColor={look.color}
+            onPress={onClose}
+            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
+          >
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.white },
+  titleBar: {
+    height: 50,
+    backgroundColor: Theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
+  content: { padding: 16, paddingBottom: 32 },
+  dialog: { backgroundColor: Theme.colors.white, borderRadius: 12 },
+  dialogContent: { alignItems: 'center', gap: 8, paddingTop: 8 },
+  dialogTitle: { color: Theme.colors.black, fontSize: Theme.fontSize.large },
+  dialogSubtitle: { color: Theme.colors.black, fontSize: Theme.fontSize.small, textAlign: 'center' },
+  dialogActions: { justifyContent: 'center' },
+});

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useText } from '@/i18n/useText';
+import { HtmlView } from '@/platform/webView';
+import { Theme, fontFor } from '@/ui/theme';
+
+export const RULES_TITLE = 'Rules & Regulations';
+
+export type RulesDialogProps = {
+  visible: boolean;
+  /** The rules as HTML; empty while they could not be fetched, and the buttons still work. */
+  html: string;
+  onAgree(): void;
+  /** Disagree, the platform's Back, or dismissing the dialog. */
+  onDisagree(): void;
+};
+
+/**
+ * The rules a member accepts before entering a market, full screen. The rules view is read-only from the
+ * start and at all times: it is an HTML view, not an editor, so nothing in it can ever be edited.
+ */
+export function RulesDialog({ visible, html, onAgree, onDisagree }: RulesDialogProps) {
+  const { t, language } = useText();
+  const buttonFont = { fontFamily: fontFor(language, 'semibold') };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onDisagree}>
+      <View testID="rules.dialog" style={styles.screen}>
+        <View style={styles.titleBar}>
+          <Text style={[styles.title, { fontFamily: fontFor(language, 'bold') }]}>{RULES_TITLE}</Text>
+        </View>
+        <HtmlView testID="rules.html" html={html} style={styles.rules} />
+        <View style={styles.buttons}>
+          <Pressable
+            testID="rules.disagree"
+            role="button"
+            onPress={onDisagree}
+            style={[styles.button, { backgroundColor: Theme.colors.red }]}
+          >
+            <Text style={[styles.buttonText, buttonFont]}>{t('disagree')}</Text>
+          </Pressable>
+          <Pressable
+            testID="rules.agree"
+            role="button"
+            onPress={onAgree}
+            style={[styles.button, { backgroundColor: Theme.colors.green }]}
+          >
+            <Text style={[styles.buttonText, buttonFont]}>{t('agree')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.white },
+  titleBar: {
+    height: 50,
+    backgroundColor: Theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large },
+  rules: { flex: 1, backgroundColor: Theme.colors.white },
+  buttons: { flexDirection: 'row', gap: 12, padding: 12 },
+  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
+});
