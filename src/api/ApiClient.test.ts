@@ -111,6 +111,33 @@ describe('ApiClient requests', () => {
     expect((call().init.headers as Record<string, string>).Authorization).toBe('Bearer null');
   });
 
+  it.each<[string, (c: ApiClientType, cb: ApiCallback) => void]>([
+    ['get', (c, cb) => c.get('tok', '/x', cb, { headers: { 'Idempotency-Key': 'k-1' } })],
+    ['post', (c, cb) => c.post('tok', '/bet/setBet', {}, cb, { headers: { 'Idempotency-Key': 'k-1' } })],
+    ['put', (c, cb) => c.put('tok', '/x', {}, cb, { headers: { 'Idempotency-Key': 'k-1' } })],
+    ['__get', (c, cb) => c.__get('tok', 'https://o.test/x', cb, { headers: { 'Idempotency-Key': 'k-1' } })],
+  ])('%s adds a per-request header to the fixed set', (_name, run) => {
+    const { client, callback, call } = setup();
+    run(client, callback);
+    expect(call().init.headers).toEqual({
+      ...EXPECTED_HEADERS,
+      Authorization: 'Bearer tok',
+      'Idempotency-Key': 'k-1',
+    });
+  });
+
+  it('never lets a per-request header replace a fixed one, whatever its letter case', () => {
+    const { client, callback, call } = setup();
+    client.post('tok', '/x', {}, callback, {
+      headers: { authorization: 'Bearer stolen', 'Content-Type': 'text/plain', VERSION: '9', 'X-Extra': 'y' },
+    });
+    expect(call().init.headers).toEqual({
+      ...EXPECTED_HEADERS,
+      Authorization: 'Bearer tok',
+      'X-Extra': 'y',
+    });
+  });
+
   it('escapes only what cannot stand in a URL and keeps escapes the caller made', () => {
     const { client, callback, call } = setup();
     client.get('t', '/report/x?startDate=2024-01-31 00:00:00&name=a%26b&pct=100%', callback);

@@ -19,12 +19,17 @@ export type ApiBody = Readonly<Record<string, unknown>>;
 
 export type ApiToken = string | null | undefined;
 
+/** Headers one request adds to the fixed set (such as the `Idempotency-Key` of a bet). */
+export type ApiHeaders = Readonly<Record<string, string>>;
+
+export type ApiCallOptions = { headers?: ApiHeaders };
+
 export type ApiClientType = {
-  get(token: ApiToken, path: string, callback: ApiCallback): void;
-  post(token: ApiToken, path: string, body: ApiBody, callback: ApiCallback): void;
-  put(token: ApiToken, path: string, body: ApiBody, callback: ApiCallback): void;
+  get(token: ApiToken, path: string, callback: ApiCallback, options?: ApiCallOptions): void;
+  post(token: ApiToken, path: string, body: ApiBody, callback: ApiCallback, options?: ApiCallOptions): void;
+  put(token: ApiToken, path: string, body: ApiBody, callback: ApiCallback, options?: ApiCallOptions): void;
   /** GET of an absolute URL on another host (the promotion slider). */
-  __get(token: ApiToken, absoluteUrl: string, callback: ApiCallback): void;
+  __get(token: ApiToken, absoluteUrl: string, callback: ApiCallback, options?: ApiCallOptions): void;
 };
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -36,8 +41,20 @@ export type ApiClientOptions = {
   fetch?: FetchLike;
 };
 
-/** The service rejects requests without this exact set; the names and values are its interface. */
-export function requestHeaders(token: ApiToken): Record<string, string> {
+/**
+ * The service rejects requests without this exact set; the names and values are its interface. `extra`
+ * headers come first and never replace one of the set (compared without letter case, as HTTP does), so no
+ * caller can change the token or the content type of a request by accident.
+ */
+export function requestHeaders(token: ApiToken, extra?: ApiHeaders): Record<string, string> {
+  const fixed = fixedHeaders(token);
+  if (!extra) return fixed;
+  const fixedNames = new Set(Object.keys(fixed).map((name) => name.toLowerCase()));
+  const added = Object.entries(extra).filter(([name]) => !fixedNames.has(name.toLowerCase()));
+  return { ...Object.fromEntries(added), ...fixed };
+}
+
+function fixedHeaders(token: ApiToken): Record<string, string> {
   return {
     'content-type': 'application/json',
     accept: 'application/json',
@@ -91,6 +108,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientType {
     url: string,
     body: ApiBody | undefined,
     callback: ApiCallback,
+    call: ApiCallOptions | undefined,
   ) {
     let isSettled = false;
     const controller = new AbortController();
@@ -115,7 +133,8 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientType {
 
     // Built inside the promise so that a throwing body (a cycle) or fetch still ends in the callback.
     new Promise<Response>((resolve) => {
-      const init: RequestInit = { method, headers: requestHeaders(token), signal: controller.signal };
+      const headers = requestHeaders(token, call?.headers);
+      const init: RequestInit = { method, headers, signal: controller.signal };
       if (body !== undefined) init.body = JSON.stringify(body);
       resolve(fetchImpl(toSafeUrl(url), init));
     }).then(
@@ -135,10 +154,10 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientType {
   }
 
   return {
-    get: (token, path, callback) => send('GET', token, baseUrl + path, undefined, callback),
-    post: (token, path, body, callback) => send('POST', token, baseUrl + path, body, callback),
-    put: (token, path, body, callback) => send('PUT', token, baseUrl + path, body, callback),
-    __get: (token, absoluteUrl, callback) => send('GET', token, absoluteUrl, undefined, callback),
+    get: (token, path, callback, call) => send('GET', token, baseUrl + path, undefined, callback, call),
+    post: (token, path, body, callback, call) => send('POST', token, baseUrl + path, body, callback, call),
+    put: (token, path, body, callback, call) => send('PUT', token, baseUrl + path, body, callback, call),
+    __get: (token, absoluteUrl, callback, call) => send('GET', token, absoluteUrl, undefined, callback, call),
   };
 }
 

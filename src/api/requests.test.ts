@@ -45,6 +45,19 @@ describe('send', () => {
     if (!hasBody) expect(fake.calls[0]).not.toHaveProperty('body');
   });
 
+  it.each<ApiRequest<unknown>['method']>(['get', '__get', 'post', 'put'])(
+    'hands the headers of a %s request to the client, and no options when it has none',
+    (method) => {
+      const client = { get: jest.fn(), __get: jest.fn(), post: jest.fn(), put: jest.fn() };
+      const headers = { 'Idempotency-Key': 'k-1' };
+      send({ method, token: 't', path: '/p', headers, decode: decoders.anyData }, jest.fn(), client);
+      send({ method, token: 't', path: '/p', decode: decoders.anyData }, jest.fn(), client);
+      const [withHeaders, without] = client[method].mock.calls;
+      expect(withHeaders?.at(-1)).toEqual({ headers });
+      expect(without?.at(-1)).toEqual(expect.any(Function));
+    },
+  );
+
   it('hands on the decoded outcome once', () => {
     const fake = createFakeApiClient();
     const onOutcome = jest.fn();

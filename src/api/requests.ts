@@ -1,4 +1,12 @@
-import { ApiClient, type ApiBody, type ApiClientType, type ApiError, type ApiToken } from '@/api/ApiClient';
+import {
+  ApiClient,
+  type ApiBody,
+  type ApiCallOptions,
+  type ApiClientType,
+  type ApiError,
+  type ApiHeaders,
+  type ApiToken,
+} from '@/api/ApiClient';
 import {
   decoders,
   toOutcome,
@@ -17,6 +25,8 @@ export type ApiRequest<T> = {
   token: ApiToken;
   path: string;
   body?: ApiBody;
+  /** Sent besides the fixed set; none of the fixed headers can be replaced this way. */
+  headers?: ApiHeaders;
   decode: Decoder<T>;
 };
 
@@ -52,16 +62,18 @@ export function send<T>(
   onOutcome: (outcome: ApiOutcome<T>) => void,
   client: ApiClientType = ApiClient,
 ): void {
-  const { method, token, path, body, decode } = request;
+  const { method, token, path, body, headers, decode } = request;
   const callback = (error: ApiError | null, answer?: unknown) => onOutcome(toOutcome(error, answer, decode));
+  // Left out entirely when there are none, so a client sees the same call as before headers existed.
+  const extra: [ApiCallOptions] | [] = headers ? [{ headers }] : [];
   switch (method) {
     case 'get':
-      return client.get(token, path, callback);
+      return client.get(token, path, callback, ...extra);
     case '__get':
-      return client.__get(token, path, callback);
+      return client.__get(token, path, callback, ...extra);
     case 'post':
-      return client.post(token, path, body ?? {}, callback);
+      return client.post(token, path, body ?? {}, callback, ...extra);
     case 'put':
-      return client.put(token, path, body ?? {}, callback);
+      return client.put(token, path, body ?? {}, callback, ...extra);
   }
 }

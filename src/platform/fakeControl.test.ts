@@ -16,7 +16,7 @@ describe('platformFakes', () => {
     };
     (globalThis as Host).__platformFakes = seed;
     const state = platformFakes();
-    expect(state.biometric).toEqual({ availability: true, nextResult: 'missing', prompts: [] });
+    expect(state.biometric).toEqual({ availability: 'available', nextResult: 'missing', prompts: [] });
     expect(state.notifications.permission).toBe('denied');
     expect(state.push.topics).toEqual([]);
     expect((globalThis as Host).__platformFakes).toBe(state);

@@ -1,4 +1,4 @@
-import type { BiometricResult } from './biometrics/types';
+import type { BiometricAvailability, BiometricResult } from './biometrics/types';
 import type {
   NotificationChannelSpec,
   NotificationPermission,
@@ -12,7 +12,7 @@ import type { UpdateOptions, UpdateStatus, UpdateStatusListener } from './update
  * Tests set the inputs (availability, nextResult, permission) and read what the app did (shown, topics, syncs…).
  */
 export type PlatformFakes = {
-  biometric: { availability: boolean; nextResult: BiometricResult; prompts: string[] };
+  biometric: { availability: BiometricAvailability; nextResult: BiometricResult; prompts: string[] };
   notifications: {
     permission: NotificationPermission;
     channels: NotificationChannelSpec[];
@@ -57,7 +57,7 @@ const installed = Symbol.for('zando.platformFakes');
 
 function defaults(): PlatformFakes {
   return {
-    biometric: { availability: true, nextResult: 'success', prompts: [] },
+    biometric: { availability: 'available', nextResult: 'success', prompts: [] },
     notifications: { permission: 'granted', channels: [], shown: [] },
     push: {
       registered: false,

@@ -3,7 +3,7 @@ import type { LocalAuthenticationError } from 'expo-local-authentication';
 
 import type { BiometricPrompt, BiometricResult } from './types';
 
-export type { BiometricPrompt, BiometricResult } from './types';
+export type { BiometricAvailability, BiometricPrompt, BiometricResult } from './types';
 
 type Module = typeof LocalAuthentication;
 
@@ -35,13 +35,15 @@ function resultOf(error: LocalAuthenticationError): BiometricResult {
 }
 
 export const biometrics = {
-  async isAvailable() {
+  async availability() {
     const module = load();
-    if (!module) return false;
+    if (!module) return 'missing';
     try {
-      return (await module.hasHardwareAsync()) && (await module.isEnrolledAsync());
-    } catch {
-      return false;
+      return (await module.hasHardwareAsync()) && (await module.isEnrolledAsync())
+        ? 'available'
+        : 'unavailable';
+    } catch (error) {
+      return isUnavailable(error) ? 'missing' : 'error';
     }
   },
 

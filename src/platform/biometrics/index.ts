@@ -1,11 +1,11 @@
 import type { BiometricPrompt } from './types';
 
-export type { BiometricPrompt, BiometricResult } from './types';
+export type { BiometricAvailability, BiometricPrompt, BiometricResult } from './types';
 
 // Browsers expose no simple biometric prompt (WebAuthn needs a server-side ceremony), so on web the facility
 // is missing: never available, and a prompt answers "missing".
 const unavailable = {
-  isAvailable: async () => false,
+  availability: async () => 'missing' as const,
   authenticate: async () => 'missing' as const,
 } satisfies BiometricPrompt;
 

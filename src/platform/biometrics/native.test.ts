@@ -55,7 +55,7 @@ describe('native biometrics.authenticate', () => {
     mockModuleMissing = true;
     const { biometrics } = loadNative();
     await expect(biometrics.authenticate('m')).resolves.toBe('missing');
-    await expect(biometrics.isAvailable()).resolves.toBe(false);
+    await expect(biometrics.availability()).resolves.toBe('missing');
   });
 
   it.each([
@@ -71,36 +71,43 @@ describe('native biometrics.authenticate', () => {
   });
 });
 
-describe('native biometrics.isAvailable', () => {
+describe('native biometrics.availability', () => {
   it.each([
-    [true, true, true],
-    [true, false, false],
-    [false, true, false],
+    [true, true, 'available'],
+    [true, false, 'unavailable'],
+    [false, true, 'unavailable'],
   ])('hardware %s and enrolled %s: %s', async (hardware, enrolled, expected) => {
     mockAuth.hasHardwareAsync.mockResolvedValue(hardware);
     mockAuth.isEnrolledAsync.mockResolvedValue(enrolled);
-    await expect(loadNative().biometrics.isAvailable()).resolves.toBe(expected);
+    await expect(loadNative().biometrics.availability()).resolves.toBe(expected);
   });
 
-  it('is false when the check itself fails', async () => {
-    mockAuth.hasHardwareAsync.mockRejectedValue(new Error('boom'));
-    await expect(loadNative().biometrics.isAvailable()).resolves.toBe(false);
+  it.each([
+    [
+      'a missing native method',
+      'missing',
+      Object.assign(new Error('unavailable'), { code: 'ERR_UNAVAILABLE' }),
+    ],
+    ['any other failure', 'error', new Error('boom')],
+  ])('answers %s with %s', async (_name, expected, thrown) => {
+    mockAuth.hasHardwareAsync.mockRejectedValue(thrown);
+    await expect(loadNative().biometrics.availability()).resolves.toBe(expected);
   });
 });
 
 describe('biometrics on web and in the fake', () => {
   it('web has no facility', async () => {
     const { biometrics } = require('./index.ts') as typeof import('./index');
-    await expect(biometrics.isAvailable()).resolves.toBe(false);
+    await expect(biometrics.availability()).resolves.toBe('missing');
     await expect(biometrics.authenticate('m')).resolves.toBe('missing');
   });
 
   it('the fake answers as steered and records the prompts', async () => {
     const state = resetPlatformFakes();
     const { biometrics } = require('./fake') as typeof import('./fake');
-    state.biometric.availability = false;
+    state.biometric.availability = 'unavailable';
     state.biometric.nextResult = 'failed';
-    await expect(biometrics.isAvailable()).resolves.toBe(false);
+    await expect(biometrics.availability()).resolves.toBe('unavailable');
     await expect(biometrics.authenticate('Login With Biometrics')).resolves.toBe('failed');
     expect(state.biometric.prompts).toEqual(['Login With Biometrics']);
   });

@@ -6,8 +6,13 @@ export const biometricResults = ['success', 'failed', 'missing', 'error'] as con
  */
 export type BiometricResult = (typeof biometricResults)[number];
 
+/**
+ * available: a sensor is present and enrolled; unavailable: no usable sensor; missing: this build has no biometric
+ * facility at all; error: the query itself failed.
+ */
+export type BiometricAvailability = 'available' | 'unavailable' | 'missing' | 'error';
+
 export type BiometricPrompt = {
-  /** A sensor is present and the user has enrolled on it. */
-  isAvailable(): Promise<boolean>;
+  availability(): Promise<BiometricAvailability>;
   authenticate(message: string): Promise<BiometricResult>;
 };

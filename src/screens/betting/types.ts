@@ -22,7 +22,11 @@ export const PERIOD_OF_CHOICE: Record<PeriodChoice, Period> = {
 };
 
 /** Labels are the same fixed English in every language. */
-export const PERIOD_TAB_LABEL: Record<Period, string> = { full_time: 'FT', first_time: '1H', second_time: '2H' };
+export const PERIOD_TAB_LABEL: Record<Period, string> = {
+  full_time: 'FT',
+  first_time: '1H',
+  second_time: '2H',
+};
 export const PERIOD_PANEL_LABEL: Record<Period, string> = {
   full_time: 'Full Time',
   first_time: '1st Half',

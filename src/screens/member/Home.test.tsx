@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { settings } from '@/app/config';
-import { changeLocalization, type SignedInUser } from '@/app/store';
+import { changeLocalization, deleteUser, type SignedInUser } from '@/app/store';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import { renderScreen } from '@/test/renderWithProviders';
 import Home from './Home';
@@ -33,7 +33,10 @@ async function answer(rendered: Rendered, path: string, body: unknown) {
 }
 
 async function showHome(user: SignedInUser = member, language: 'en' | 'un' | 'zg' = 'en') {
-  return renderScreen('Home', Home, { user, language });
+  const rendered = await renderScreen('Home', Home, { user, language });
+  // Lets the first-show work that does not wait for an answer (topic subscription, stack layout) settle.
+  await act(async () => undefined);
+  return rendered;
 }
 
 async function openRules(rendered: Rendered, tile: 'Parlay' | 'Body') {
@@ -42,7 +45,12 @@ async function openRules(rendered: Rendered, tile: 'Parlay' | 'Body') {
   return rendered;
 }
 
-beforeEach(() => resetPlatformFakes());
+// Fake timers hold the stack's transitions still, so none finishes outside act after a test has looked.
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPlatformFakes();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('Home balance', () => {
   it('asks for the user’s wallet with the member token and shows it as "0,0"', async () => {
@@ -265,6 +273,17 @@ describe('Home when the service ends the session', () => {
     expect(resets).toHaveBeenCalledTimes(1);
   });
 
+  it('a user cleared while Home is still drawn leaves it standing and sends nothing more', async () => {
+    const home = await showHome();
+    const sent = home.api.calls.length;
+    await act(async () => home.store.dispatch(deleteUser()));
+    await fireEvent.press(screen.getByTestId('home.balance'));
+    await fireEvent.press(screen.getByTestId('home.card.game'));
+    expect(home.api.calls).toHaveLength(sent);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    expect(screen.getByTestId('screen.Home')).toBeTruthy();
+  });
+
   it('other refusals of the announcement and rules are silent', async () => {
     const home = await showHome();
     await answer(home, '/info/getSystemNotification', envelope(500, null, 'busy'));
@@ -276,10 +295,7 @@ describe('Home when the service ends the session', () => {
 });
 
 describe('Home carousel timer', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('pages by the window width less 32 every 5 s, loops, and stops while Home is covered', async () => {
-    jest.useFakeTimers();
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const home = await showHome();
     await answer(home, settings.sliderUrl, envelope(200, slides));

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { SignedInUser } from '@/app/store';
 import { text } from '@/i18n/text';
-import { biometrics } from '@/platform/biometrics';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import { renderScreen } from '@/test/renderWithProviders';
 import Setting from './Setting';
@@ -191,7 +190,7 @@ describe('Setting: biometric switch', () => {
   });
 
   it('without a sensor: the message, the switch stays off, nothing stored', async () => {
-    platformFakes().biometric.availability = false;
+    platformFakes().biometric.availability = 'unavailable';
     await renderScreen('Setting', Setting, { user: member });
     await flip(true);
     expect(await screen.findByText('No Support for Fingerprint/Face ID!')).toBeTruthy();
@@ -201,13 +200,12 @@ describe('Setting: biometric switch', () => {
 
   it('a failing query: the retry message, the switch keeps its state', async () => {
     platformFakes().keyValue.useBioLogin = 'true';
-    const spy = jest.spyOn(biometrics, 'isAvailable').mockRejectedValueOnce(new Error('activity gone'));
+    platformFakes().biometric.availability = 'error';
     await renderScreen('Setting', Setting, { user: member });
     await waitFor(() => expect(isOn()).toBe(true));
     await flip(false);
     expect(await screen.findByText('You need to download updated app & Please Try Again')).toBeTruthy();
     expect(isOn()).toBe(true);
     expect(platformFakes().keyValue.useBioLogin).toBe('true');
-    spy.mockRestore();
   });
 });

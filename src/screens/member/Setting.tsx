@@ -17,7 +17,6 @@ import { Theme, fontFor } from '@/ui/theme';
 import { LanguageDialog } from './LanguageDialog';
 import {
   biometricSwitchMessage,
-  checkBiometrics,
   initialOf,
   profileName,
   settingsRows,
@@ -67,7 +66,7 @@ export default function Setting({ navigation, route }: SettingProps) {
   }, []);
 
   const onSwitch = async (value: boolean) => {
-    const message = biometricSwitchMessage(await checkBiometrics(biometrics.isAvailable));
+    const message = biometricSwitchMessage(await biometrics.availability());
     if (!isMounted.current) return;
     if (message) {
       snackbar.show(message);

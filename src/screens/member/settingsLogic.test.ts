@@ -1,7 +1,6 @@
 import type { SignedInUser } from '@/app/store';
 import {
   biometricSwitchMessage,
-  checkBiometrics,
   initialOf,
   profileName,
   settingsRows,
@@ -69,14 +68,6 @@ describe('walletHolderOf', () => {
 });
 
 describe('biometric switch', () => {
-  it.each<[string, () => Promise<boolean>, BiometricCheck]>([
-    ['a sensor', async () => true, 'available'],
-    ['no sensor', async () => false, 'unavailable'],
-    ['a query that fails', async () => Promise.reject(new Error('activity gone')), 'error'],
-  ])('%s → %s', async (_name, isAvailable, check) => {
-    await expect(checkBiometrics(isAvailable)).resolves.toBe(check);
-  });
-
   it.each<[BiometricCheck, string | null]>([
     ['available', null],
     ['unavailable', 'No Support for Fingerprint/Face ID!'],

@@ -1,3 +1,4 @@
+import type { BiometricAvailability } from '@/platform/biometrics';
 import type { SignedInUser } from '@/app/store';
 import { withoutDefaultSuffix } from './loginLogic';
 
@@ -48,19 +49,8 @@ export function walletHolderOf(user: SignedInUser | null): WalletHolder | null {
   return { token: holder.token, id: holder.id };
 }
 
-/**
- * What asking for a biometric sensor came to. "missing" is a build without the biometric facility, which the
- * platform seam reports as no sensor today; it is kept so that its own message shows once the seam tells it apart.
- */
-export type BiometricCheck = 'available' | 'unavailable' | 'missing' | 'error';
-
-export async function checkBiometrics(isAvailable: () => Promise<boolean>): Promise<BiometricCheck> {
-  try {
-    return (await isAvailable()) ? 'available' : 'unavailable';
-  } catch {
-    return 'error';
-  }
-}
+/** What asking for a biometric sensor came to. */
+export type BiometricCheck = BiometricAvailability;
 
 /** The snack-bar text for a switch that cannot change; null when it can. */
 export function biometricSwitchMessage(check: BiometricCheck): string | null {

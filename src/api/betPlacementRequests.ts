@@ -1,0 +1,83 @@
+import {
+  coerce,
+  nullable,
+  number,
+  optional,
+  refine,
+  string,
+  type,
+  validate,
+  type Infer,
+  type Struct,
+} from 'superstruct';
+
+import type { ApiToken } from '@/api/ApiClient';
+import { decoders, type Decoder } from '@/api/decoders';
+import { endpoints } from '@/api/endpoints';
+import type { ApiRequest } from '@/api/requests';
+import type { BetCard, BetType } from '@/screens/betting/types';
+
+/** Turns a struct into the app's decoder; coercion on, so numeric texts of the service read as numbers. */
+function decoderOf<T, S>(struct: Struct<T, S>): Decoder<T> {
+  return (data) => {
+    const [error, value] = validate(data, struct, { coerce: true });
+    if (!error) return { ok: true, value };
+    return {
+      ok: false,
+      issue: error
+        .failures()
+        .map((f) => `${f.path.join('.') || '(data)'}: ${f.message}`)
+        .join('; '),
+    };
+  };
+}
+
+const finiteNumber = refine(number(), 'finite', (value) => Number.isFinite(value));
+
+/** A percentage as a number or a numeric text; an empty text is not read as 0. */
+const rate = optional(
+  nullable(coerce(finiteNumber, string(), (text) => (text.trim() === '' ? Number.NaN : Number(text)))),
+);
+
+/** The rates of each kind of bet, in percent. A member the service leaves out (or sends null) has no rate. */
+export const CommissionDataStruct = type({
+  single_small_match_commission: rate,
+  single_big_match_commission: rate,
+  two_mix_parlay_commission: rate,
+  three_to_eight_mix_parlay_commission: rate,
+  nine_to_eleven_mix_parlay_commission: rate,
+});
+export type CommissionData = Infer<typeof CommissionDataStruct>;
+export type CommissionMember = keyof CommissionData;
+
+/** The body of a bet; the service reads its members in this order. `betAmount` is the text as typed. */
+export type SetBetBody = { betAmount: string; betType: BetType; betData: BetCard[] };
+
+/**
+ * Sent with every bet so that the service can recognise a repeated delivery of one attempt (a proxy or the
+ * platform re-sending a request whose answer was lost) and place it once.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+export const betPlacementDecoders = {
+  commission: decoderOf(CommissionDataStruct),
+} as const;
+
+export const betPlacementRequests = {
+  getCommission: (token: ApiToken): ApiRequest<CommissionData> => ({
+    method: 'get',
+    token,
+    path: endpoints.getCommission(),
+    decode: betPlacementDecoders.commission,
+  }),
+  /** One attempt is one key: a new press after a refusal or failure gets a new key from its caller. */
+  setBet: (token: ApiToken, body: SetBetBody, idempotencyKey: string): ApiRequest<unknown> => ({
+    method: 'post',
+    token,
+    path: endpoints.setBet(),
+    body,
+    headers: { [IDEMPOTENCY_HEADER]: idempotencyKey },
+    // The answer's `data` is not read: only its code counts.
+    decode: decoders.anyData,
+  }),
+} as const;

@@ -1,0 +1,278 @@
+import React, { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { pickName } from '@/i18n/names';
+import { useText } from '@/i18n/useText';
+import { formatMatchTime } from '@/ui/format';
+import { Theme, fontFor } from '@/ui/theme';
+import {
+  badgeColor,
+  betCardFor,
+  cellColor,
+  handicapGiver,
+  hasDot,
+  isCellSelected,
+  resolveSelection,
+  shownLineOf,
+  shownPeriodOf,
+  tabLines,
+  teamCellPieces,
+  type Goals,
+  type TeamCellPiece,
+} from '@/screens/betting/cardLogic';
+import {
+  PERIOD_TAB_LABEL,
+  type BetCard,
+  type MatchRecord,
+  type Period,
+  type Side,
+} from '@/screens/betting/types';
+
+/** The badges follow their parts' change flags this long after the card shows them. */
+export const CHANGE_COLOR_DELAY_MS = 500;
+
+export type MatchOddsCardProps = {
+  matchData: MatchRecord;
+  /** Called with the selection a cell press makes; the caller decides what the press means. */
+  handleBetMatchClick?: (card: BetCard) => void;
+  /** The selections that concern this card. */
+  selectedBetCard: readonly BetCard[];
+  /** Read-only mode: tabs and cells do nothing. */
+  summary?: boolean;
+  /** The period shown in read-only mode. */
+  betTime?: Period;
+  goals?: Goals | null;
+  /** Called by the remove control (read-only parlay) with the resolved selection. */
+  handleOpenComfirmBox?: (card: BetCard) => void;
+  parlay?: boolean;
+  /** Marks the tabs that hold a selection of this match. */
+  inBet?: boolean;
+  /** Colours unselected cells by match size. */
+  changeColor?: boolean;
+};
+
+type BadgeFlags = { hdp: boolean; ou: boolean };
+const STEADY: BadgeFlags = { hdp: false, ou: false };
+
+function MatchOddsCardView({
+  matchData,
+  handleBetMatchClick,
+  selectedBetCard,
+  summary = false,
+  betTime,
+  goals,
+  handleOpenComfirmBox,
+  parlay = false,
+  inBet = false,
+  changeColor = false,
+}: MatchOddsCardProps) {
+  const { t, language } = useText();
+  const [pressedPeriod, setPressedPeriod] = useState<Period | null>(null);
+  const [badgeFlags, setBadgeFlags] = useState<BadgeFlags>(STEADY);
+
+  const { matchId } = matchData;
+  const shown = shownPeriodOf(pressedPeriod, matchData, summary, betTime);
+  const line = shownLineOf(matchData, shown);
+  const resolved = resolveSelection(selectedBetCard, shown);
+  const giver = handicapGiver(line);
+  const hdpChange = line?.hdp.change === true;
+  const ouChange = line?.ou.change === true;
+
+  // The colours lag the flags by half a second; a flag that flips again within it restarts the wait.
+  useEffect(() => {
+    if (badgeFlags.hdp === hdpChange && badgeFlags.ou === ouChange) return;
+    const timer = setTimeout(() => setBadgeFlags({ hdp: hdpChange, ou: ouChange }), CHANGE_COLOR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [badgeFlags, hdpChange, ouChange]);
+
+  const press = (side: Side) => {
+    if (summary) return;
+    const card = betCardFor(matchData, line, side);
+    if (card) handleBetMatchClick?.(card);
+  };
+
+  const cellStyle = (side: Side) => ({
+    backgroundColor: cellColor(isCellSelected(resolved, matchId, shown, side), changeColor, matchData.big),
+  });
+
+  const bold = { fontFamily: fontFor(language, 'semibold') };
+  const normal = { fontFamily: fontFor(language, 'normal') };
+
+  const hdpBadge = (
+    <View
+      testID={`card.${matchId}.hdpBadge`}
+      style={[styles.badge, { backgroundColor: badgeColor(badgeFlags.hdp) }]}
+    >
+      <Text style={styles.badgeText}>{line?.hdp.converted ?? ''}</Text>
+    </View>
+  );
+
+  const renderPieces = (side: 'home' | 'away', pieces: TeamCellPiece[]) =>
+    pieces.map((piece) =>
+      piece.kind === 'badge' ? (
+        <React.Fragment key="badge">{hdpBadge}</React.Fragment>
+      ) : (
+        <Text key="score" testID={`card.${matchId}.${side}.score`} style={[styles.score, bold]}>
+          {piece.value}
+        </Text>
+      ),
+    );
+
+  const teamCell = (side: 'home' | 'away') => {
+    const isSelected = isCellSelected(resolved, matchId, shown, side);
+    const team = side === 'home' ? matchData.homeTeam : matchData.awayTeam;
+    return (
+      <Pressable
+        testID={`card.${matchId}.${side}`}
+        role="button"
+        aria-selected={isSelected}
+        aria-disabled={summary}
+        disabled={summary}
+        onPress={() => press(side)}
+        style={[styles.cell, styles.teamCell, cellStyle(side)]}
+      >
+        <Text style={[styles.teamName, bold]} numberOfLines={2}>
+          {pickName(language, { en: team.name_en, mm: team.name_mm })}
+        </Text>
+        <View testID={`card.${matchId}.${side}.pieces`} style={styles.pieces}>
+          {renderPieces(side, teamCellPieces(side, giver, goals))}
+        </View>
+      </Pressable>
+    );
+  };
+
+  const ouCell = (side: 'over' | 'under') => {
+    const isSelected = isCellSelected(resolved, matchId, shown, side);
+    return (
+      <Pressable
+        testID={`card.${matchId}.${side}`}
+        role="button"
+        aria-selected={isSelected}
+        aria-disabled={summary}
+        disabled={summary}
+        onPress={() => press(side)}
+        style={[styles.cell, styles.ouCell, cellStyle(side)]}
+      >
+        <Text style={[styles.ouText, normal]}>{t(side === 'over' ? 'Over' : 'Under')}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View testID={`card.${matchId}`} style={styles.card}>
+      <View style={styles.topRow}>
+        <View style={styles.tabs} role="tablist">
+          {tabLines(matchData, summary, resolved).map(({ periods }) => {
+            const label = PERIOD_TAB_LABEL[periods];
+            const isShown = periods === shown;
+            return (
+              <Pressable
+                key={periods}
+                testID={`card.${matchId}.tab.${label}`}
+                role="tab"
+                aria-selected={isShown}
+                aria-disabled={summary}
+                disabled={summary}
+                onPress={() => setPressedPeriod(periods)}
+                style={[
+                  styles.tab,
+                  { backgroundColor: isShown ? Theme.colors.skyblue : Theme.colors.primary },
+                ]}
+              >
+                <Text style={[styles.tabText, bold]}>{label}</Text>
+                {hasDot(inBet, selectedBetCard, matchId, periods) && (
+                  <View testID={`card.${matchId}.dot.${label}`} style={styles.dot} />
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.time}>
+          <Text style={[styles.timeLabel, normal]}>{t('Matchtime')}</Text>
+          <Text style={[styles.timeText, normal]}>{formatMatchTime(matchData.matchDate)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.row}>
+        {teamCell('home')}
+        {teamCell('away')}
+        {summary && parlay && (
+          <Pressable
+            testID={`card.${matchId}.remove`}
+            role="button"
+            aria-label="Remove"
+            hitSlop={8}
+            onPress={() => {
+              if (resolved) handleOpenComfirmBox?.(resolved);
+            }}
+            style={styles.remove}
+          >
+            <Ionicons name="close-circle" size={24} color={Theme.colors.red} />
+          </Pressable>
+        )}
+      </View>
+
+      <View style={styles.row}>
+        {ouCell('over')}
+        {ouCell('under')}
+        <View style={styles.ouBadgeLayer}>
+          <View
+            testID={`card.${matchId}.ouBadge`}
+            style={[styles.badge, { backgroundColor: badgeColor(badgeFlags.ou) }]}
+          >
+            <Text style={styles.badgeText}>{line?.ou.converted ?? ''}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One match with its odds lines; redrawn only when one of its inputs changes. */
+export const MatchOddsCard = memo(MatchOddsCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 5,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: Theme.colors.darkBlue,
+    elevation: 3,
+    gap: 6,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  tabs: { flexDirection: 'row', gap: 6 },
+  tab: { minWidth: 38, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, alignItems: 'center' },
+  tabText: { color: Theme.colors.white, fontSize: Theme.fontSize.smallx },
+  dot: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Theme.colors.orange,
+  },
+  time: { alignItems: 'flex-end' },
+  timeLabel: { color: Theme.colors.light, fontSize: Theme.fontSize.smallxx },
+  timeText: { color: Theme.colors.white, fontSize: Theme.fontSize.smallx },
+  row: { flexDirection: 'row', gap: 6 },
+  cell: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  teamCell: { minHeight: 64, paddingVertical: 6, paddingHorizontal: 6, gap: 4 },
+  teamName: { color: Theme.colors.white, fontSize: Theme.fontSize.small, textAlign: 'center' },
+  pieces: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 20 },
+  score: { color: Theme.colors.yellow, fontSize: Theme.fontSize.normal },
+  ouCell: { height: 40 },
+  ouText: { color: Theme.colors.white, fontSize: Theme.fontSize.small },
+  ouBadgeLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The badge sits on the border between the two cells; presses pass through it to them.
+    pointerEvents: 'none',
+  },
+  badge: { minWidth: 44, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 10, alignItems: 'center' },
+  badgeText: { color: Theme.colors.black, fontSize: Theme.fontSize.smallx, fontWeight: '600' },
+  remove: { position: 'absolute', top: -10, right: -10 },
+});
