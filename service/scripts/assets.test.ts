@@ -1,10 +1,18 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { decodeGif, decodePng } from './lib/decode';
 
 const dir = join(__dirname, '..', 'assets');
 
-type Expect = { width?: number; height?: number; ratio?: number; square?: boolean; isAnimated?: boolean };
+type Expect = {
+  width?: number;
+  height?: number;
+  ratio?: number;
+  square?: boolean;
+  /** Drawn as a disc: the corners are transparent, the middle opaque. */
+  round?: boolean;
+  isAnimated?: boolean;
+};
 
 // What the app draws each picture at: sizes it names exactly, and aspects for the ones it scales.
 const expected: Record<string, Expect> = {
@@ -22,11 +30,16 @@ const expected: Record<string, Expect> = {
   'slide1.png': { ratio: 9 / 16 },
   'slide2.png': { ratio: 9 / 16 },
   'slide3.png': { ratio: 9 / 16 },
+  // League logos, drawn round on a square.
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`leagues/${n}.png`, { square: true, round: true }])),
 };
 
 describe('committed pictures', () => {
   it('are exactly the expected files', () => {
-    expect(readdirSync(dir).sort()).toEqual(Object.keys(expected).sort());
+    const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => statSync(join(dir, f)).isFile())
+      .map((f) => f.split(sep).join('/'));
+    expect(files.sort()).toEqual(Object.keys(expected).sort());
   });
 
   it.each(Object.entries(expected))('%s decodes, has its size and stays under 30 KB', (file, want) => {
@@ -38,5 +51,11 @@ describe('committed pictures', () => {
     if (want.square) expect(picture.width).toBe(picture.height);
     if (want.ratio) expect(Math.abs(picture.height / picture.width - want.ratio)).toBeLessThan(0.005);
     expect(picture.frames.length > 1).toBe(want.isAnimated ?? false);
+    if (want.round) {
+      const alphaAt = (x: number, y: number) => picture.frames[0]!.rgba[(y * picture.width + x) * 4 + 3];
+      const last = picture.width - 1;
+      expect([alphaAt(0, 0), alphaAt(last, 0), alphaAt(0, last), alphaAt(last, last)]).toEqual([0, 0, 0, 0]);
+      expect(alphaAt(picture.width >> 1, picture.height >> 1)).toBe(255);
+    }
   });
 });

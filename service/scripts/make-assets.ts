@@ -4,7 +4,7 @@
  * The output is committed; run this again only after changing a drawing.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { decodeGif } from './lib/decode';
 import { centredText, measure, text } from './lib/font';
 import { encodeGif, type GifFrame } from './lib/gif';
@@ -365,6 +365,31 @@ function footballLive(): Picture {
   );
 }
 
+// League logos -------------------------------------------------------------------------------------------------
+
+/** A round badge with the league's initials; the corners stay transparent, so it sits on any background. */
+function leagueLogo(n: number, initials: string, from: Rgba, to: Rgba, ink: Rgba): Picture {
+  const s = 96;
+  const r = s / 2 - 2;
+  const cv = new Canvas(s, s);
+  cv.fill(circle(s / 2, s / 2, r), radial(s * 0.35, s * 0.3, s, [from, to]));
+  cv.fill(ring(s / 2, s / 2, r - 6, 2.5), withAlpha(ink, 0.55));
+  const size = initials.length > 2 ? 22 : 28;
+  const t = centredText(initials, s / 2, s / 2, { size, weight: 0.19, tracking: 0.3 });
+  cv.fill(t.shape, ink, 1, t.box);
+  return png(`leagues/${n}.png`, cv);
+}
+
+/** In the order of the demo leagues: league n has leagues/<n>.png. */
+const leagueLogos = () => [
+  leagueLogo(1, 'EPL', hex('#5b2a86'), hex('#2e0f4d'), c.white),
+  leagueLogo(2, 'LL', c.orange, hex('#9e2a12'), c.white),
+  leagueLogo(3, 'SA', c.skyblue, c.darkBlue, c.white),
+  leagueLogo(4, 'BL', c.red, hex('#6e0218'), c.white),
+  leagueLogo(5, 'L1', hex('#1d3f72'), c.background, c.gold),
+  leagueLogo(6, 'MNL', c.green, hex('#0d5c3a'), c.gold),
+];
+
 // ----------------------------------------------------------------------------------------------------------------
 
 function main(): void {
@@ -381,9 +406,11 @@ function main(): void {
     gameCard('game_mm.gif', null),
     liveBadge(),
     footballLive(),
+    ...leagueLogos(),
   ];
   mkdirSync(out, { recursive: true });
   for (const p of pictures) {
+    mkdirSync(dirname(join(out, p.file)), { recursive: true });
     writeFileSync(join(out, p.file), p.data);
     console.log(`${p.file.padEnd(20)} ${(p.data.length / 1024).toFixed(1).padStart(6)} KB`);
   }

@@ -10,3 +10,8 @@ export const assetsDir = join(serviceRoot, 'assets');
 export function assetUrl(request: FastifyRequest, file: string): string {
   return `${originOf(request)}${ASSET_PREFIX}${encodeURIComponent(file)}`;
 }
+
+/** Like assetUrl, for a picture in a subfolder ("leagues/1.png"): each segment is encoded on its own. */
+export function assetPathUrl(request: FastifyRequest, path: string): string {
+  return `${originOf(request)}${ASSET_PREFIX}${path.split('/').map(encodeURIComponent).join('/')}`;
+}

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { expireSessionsOf } from './auth/sessions';
 import { CONTROL_PREFIX } from './areas';
+import { publishOdds, startHalfNow } from './betting/liveOdds';
+import { HALF_STATUSES, PERIODS } from './betting/vocabulary';
 import type { Db } from './db/open';
 import { ApiError, Code, ok } from './envelope';
 import { liveEvents, type Live } from './live';
@@ -10,9 +12,20 @@ import { parseInput, requiredText } from './validate';
 
 const emitBody = z.object({ event: z.enum(liveEvents), payload: z.unknown() });
 const expireBody = z.object({ name: requiredText(50) });
+const matchId = z.number({ error: 'must be a match id' }).int().positive();
+const oddsText = requiredText(40);
+const setOddsBody = z
+  .object({
+    matchId,
+    periods: z.enum(PERIODS, { error: 'must be full_time, first_time or second_time' }),
+    hdp: z.object({ converted: oddsText, home_team_has_hadicap: z.boolean({ error: 'must be true or false' }) }).optional(),
+    ou: z.object({ converted: oddsText }).optional(),
+  })
+  .refine((b) => b.hdp !== undefined || b.ou !== undefined, { path: ['hdp'], message: 'or ou is required' });
+const startHalfBody = z.object({ matchId, status: z.enum(HALF_STATUSES, { error: 'must be 1H or 2H' }) });
 
 /**
- * The test control switch: lets end-to-end tests push live events and end sessions. It carries no token check,
+ * The test control switch: lets end-to-end tests push live events, move odds, start match halves and end sessions. It carries no token check,
  * so it is registered only when switched on (otherwise these paths do not exist), and it is reachable only where
  * the service itself listens: loopback unless HOST says otherwise. Never switch it on for a service that listens
  * on a shared network.
@@ -23,6 +36,38 @@ export function registerControl(app: FastifyInstance, ctx: { db: Db; live: Live;
     const reached = ctx.live.listeners();
     ctx.live.emit(event, payload);
     return ok({ event, reached });
+  });
+
+  // Stores new odds texts and sends them, as a live feed would: a bet on the old texts is then refused.
+  app.post(`${CONTROL_PREFIX}setOdds`, async (request) => {
+    const body = parseInput(setOddsBody, request.body);
+    const [update] = publishOdds(
+      ctx.db,
+      ctx.live,
+      [
+        {
+          matchId: body.matchId,
+          period: body.periods,
+          texts: {
+            ...(body.hdp
+              ? { hdp: { converted: body.hdp.converted, homeGivesHandicap: body.hdp.home_team_has_hadicap } }
+              : {}),
+            ...(body.ou ? { ou: { converted: body.ou.converted } } : {}),
+          },
+        },
+      ],
+      ctx.now().getTime(),
+    );
+    if (!update) throw new ApiError(Code.nothingToList, 'No such line.');
+    return ok({ update, reached: ctx.live.listeners() });
+  });
+
+  // Moves the kick-off so that the half has just started by the service clock, and announces it.
+  app.post(`${CONTROL_PREFIX}startHalf`, async (request) => {
+    const { matchId: id, status } = parseInput(startHalfBody, request.body);
+    const matchDate = startHalfNow(ctx.db, ctx.live, id, status, ctx.now().getTime());
+    if (matchDate === null) throw new ApiError(Code.nothingToList, 'No such match.');
+    return ok({ matchId: id, status, matchDate, reached: ctx.live.listeners() });
   });
 
   app.post(`${CONTROL_PREFIX}expireToken`, async (request) => {

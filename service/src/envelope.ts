@@ -9,6 +9,10 @@ export const Code = {
   refused: 401,
   sessionInvalid: 403,
   nothingToList: 404,
+  insufficientBalance: 402,
+  oddsChanged: 409,
+  matchStarted: 410,
+  keyReused: 422,
   unexpected: 500,
 } as const;
 

@@ -42,11 +42,13 @@ async function main(): Promise<void> {
   const dbFile = resolve(repoRoot, process.env.DB_FILE || defaultDbFile);
   const webRoot = resolve(repoRoot, process.env.WEB_ROOT || defaultWebRoot);
   const control = process.env.SERVICE_CONTROL === '1';
+  const simulator = process.env.SIMULATOR !== '0';
 
   const service = await createServer({
     dbFile,
     webRoot,
     control,
+    simulator,
     restrictedAccountName: process.env.RESTRICTED_ACCOUNT_NAME,
     logLevel: process.env.SERVICE_LOG === '1' ? 'info' : 'error',
   });
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
   console.log(`Zando service listening on ${url}`);
   console.log(`Database: ${dbFile}${service.seeded ? ' (new, demo data added)' : ''}`);
   console.log(`Web app: ${webRoot}${existsSync(webRoot) ? '' : ' (not built: API and pictures only)'}`);
+  console.log(simulator ? 'Live odds simulator ON (SIMULATOR=0 turns it off)' : 'Live odds simulator off');
   if (control) console.log(`Test control switch ON at ${url}/__control/ (never on a shared network)`);
   printAccounts();
 

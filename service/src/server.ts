@@ -2,12 +2,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { isEnvelopePath } from './areas';
 import { sessionGuard } from './auth/guard';
+import { checkBetLimits, DEFAULT_BET_LIMITS, type BetLimits } from './betting/settings';
 import { registerControl } from './control';
 import { openDatabase, type Db } from './db/open';
 import { ApiError, Code, failure, Messages } from './envelope';
 import { createLive, type Live, type LiveServer } from './live';
 import type { RouteContext } from './routes/context';
 import { routeModules } from './routes';
+import { startSimulator, type Simulator } from './simulator';
 import { registerWeb } from './web';
 
 export type ServerOptions = {
@@ -22,6 +24,10 @@ export type ServerOptions = {
   restrictedAccountName?: string;
   /** Fastify's log; silent by default (tests). "info" adds one line per request; bodies and headers never. */
   logLevel?: 'silent' | 'error' | 'info';
+  /** The stake limits of one bet; 500 to 1,000,000 by default. */
+  betLimits?: BetLimits;
+  /** The live odds simulator (moving odds, announcing halves); off unless asked for. */
+  simulator?: boolean;
 };
 
 export const DEFAULT_RESTRICTED_ACCOUNT = 'RV52KQAZ7';
@@ -31,6 +37,8 @@ export type ServiceHandle = {
   io: LiveServer;
   db: Db;
   live: Live;
+  /** The running simulator, or null when it is off. */
+  simulator: Simulator | null;
   /** Whether a new database was created and filled with the demo data. */
   seeded: boolean;
   /** Starts listening; answers the base URL, e.g. "http://127.0.0.1:8080". */
@@ -107,13 +115,19 @@ async function assemble(
     live,
     requireSession: sessionGuard(db, now),
     restrictedAccountName: opts.restrictedAccountName || DEFAULT_RESTRICTED_ACCOUNT,
+    betLimits: checkBetLimits(opts.betLimits ?? DEFAULT_BET_LIMITS),
   };
   for (const register of routeModules) register(app, ctx);
   if (opts.control) registerControl(app, ctx);
   await registerWeb(app, opts.webRoot);
 
+  const simulator = opts.simulator
+    ? startSimulator({ db, live, now }, { onError: (err) => app.log.error({ err }, 'simulator tick failed') })
+    : null;
+
   // Sockets first, so their connections do not keep the HTTP server open; then fastify closes the server.
   app.addHook('preClose', async () => {
+    simulator?.stop();
     io.disconnectSockets(true);
   });
   app.addHook('onClose', async () => {
@@ -126,6 +140,7 @@ async function assemble(
     io,
     db,
     live,
+    simulator,
     seeded,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });

@@ -103,6 +103,119 @@ export const migrations: readonly Migration[] = [
         );
       `),
   },
+  {
+    version: 5,
+    name: 'leagues, teams, matches and odds lines',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE leagues (
+          id         INTEGER PRIMARY KEY,
+          name_en    TEXT    NOT NULL,
+          name_mm    TEXT    NOT NULL,
+          -- A picture under /quenda/mobile-assets/, e.g. leagues/1.png
+          logo_file  TEXT    NOT NULL,
+          sort_order INTEGER NOT NULL DEFAULT 0
+        );
+
+        CREATE TABLE teams (
+          id      INTEGER PRIMARY KEY,
+          name_en TEXT    NOT NULL,
+          name_mm TEXT    NOT NULL
+        );
+
+        -- The second half is taken to start a fixed time after kick-off (see betting/halves.ts); announced_half is
+        -- the last start of a half sent on the live channel, so that no start is announced twice.
+        CREATE TABLE matches (
+          id             INTEGER PRIMARY KEY,
+          league_id      INTEGER NOT NULL REFERENCES leagues (id),
+          home_team_id   INTEGER NOT NULL REFERENCES teams (id),
+          away_team_id   INTEGER NOT NULL REFERENCES teams (id),
+          kickoff_at     INTEGER NOT NULL,
+          is_big         INTEGER NOT NULL DEFAULT 0 CHECK (is_big IN (0, 1)),
+          -- The feed sends some flags as texts; clients must read both forms, so both are kept on offer.
+          big_as_text    INTEGER NOT NULL DEFAULT 0 CHECK (big_as_text IN (0, 1)),
+          -- NULL: the feed sends no popular member for this match.
+          popular        INTEGER CHECK (popular IN (0, 1)),
+          announced_half TEXT    CHECK (announced_half IN ('1H', '2H')),
+          CHECK (home_team_id <> away_team_id)
+        );
+        CREATE INDEX matches_by_kickoff ON matches (kickoff_at);
+        CREATE INDEX matches_by_league ON matches (league_id, kickoff_at);
+
+        -- One line per match and period. The odds are display texts ("0.5-50", "=60"): they are shown and
+        -- compared as they stand, never computed with.
+        CREATE TABLE odd_lines (
+          match_id            INTEGER NOT NULL REFERENCES matches (id) ON DELETE CASCADE,
+          period              TEXT    NOT NULL CHECK (period IN ('full_time', 'first_time', 'second_time')),
+          hdp_converted       TEXT    NOT NULL,
+          home_gives_handicap INTEGER NOT NULL CHECK (home_gives_handicap IN (0, 1)),
+          ou_converted        TEXT    NOT NULL,
+          updated_at          INTEGER NOT NULL,
+          PRIMARY KEY (match_id, period)
+        ) WITHOUT ROWID;
+      `),
+  },
+  {
+    version: 6,
+    name: 'slips, slip lines, wallet movements and bet requests',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE slips (
+          id         INTEGER PRIMARY KEY,
+          member_id  INTEGER NOT NULL REFERENCES holders (id),
+          bet_type   TEXT    NOT NULL CHECK (bet_type IN ('single', 'mix_parlay')),
+          amount     INTEGER NOT NULL CHECK (amount > 0),
+          status     TEXT    NOT NULL DEFAULT 'pending'
+                     CHECK (status IN ('pending', 'win', 'loss', 'draw', 'refund', 'pwin', 'ploss')),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX slips_by_member ON slips (member_id, created_at);
+
+        -- converted is the text the member accepted; the hdp_/ou_ columns keep the whole line as it stood then.
+        CREATE TABLE slip_lines (
+          id                  INTEGER PRIMARY KEY,
+          slip_id             INTEGER NOT NULL REFERENCES slips (id) ON DELETE CASCADE,
+          position            INTEGER NOT NULL,
+          match_id            INTEGER NOT NULL REFERENCES matches (id),
+          period              TEXT    NOT NULL CHECK (period IN ('full_time', 'first_time', 'second_time')),
+          odd_type            TEXT    NOT NULL CHECK (odd_type IN ('hdp', 'ou')),
+          side                TEXT    NOT NULL CHECK (side IN ('home', 'away', 'over', 'under')),
+          converted           TEXT    NOT NULL,
+          hdp_converted       TEXT    NOT NULL,
+          home_gives_handicap INTEGER NOT NULL CHECK (home_gives_handicap IN (0, 1)),
+          ou_converted        TEXT    NOT NULL,
+          status              TEXT    NOT NULL DEFAULT 'pending'
+                              CHECK (status IN ('pending', 'win', 'loss', 'draw', 'refund', 'pwin', 'ploss')),
+          UNIQUE (slip_id, position),
+          CHECK ((odd_type = 'hdp') = (side IN ('home', 'away')))
+        );
+        CREATE INDEX slip_lines_by_match ON slip_lines (match_id);
+
+        -- Every change of a wallet, signed (a bet is negative), with the balance it left.
+        CREATE TABLE wallet_transactions (
+          id            INTEGER PRIMARY KEY,
+          holder_id     INTEGER NOT NULL REFERENCES holders (id) ON DELETE CASCADE,
+          kind          TEXT    NOT NULL,
+          adjustment    INTEGER NOT NULL,
+          balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+          slip_id       INTEGER REFERENCES slips (id),
+          reason        TEXT    NOT NULL DEFAULT '',
+          created_at    INTEGER NOT NULL
+        );
+        CREATE INDEX wallet_transactions_by_holder ON wallet_transactions (holder_id, created_at);
+
+        -- Accepted bets by the caller's Idempotency-Key: a repeat of the same request gets the stored answer.
+        CREATE TABLE bet_requests (
+          holder_id       INTEGER NOT NULL REFERENCES holders (id) ON DELETE CASCADE,
+          idempotency_key TEXT    NOT NULL,
+          body_hash       TEXT    NOT NULL,
+          slip_id         INTEGER NOT NULL REFERENCES slips (id),
+          answer          TEXT    NOT NULL,
+          created_at      INTEGER NOT NULL,
+          PRIMARY KEY (holder_id, idempotency_key)
+        ) WITHOUT ROWID;
+      `),
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

@@ -1,6 +1,7 @@
 import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from './open';
+import { seedBetting } from './seedBetting';
 
 export type DemoAccount = {
   name: string;
@@ -178,6 +179,7 @@ const seedSteps: readonly ((db: Db, at: number) => void)[] = [
   seedSliders,
   seedAnnouncements,
   seedRules,
+  seedBetting,
 ];
 
 /** Fills a freshly migrated database. Runs inside the caller's transaction. */

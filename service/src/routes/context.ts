@@ -1,5 +1,6 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/open';
+import type { BetLimits } from '../betting/settings';
 import type { Live } from '../live';
 
 /** What every route module is given. Add a field here when a new area needs a shared service. */
@@ -11,6 +12,8 @@ export type RouteContext = {
   live: Live;
   /** The account that only sees results, news, settings and streams; compared with names exactly. */
   restrictedAccountName: string;
+  /** The stake limits of one bet. */
+  betLimits: BetLimits;
 };
 
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;

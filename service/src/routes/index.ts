@@ -1,4 +1,5 @@
 import { agentRoutes } from './agent';
+import { bettingRoutes } from './betting';
 import type { RouteModule } from './context';
 import { infoRoutes } from './info';
 import { lobbyRoutes } from './lobby';
@@ -14,4 +15,5 @@ export const routeModules: readonly RouteModule[] = [
   promotionRoutes,
   infoRoutes,
   lobbyRoutes,
+  bettingRoutes,
 ];

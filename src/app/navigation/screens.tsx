@@ -17,13 +17,17 @@ function lazyScreen<P extends object>(
 }
 
 const notInBuild = lazyScreen(() => import('@/app/NotInThisBuild'));
+const Home = lazyScreen(() => import('@/screens/member/Home'));
+const Setting = lazyScreen(() => import('@/screens/member/Setting'));
+const ChangePassword = lazyScreen(() => import('@/screens/member/ChangePassword'));
+const AgentHome = lazyScreen(() => import('@/screens/agent/AgentHome'));
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login,
-  Home: notInBuild,
+  Home,
   Scores: notInBuild,
   News: notInBuild,
-  Setting: notInBuild,
+  Setting,
   WithdrawalRequestLists: notInBuild,
   AccountStatements: notInBuild,
   GameLobby: notInBuild,
@@ -33,9 +37,9 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   BettedDetails: notInBuild,
   Parlay: notInBuild,
   BetSummary: notInBuild,
-  ChangePassword: notInBuild,
+  ChangePassword,
   Body: notInBuild,
-  AgentHome: notInBuild,
+  AgentHome,
   StreamList: notInBuild,
   UserList: notInBuild,
   RequestWithdraw: notInBuild,

@@ -6,6 +6,12 @@ import type { HtmlViewProps, WebViewSeam } from './types';
 export type { HtmlViewProps, WebViewSeam } from './types';
 
 /**
+ * Links open in a new window by default, which the sandbox forbids: a tapped link does nothing, as on the phone,
+ * instead of replacing the text inside the frame.
+ */
+const LINKS_GO_NOWHERE = '<base target="_blank">';
+
+/**
  * The browser's own sandbox: `sandbox=""` grants nothing, so no script runs, the document gets an opaque
  * origin (no cookies, no storage, no access to this page) and it can open no window and move no other frame.
  */
@@ -15,7 +21,7 @@ function HtmlView({ html, testID, style }: HtmlViewProps) {
     { testID, style: [styles.box, style] },
     React.createElement('iframe', {
       sandbox: '',
-      srcDoc: html,
+      srcDoc: LINKS_GO_NOWHERE + html,
       referrerPolicy: 'no-referrer',
       title: 'Formatted text',
       style: frameStyle,

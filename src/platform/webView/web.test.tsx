@@ -9,7 +9,7 @@ describe('web HtmlView', () => {
     const [frame] = screen.getByTestId('rules').queryAll((node) => node.type === 'iframe');
     expect(frame?.props).toMatchObject({
       sandbox: '',
-      srcDoc: '<p>Rules</p><script>parent.x = 1</script>',
+      srcDoc: '<base target="_blank"><p>Rules</p><script>parent.x = 1</script>',
       referrerPolicy: 'no-referrer',
     });
     // No src: the frame never loads an address of its own.

@@ -83,6 +83,8 @@ describe('Home balance', () => {
     await waitFor(() => expect(balanceCalls(home)).toHaveLength(2));
     await answer(home, '/wallet/getAmount', envelope(200, { amount: 90000 }));
     expect(screen.getByTestId('home.balance')).toHaveTextContent('90,000');
+    // Only the balance: announcement, slides and rules are fetched once per stay of Home on the stack.
+    expect(home.api.calls).toHaveLength(5);
 
     await fireEvent.press(screen.getByTestId('home.balance'));
     expect(balanceCalls(home)).toHaveLength(3);

@@ -143,7 +143,6 @@ export default function Home({ navigation }: HomeProps) {
         <Pressable
           testID="home.balanceButton"
           role="button"
-          aria-label="Refresh balance"
           onPress={fetchBalance}
           style={styles.balanceButton}
         >

@@ -36,7 +36,12 @@ export const match = (matchId: Id, odd: OddLine[], more: Partial<MatchRecord> = 
 });
 
 export const group = (leagueId: Id, matches: MatchRecord[]): LeagueGroup => ({
-  league: { id: leagueId, logo: `https://example.test/${leagueId}.png`, name_en: `League ${leagueId}`, name_mm: 'လိဂ်' },
+  league: {
+    id: leagueId,
+    logo: `https://example.test/${leagueId}.png`,
+    name_en: `League ${leagueId}`,
+    name_mm: 'လိဂ်',
+  },
   match: matches,
 });
 

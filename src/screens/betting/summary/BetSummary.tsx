@@ -51,7 +51,8 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
   );
   const { mode, selections, matches, isLoading, dialog } = state;
 
-  // Opening: the commission first, then the channel (its hook's effect runs after this one).
+  // Opening: the initialiser above took own copies of the records, without the market's marks; the first
+  // effect asks for the commission, and the channel opens after it (its hook's effect runs later).
   const { commissionMember } = state;
   useEffect(() => {
     api.send(betPlacementRequests.getCommission(token), (outcome) => {
@@ -63,9 +64,15 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Read by the channel between renders: with no match left there is nothing to mark, so no unmark timer.
+  const matchCount = useRef(matches.length);
+  matchCount.current = matches.length;
   const channelHandlers = useMemo(
     () => ({
-      onOddUpdated: (updates: OddsUpdate[]) => dispatch({ type: 'oddsUpdated', updates }),
+      onOddUpdated: (updates: OddsUpdate[]) => {
+        dispatch({ type: 'oddsUpdated', updates });
+        return matchCount.current > 0;
+      },
       onUnmark: () => dispatch({ type: 'unmarked' }),
       onMatchUpdated: (states: MatchStateUpdate[]) => dispatch({ type: 'matchesUpdated', states }),
     }),
@@ -74,12 +81,12 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
   useOddsChannel(channelHandlers);
 
   const isMounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
       isMounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // Set before the request goes out and cleared when its answer arrives: two presses within one frame
   // both see the dialog's Bet, and the disabled button only takes effect at the next render.

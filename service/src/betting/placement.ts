@@ -1,0 +1,114 @@
+import { createHash } from 'node:crypto';
+import { immediate, type Db } from '../db/open';
+import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
+import { findLine, type LineRow } from '../repo/odds';
+import { findBetRequest, insertSlip, insertSlipLine, storeBetRequest } from '../repo/slips';
+import { debitWallet, recordWalletMovement } from '../repo/wallets';
+import { isPeriodOpen } from './halves';
+import type { BetType, OddType, Period, Side } from './vocabulary';
+
+export const BetMessages = {
+  placed: 'Betted Successfully!',
+  notOffered: 'This match is not offered.',
+  started: 'This match has already started.',
+  oddsChanged: 'The odds have changed. Please check again.',
+  insufficient: "You don't have sufficient balance to make this bet",
+  keyReused: 'This Idempotency-Key was already used for a different bet.',
+} as const;
+
+export type BetLine = { periods: Period; matchId: number; oddType: OddType; selectedTeam: Side; converted: string };
+
+export type BetRequest = {
+  memberId: number;
+  amount: number;
+  betType: BetType;
+  lines: readonly BetLine[];
+  /** The caller's Idempotency-Key, or null when it sent none. */
+  key: string | null;
+  /** Fingerprint of the request body, compared when a key comes again. */
+  bodyHash: string;
+  now: number;
+};
+
+export type PlacedBet = { slipId: number; balance: number };
+
+/** A fingerprint of a bet that does not depend on member order or spacing of the JSON it came in. */
+export function betBodyHash(bet: { betAmount: string; betType: BetType; lines: readonly BetLine[] }): string {
+  const canonical = JSON.stringify([
+    bet.betAmount,
+    bet.betType,
+    bet.lines.map((l) => [l.periods, l.matchId, l.oddType, l.selectedTeam, l.converted]),
+  ]);
+  return createHash('sha256').update(canonical, 'utf8').digest('hex');
+}
+
+function checkedLine(db: Db, bet: BetRequest, line: BetLine): LineRow {
+  const found = findLine(db, line.matchId, line.periods);
+  // A parlay takes only matches that its market offers: those with both a full-time and a first-half line.
+  if (!found || (bet.betType === 'mix_parlay' && found.parlayLines !== 2))
+    throw new ApiError(Code.nothingToList, BetMessages.notOffered);
+  if (!isPeriodOpen(line.periods, found.kickoffAt, bet.now))
+    throw new ApiError(Code.matchStarted, BetMessages.started);
+  const current = line.oddType === 'hdp' ? found.hdpConverted : found.ouConverted;
+  if (current !== line.converted) throw new ApiError(Code.oddsChanged, BetMessages.oddsChanged);
+  return found;
+}
+
+/**
+ * Places a bet whose shape has been checked: every line against the odds as they stand, then the debit, the slip,
+ * its lines, the wallet movement and the stored answer, all in one BEGIN IMMEDIATE unit. The write lock is held
+ * from the first read, so odds cannot move and the balance cannot be spent twice between check and debit, and a
+ * refusal leaves nothing behind. Only accepted bets are stored under their key: a refused attempt changed
+ * nothing, so the same key may be sent again with the corrected bet.
+ */
+export function placeBet(db: Db, bet: BetRequest): ResponseEnvelope<PlacedBet> {
+  return immediate(db, () => {
+    if (bet.key !== null) {
+      const stored = findBetRequest(db, bet.memberId, bet.key);
+      if (stored) {
+        if (stored.bodyHash !== bet.bodyHash) throw new ApiError(Code.keyReused, BetMessages.keyReused);
+        return JSON.parse(stored.answer) as ResponseEnvelope<PlacedBet>;
+      }
+    }
+    const lines = bet.lines.map((line) => checkedLine(db, bet, line));
+
+    const balance = debitWallet(db, bet.memberId, bet.amount, bet.now);
+    if (balance === null) throw new ApiError(Code.insufficientBalance, BetMessages.insufficient);
+
+    const slipId = insertSlip(db, { memberId: bet.memberId, betType: bet.betType, amount: bet.amount, at: bet.now });
+    bet.lines.forEach((line, i) => {
+      const stood = lines[i]!;
+      insertSlipLine(db, {
+        slipId,
+        position: i + 1,
+        matchId: line.matchId,
+        period: line.periods,
+        oddType: line.oddType,
+        side: line.selectedTeam,
+        converted: line.converted,
+        line: stood,
+      });
+    });
+    recordWalletMovement(db, {
+      holderId: bet.memberId,
+      kind: 'bet',
+      adjustment: -bet.amount,
+      balanceAfter: balance,
+      slipId,
+      reason: `Bet, slip ${slipId}`,
+      at: bet.now,
+    });
+
+    const answer = ok({ slipId, balance }, BetMessages.placed);
+    if (bet.key !== null)
+      storeBetRequest(db, {
+        holderId: bet.memberId,
+        key: bet.key,
+        bodyHash: bet.bodyHash,
+        slipId,
+        answer: JSON.stringify(answer),
+        at: bet.now,
+      });
+    return answer;
+  });
+}

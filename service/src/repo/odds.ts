@@ -1,0 +1,170 @@
+import { SECOND_HALF_AFTER_MS } from '../betting/halves';
+import { PERIODS_OF, type BetType, type HalfStatus, type Period } from '../betting/vocabulary';
+import type { Db } from '../db/open';
+import { statement } from '../db/statements';
+
+export type LeagueRow = { id: number; nameEn: string; nameMm: string; logoFile: string };
+
+/** Leagues with at least one match kicking off in [from, to], in display order. */
+export function leaguesWithMatchesBetween(db: Db, from: number, to: number): LeagueRow[] {
+  return statement<[number, number], LeagueRow>(
+    db,
+    `SELECT l.id, l.name_en AS nameEn, l.name_mm AS nameMm, l.logo_file AS logoFile
+     FROM leagues l
+     WHERE EXISTS (SELECT 1 FROM matches m WHERE m.league_id = l.id AND m.kickoff_at BETWEEN ? AND ?)
+     ORDER BY l.sort_order, l.id`,
+  ).all(from, to);
+}
+
+/** One offered line with its match and league; rows come league by league, match by match, period by period. */
+export type OfferedLineRow = LeagueRow & {
+  matchId: number;
+  kickoffAt: number;
+  isBig: 0 | 1;
+  bigAsText: 0 | 1;
+  popular: 0 | 1 | null;
+  homeEn: string;
+  homeMm: string;
+  awayEn: string;
+  awayMm: string;
+  period: Period;
+  hdpConverted: string;
+  homeGivesHandicap: 0 | 1;
+  ouConverted: string;
+};
+
+/**
+ * The lines a market offers at `now`: only the market's periods, only lines still open (full-time and first-half
+ * lines until kick-off, second-half lines until the second half starts), and for a mix parlay only matches that
+ * carry both a full-time and a first-half line. `leagueIds` null means every league.
+ */
+export function offeredLines(
+  db: Db,
+  q: { betType: BetType; leagueIds: readonly number[] | null; now: number },
+): OfferedLineRow[] {
+  return statement<[string, number, number, string | null, number], OfferedLineRow>(
+    db,
+    `SELECT l.id, l.name_en AS nameEn, l.name_mm AS nameMm, l.logo_file AS logoFile,
+            m.id AS matchId, m.kickoff_at AS kickoffAt, m.is_big AS isBig, m.big_as_text AS bigAsText,
+            m.popular AS popular,
+            h.name_en AS homeEn, h.name_mm AS homeMm, a.name_en AS awayEn, a.name_mm AS awayMm,
+            o.period AS period, o.hdp_converted AS hdpConverted, o.home_gives_handicap AS homeGivesHandicap,
+            o.ou_converted AS ouConverted
+     FROM matches m
+     JOIN leagues l ON l.id = m.league_id
+     JOIN teams h ON h.id = m.home_team_id
+     JOIN teams a ON a.id = m.away_team_id
+     JOIN odd_lines o ON o.match_id = m.id
+     WHERE o.period IN (SELECT value FROM json_each(?1))
+       AND m.kickoff_at > ?2
+       AND (o.period = 'second_time' OR m.kickoff_at > ?3)
+       AND (?4 IS NULL OR m.league_id IN (SELECT value FROM json_each(?4)))
+       AND (?5 = 0 OR (SELECT COUNT(*) FROM odd_lines x
+                       WHERE x.match_id = m.id AND x.period IN ('full_time', 'first_time')) = 2)
+     ORDER BY l.sort_order, l.id, m.kickoff_at, m.id,
+              CASE o.period WHEN 'full_time' THEN 1 WHEN 'first_time' THEN 2 ELSE 3 END`,
+  ).all(
+    JSON.stringify(PERIODS_OF[q.betType]),
+    q.now - SECOND_HALF_AFTER_MS,
+    q.now,
+    q.leagueIds === null ? null : JSON.stringify(q.leagueIds),
+    q.betType === 'mix_parlay' ? 1 : 0,
+  );
+}
+
+export type LineRow = {
+  matchId: number;
+  kickoffAt: number;
+  period: Period;
+  hdpConverted: string;
+  homeGivesHandicap: 0 | 1;
+  ouConverted: string;
+  /** How many of the match's full-time and first-half lines exist (2 = the match is on the mix parlay market). */
+  parlayLines: number;
+};
+
+export function findLine(db: Db, matchId: number, period: Period): LineRow | null {
+  return (
+    statement<[number, string], LineRow>(
+      db,
+      `SELECT m.id AS matchId, m.kickoff_at AS kickoffAt, o.period AS period, o.hdp_converted AS hdpConverted,
+              o.home_gives_handicap AS homeGivesHandicap, o.ou_converted AS ouConverted,
+              (SELECT COUNT(*) FROM odd_lines x
+               WHERE x.match_id = m.id AND x.period IN ('full_time', 'first_time')) AS parlayLines
+       FROM matches m JOIN odd_lines o ON o.match_id = m.id
+       WHERE m.id = ? AND o.period = ?`,
+    ).get(matchId, period) ?? null
+  );
+}
+
+export function matchExists(db: Db, matchId: number): boolean {
+  return statement<[number], { id: number }>(db, 'SELECT id FROM matches WHERE id = ?').get(matchId) !== undefined;
+}
+
+export type OpenLine = Pick<LineRow, 'matchId' | 'period' | 'hdpConverted' | 'homeGivesHandicap' | 'ouConverted'>;
+
+/** Lines whose period is still open at `now`: the ones whose odds may still move. */
+export function openLines(db: Db, now: number): OpenLine[] {
+  return statement<[number, number], OpenLine>(
+    db,
+    `SELECT o.match_id AS matchId, o.period AS period, o.hdp_converted AS hdpConverted,
+            o.home_gives_handicap AS homeGivesHandicap, o.ou_converted AS ouConverted
+     FROM odd_lines o JOIN matches m ON m.id = o.match_id
+     WHERE m.kickoff_at > ? AND (o.period = 'second_time' OR m.kickoff_at > ?)
+     ORDER BY o.match_id, o.period`,
+  ).all(now - SECOND_HALF_AFTER_MS, now);
+}
+
+export type LineTexts = {
+  hdp?: { converted: string; homeGivesHandicap: boolean };
+  ou?: { converted: string };
+};
+
+/** Stores new texts for one line; answers the whole line as it now stands, or null when there is no such line. */
+export function updateLine(db: Db, matchId: number, period: Period, texts: LineTexts, at: number): LineRow | null {
+  const changed = statement<[string | null, number | null, string | null, number, number, string], unknown>(
+    db,
+    `UPDATE odd_lines
+     SET hdp_converted = COALESCE(?, hdp_converted),
+         home_gives_handicap = COALESCE(?, home_gives_handicap),
+         ou_converted = COALESCE(?, ou_converted),
+         updated_at = ?
+     WHERE match_id = ? AND period = ?`,
+  ).run(
+    texts.hdp?.converted ?? null,
+    texts.hdp === undefined ? null : texts.hdp.homeGivesHandicap ? 1 : 0,
+    texts.ou?.converted ?? null,
+    at,
+    matchId,
+    period,
+  ).changes;
+  return changed === 1 ? findLine(db, matchId, period) : null;
+}
+
+/** Moves a match's kick-off and records the half start that has been announced for it. */
+export function setKickoff(db: Db, matchId: number, kickoffAt: number, announced: HalfStatus | null): boolean {
+  return (
+    statement<[number, string | null, number], unknown>(
+      db,
+      'UPDATE matches SET kickoff_at = ?, announced_half = ? WHERE id = ?',
+    ).run(kickoffAt, announced, matchId).changes === 1
+  );
+}
+
+/**
+ * Matches whose half start at `now` has not been announced yet, with the half that has started; each is marked
+ * announced in the same step, so a start is handed out once.
+ */
+export function takeUnannouncedHalfStarts(db: Db, now: number): { matchId: number; status: HalfStatus }[] {
+  const rows = statement<[number, number], { matchId: number; status: HalfStatus }>(
+    db,
+    `SELECT id AS matchId, CASE WHEN kickoff_at <= ?1 THEN '2H' ELSE '1H' END AS status
+     FROM matches
+     WHERE (kickoff_at <= ?1 AND (announced_half IS NULL OR announced_half = '1H'))
+        OR (kickoff_at <= ?2 AND announced_half IS NULL)
+     ORDER BY kickoff_at, id`,
+  ).all(now - SECOND_HALF_AFTER_MS, now);
+  const mark = statement<[string, number], unknown>(db, 'UPDATE matches SET announced_half = ? WHERE id = ?');
+  for (const r of rows) mark.run(r.status, r.matchId);
+  return rows;
+}

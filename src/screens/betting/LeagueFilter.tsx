@@ -1,0 +1,168 @@
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Checkbox, Divider, Modal, Portal } from 'react-native-paper';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Language } from '@/i18n/languages';
+import { useText } from '@/i18n/useText';
+import { Theme, fontFor } from '@/ui/theme';
+import { leagueOptionName, searchLeagues, toggleLeague } from '@/screens/betting/leagueFilterLogic';
+import type { Id, LeagueOption } from '@/screens/betting/types';
+
+export type LeagueFilterProps = {
+  /** The leagues to choose from, in the order to show. */
+  leaguesArr: readonly LeagueOption[];
+  /** The ids checked so far. */
+  filterLeagues: readonly Id[];
+  /** Applies the checked ids; an empty list means all leagues. */
+  handleFilterMatchesByLeagues(ids: Id[]): void;
+  hanldeFilterLeaguesClose(): void;
+  open: boolean;
+};
+
+/**
+ * The sheet in which the member picks the leagues a market shows. Its search text and checks live only
+ * while it is open: each opening starts again from the caller's list and checked ids.
+ */
+export function LeagueFilter({ open, ...props }: LeagueFilterProps) {
+  if (!open) return null;
+  return <LeagueFilterSheet {...props} />;
+}
+
+type RowProps = {
+  league: LeagueOption;
+  isChecked: boolean;
+  language: Language;
+  onToggle(id: Id): void;
+};
+
+const LeagueRow = memo(function LeagueRow({ league, isChecked, language, onToggle }: RowProps) {
+  const toggle = () => onToggle(league.id);
+  return (
+    <View>
+      <Pressable
+        testID={`leagueFilter.row.${league.id}`}
+        role="checkbox"
+        aria-checked={isChecked}
+        onPress={toggle}
+        style={styles.row}
+      >
+        <Image source={{ uri: league.logo }} style={styles.logo} />
+        <Text style={[styles.name, { fontFamily: fontFor(language, 'normal') }]} numberOfLines={2}>
+          {leagueOptionName(language, league)}
+        </Text>
+        <Checkbox.Android
+          testID={`leagueFilter.check.${league.id}`}
+          status={isChecked ? 'checked' : 'unchecked'}
+          color={Theme.colors.primary}
+          onPress={toggle}
+        />
+      </Pressable>
+      <Divider />
+    </View>
+  );
+});
+
+function LeagueFilterSheet({
+  leaguesArr,
+  filterLeagues,
+  handleFilterMatchesByLeagues,
+  hanldeFilterLeaguesClose,
+}: Omit<LeagueFilterProps, 'open'>) {
+  const { t, language } = useText();
+  const [search, setSearch] = useState('');
+  const [checked, setChecked] = useState<Id[]>(() => [...filterLeagues]);
+
+  const shown = useMemo(() => searchLeagues(leaguesArr, search, language), [leaguesArr, search, language]);
+  const onToggle = useCallback((id: Id) => setChecked((ids) => toggleLeague(ids, id)), []);
+
+  const apply = () => {
+    handleFilterMatchesByLeagues(checked);
+    hanldeFilterLeaguesClose();
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={hanldeFilterLeaguesClose}
+        testID="leagueFilter"
+        contentContainerStyle={styles.sheet}
+        style={styles.frame}
+      >
+        <View style={styles.top}>
+          <Pressable
+            testID="leagueFilter.back"
+            role="button"
+            aria-label="Back"
+            hitSlop={8}
+            onPress={hanldeFilterLeaguesClose}
+          >
+            <Ionicons name="arrow-back" size={24} color={Theme.colors.primary} />
+          </Pressable>
+          <TextInput
+            testID="leagueFilter.search"
+            placeholder="Search"
+            placeholderTextColor={Theme.colors.secondary}
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.search, { fontFamily: fontFor(language, 'normal') }]}
+          />
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(league) => String(league.id)}
+          extraData={checked}
+          renderItem={({ item }) => (
+            <LeagueRow
+              league={item}
+              isChecked={checked.includes(item.id)}
+              language={language}
+              onToggle={onToggle}
+            />
+          )}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+        <Button
+          testID="leagueFilter.apply"
+          mode="contained"
+          buttonColor={Theme.colors.primary}
+          onPress={apply}
+          style={styles.apply}
+          labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
+        >
+          {t('search')}
+        </Button>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'flex-start' },
+  sheet: {
+    flex: 1,
+    margin: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: Theme.colors.white,
+    justifyContent: 'flex-start',
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  search: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: Theme.colors.lightWhite,
+    color: Theme.colors.black,
+    fontSize: Theme.fontSize.small,
+  },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  logo: { width: 32, height: 32, borderRadius: 16, backgroundColor: Theme.colors.lightx },
+  name: { flex: 1, color: Theme.colors.black, fontSize: Theme.fontSize.small },
+  apply: { marginTop: 8 },
+});

@@ -1,0 +1,212 @@
+import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useApi, type ApiRequest } from '@/api';
+import { bettingRequests } from '@/api/bettingRequests';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { selectUser, useAppSelector } from '@/app/store';
+import { useText } from '@/i18n/useText';
+import { keyValue } from '@/platform/keyValue';
+import { InfoAlert } from '@/screens/betting/InfoAlert';
+import { LeagueFilter } from '@/screens/betting/LeagueFilter';
+import { useOddsChannel } from '@/screens/betting/live/useOddsChannel';
+import type { BetCard, Id, OddsUpdate, PeriodChoice } from '@/screens/betting/types';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { Theme, fontFor } from '@/ui/theme';
+import { BetPanel } from './BetPanel';
+import { MarketHeader, PeriodSelector } from './MarketHeader';
+import { MarketList } from './MarketList';
+import type { MarketConfig } from './marketConfig';
+import { betProblemMessage, buildSummaryObj, firstBetProblem, leagueListWindow } from './marketLogic';
+import { createMarketReducer, initialMarketState } from './marketState';
+import { REFILTER_DELAY_MS } from './periodFilter';
+
+export type MarketProps = {
+  config: MarketConfig;
+  /** The member's unit balance as Home passed it; none when it was not given. */
+  balance: number | undefined;
+};
+
+/** One market screen; the Body and the Mix parlay markets differ only in `config`. */
+export function Market({ config, balance }: MarketProps) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { t, language } = useText();
+  const token = useAppSelector(selectUser)?.token;
+  const api = useApi();
+  const reducer = useMemo(() => createMarketReducer(config), [config]);
+  const [state, dispatch] = useReducer(reducer, initialMarketState);
+
+  // Every request raises the loading count until its answer or failure; an answer is used only when it is
+  // a code-200 envelope of the expected shape, anything else leaves the screen as it was.
+  const send = useCallback(
+    <T,>(request: ApiRequest<T>, onData: (data: T) => void, isOdds = false) => {
+      dispatch({ type: 'requestStarted' });
+      api.send(request, (outcome) => {
+        dispatch({ type: 'requestEnded', isOdds });
+        if (outcome.kind === 'ok') onData(outcome.data);
+      });
+    },
+    [api],
+  );
+
+  const requestOdds = useCallback(
+    (leagues: string) =>
+      send(
+        bettingRequests.getBet(token, config.betType, leagues),
+        (list) => dispatch({ type: 'oddsArrived', list }),
+        true,
+      ),
+    [send, token, config.betType],
+  );
+
+  useEffect(() => {
+    const { start, end } = leagueListWindow(new Date());
+    send(bettingRequests.getOddLeagueByDate(token, start, end), (leagues) =>
+      dispatch({ type: 'leaguesArrived', leagues }),
+    );
+    send(bettingRequests.getAmountPerBet(token), (limits) => dispatch({ type: 'limitsArrived', limits }));
+    requestOdds('');
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A newer filter run replaces the waiting list, and the cleanup drops the older timer with it.
+  useEffect(() => {
+    if (state.pendingShown === null) return undefined;
+    const timer = setTimeout(() => dispatch({ type: 'pendingShown' }), REFILTER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state.pendingShown]);
+
+  // After a successful bet the summary leaves `clear_cards` true; coming back then starts afresh.
+  useFocusEffect(
+    useCallback(() => {
+      let isFocused = true;
+      keyValue.get('clear_cards').then(
+        (clear) => {
+          if (isFocused && clear === true) dispatch({ type: 'selectionCleared' });
+        },
+        () => undefined,
+      );
+      return () => {
+        isFocused = false;
+      };
+    }, []),
+  );
+
+  const shownRef = useRef(state.shown);
+  shownRef.current = state.shown;
+  useOddsChannel({
+    onOddUpdated: (updates: OddsUpdate[]) => {
+      // With nothing shown there is nothing to unmark later: the selections are still refreshed.
+      const hasList = shownRef.current.length > 0;
+      dispatch({ type: 'oddsUpdated', updates });
+      return hasList;
+    },
+    onUnmark: () => dispatch({ type: 'unmarked' }),
+  });
+
+  const onCellPress = useCallback((card: BetCard) => dispatch({ type: 'cellPressed', card }), []);
+  const onRefresh = useCallback(() => {
+    dispatch({ type: 'refreshStarted' });
+    requestOdds('');
+  }, [requestOdds]);
+  const onChoosePeriod = useCallback(
+    (period: PeriodChoice) => dispatch({ type: 'periodChosen', period }),
+    [],
+  );
+  const onAmountChange = useCallback((text: string) => dispatch({ type: 'amountTyped', text }), []);
+
+  const onSort = () => {
+    const isTurningOff = state.isSortByTime;
+    dispatch({ type: 'sortToggled' });
+    if (isTurningOff) requestOdds('');
+  };
+
+  const onApplyLeagues = (ids: Id[]) => {
+    dispatch({ type: 'filterApplied', ids });
+    requestOdds(ids.join(','));
+  };
+
+  const onBet = () => {
+    const problem = firstBetProblem(config.checks, {
+      amountText: state.amount,
+      limits: state.limits,
+      balance,
+      selectionCount: state.selections.length,
+    });
+    if (problem) {
+      dispatch({ type: 'alertShown', title: 'Info', subtitle: betProblemMessage(problem, state.limits, t) });
+      return;
+    }
+    // Written before the summary opens, so only a bet placed there (which writes true) clears the picks.
+    void keyValue.set('clear_cards', false).catch(() => undefined);
+    navigation.navigate('BetSummary', { obj: buildSummaryObj(state.shown, state.selections, state.amount) });
+  };
+
+  return (
+    <View testID={`screen.${config.route}`} style={styles.screen}>
+      <MarketHeader
+        title={config.title}
+        isFilterOpen={state.isFilterOpen}
+        isSortByTime={state.isSortByTime}
+        onBack={() => navigation.goBack()}
+        onLeagues={() => dispatch({ type: 'filterOpened' })}
+        onSort={onSort}
+      />
+      <PeriodSelector periods={config.periods} period={state.period} onChoose={onChoosePeriod} />
+      <View style={styles.body}>
+        {state.isNoMatch ? (
+          <Text testID="market.noMatch" style={[styles.noMatch, { fontFamily: fontFor(language, 'normal') }]}>
+            {t('Thereisnobetmatch')}
+          </Text>
+        ) : (
+          <MarketList
+            shown={state.shown}
+            selections={state.selections}
+            onCellPress={onCellPress}
+            changeColor={config.changeColor}
+            language={language}
+            isRefreshing={state.isRefreshing}
+            onRefresh={onRefresh}
+          />
+        )}
+      </View>
+      {state.selections.length > 0 && (
+        <BetPanel
+          config={config}
+          selections={state.selections}
+          amount={state.amount}
+          balance={balance}
+          onAmountChange={onAmountChange}
+          onBet={onBet}
+        />
+      )}
+      <LeagueFilter
+        open={state.isFilterOpen}
+        leaguesArr={state.leagues}
+        filterLeagues={state.checked}
+        handleFilterMatchesByLeagues={onApplyLeagues}
+        hanldeFilterLeaguesClose={() => dispatch({ type: 'filterClosed' })}
+      />
+      <LoadingOverlay show={state.pending > 0} />
+      <InfoAlert
+        visible={state.alert.visible}
+        title={state.alert.title}
+        subtitle={state.alert.subtitle}
+        onClose={() => dispatch({ type: 'alertClosed' })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background },
+  body: { flex: 1 },
+  noMatch: {
+    marginTop: 48,
+    textAlign: 'center',
+    color: Theme.colors.white,
+    fontSize: Theme.fontSize.normal,
+  },
+});

@@ -1,0 +1,161 @@
+import type { BetLimits } from '@/api/bettingRequests';
+import { mergeMarketOdds, refreshSelections, unmarkMarket } from '@/screens/betting/live/oddsMerge';
+import type {
+  BetCard,
+  Id,
+  LeagueGroup,
+  LeagueOption,
+  OddsUpdate,
+  PeriodChoice,
+} from '@/screens/betting/types';
+import type { MarketConfig } from './marketConfig';
+import { filterAmount, moveCheckedFirst } from './marketLogic';
+import { filterByPeriod, sortByTime } from './periodFilter';
+
+export type InfoAlertState = { visible: boolean; title: string; subtitle: string };
+
+export type MarketState = {
+  /** The odds list as last received; live changes are not merged into it. */
+  full: LeagueGroup[];
+  shown: LeagueGroup[];
+  /** The refiltered list waiting out its short delay before it is shown; null when none waits. */
+  pendingShown: LeagueGroup[] | null;
+  period: PeriodChoice;
+  leagues: LeagueOption[];
+  checked: Id[];
+  isFilterOpen: boolean;
+  isSortByTime: boolean;
+  isNoMatch: boolean;
+  /** In the order of picking; one at most in the Body market. */
+  selections: BetCard[];
+  amount: string;
+  limits: BetLimits;
+  /** Requests in flight: the overlay shows until the last of them has ended. */
+  pending: number;
+  isRefreshing: boolean;
+  alert: InfoAlertState;
+};
+
+export type MarketAction =
+  | { type: 'requestStarted' }
+  | { type: 'requestEnded'; isOdds: boolean }
+  | { type: 'leaguesArrived'; leagues: LeagueOption[] }
+  | { type: 'limitsArrived'; limits: BetLimits }
+  | { type: 'oddsArrived'; list: LeagueGroup[] }
+  | { type: 'pendingShown' }
+  | { type: 'periodChosen'; period: PeriodChoice }
+  | { type: 'refreshStarted' }
+  | { type: 'sortToggled' }
+  | { type: 'filterOpened' }
+  | { type: 'filterApplied'; ids: Id[] }
+  | { type: 'filterClosed' }
+  | { type: 'cellPressed'; card: BetCard }
+  | { type: 'selectionCleared' }
+  | { type: 'amountTyped'; text: string }
+  | { type: 'alertShown'; title: string; subtitle: string }
+  | { type: 'alertClosed' }
+  | { type: 'oddsUpdated'; updates: OddsUpdate[] }
+  | { type: 'unmarked' };
+
+const CLOSED_ALERT: InfoAlertState = { visible: false, title: '', subtitle: '' };
+
+export const initialMarketState: MarketState = {
+  full: [],
+  shown: [],
+  pendingShown: null,
+  period: 'FT',
+  leagues: [],
+  checked: [],
+  isFilterOpen: false,
+  isSortByTime: false,
+  isNoMatch: false,
+  selections: [],
+  amount: '',
+  limits: {},
+  pending: 0,
+  isRefreshing: false,
+  alert: CLOSED_ALERT,
+};
+
+const NO_SELECTIONS: BetCard[] = [];
+
+/**
+ * The period filter: the shown list empties at once and the refiltered one waits out a short delay
+ * (the screen's timer ends it with `pendingShown`); the no-match flag and the cleared selections take
+ * effect at once, so all selections always share the chosen period.
+ */
+function refilter(state: MarketState, full: LeagueGroup[], period: PeriodChoice): MarketState {
+  const filtered = filterByPeriod(full, period);
+  return {
+    ...state,
+    full,
+    period,
+    shown: [],
+    pendingShown: filtered,
+    isNoMatch: filtered.length === 0,
+    selections: NO_SELECTIONS,
+  };
+}
+
+export function createMarketReducer(config: MarketConfig) {
+  return function marketReducer(state: MarketState, action: MarketAction): MarketState {
+    switch (action.type) {
+      case 'requestStarted':
+        return { ...state, pending: state.pending + 1 };
+      case 'requestEnded':
+        return {
+          ...state,
+          pending: Math.max(0, state.pending - 1),
+          isRefreshing: action.isOdds ? false : state.isRefreshing,
+        };
+      case 'leaguesArrived':
+        return { ...state, leagues: action.leagues };
+      case 'limitsArrived':
+        return { ...state, limits: action.limits };
+      case 'oddsArrived':
+        return refilter(state, action.list, state.period);
+      case 'pendingShown': {
+        if (state.pendingShown === null) return state;
+        // Sort by time pressed while the list was on its way applies to it as well.
+        const shown = state.isSortByTime ? sortByTime(state.pendingShown) : state.pendingShown;
+        return { ...state, shown, pendingShown: null };
+      }
+      case 'periodChosen':
+        return refilter({ ...state, isSortByTime: false }, state.full, action.period);
+      case 'refreshStarted':
+        return { ...state, isRefreshing: true, isSortByTime: false, period: 'FT' };
+      case 'sortToggled':
+        return state.isSortByTime
+          ? { ...state, isSortByTime: false }
+          : { ...state, isSortByTime: true, shown: sortByTime(state.shown) };
+      case 'filterOpened':
+        return { ...state, leagues: moveCheckedFirst(state.leagues, state.checked), isFilterOpen: true };
+      case 'filterApplied':
+        return { ...state, checked: action.ids, isSortByTime: false };
+      case 'filterClosed':
+        return { ...state, isFilterOpen: false };
+      case 'cellPressed': {
+        const selections = config.select(state.selections, action.card);
+        return selections === state.selections ? state : { ...state, selections };
+      }
+      case 'selectionCleared':
+        return state.selections.length === 0 ? state : { ...state, selections: NO_SELECTIONS };
+      case 'amountTyped':
+        return { ...state, amount: filterAmount(action.text) };
+      case 'alertShown':
+        return { ...state, alert: { visible: true, title: action.title, subtitle: action.subtitle } };
+      case 'alertClosed':
+        return { ...state, alert: CLOSED_ALERT };
+      case 'oddsUpdated': {
+        const shown = mergeMarketOdds(state.shown, action.updates);
+        const selections = refreshSelections(state.selections, action.updates);
+        if (shown === state.shown && selections === state.selections) return state;
+        return { ...state, shown, selections };
+      }
+      case 'unmarked': {
+        const shown = unmarkMarket(state.shown);
+        return shown === state.shown ? state : { ...state, shown };
+      }
+    }
+  };
+}
