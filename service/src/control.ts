@@ -18,7 +18,9 @@ const setOddsBody = z
   .object({
     matchId,
     periods: z.enum(PERIODS, { error: 'must be full_time, first_time or second_time' }),
-    hdp: z.object({ converted: oddsText, home_team_has_hadicap: z.boolean({ error: 'must be true or false' }) }).optional(),
+    hdp: z
+      .object({ converted: oddsText, home_team_has_hadicap: z.boolean({ error: 'must be true or false' }) })
+      .optional(),
     ou: z.object({ converted: oddsText }).optional(),
   })
   .refine((b) => b.hdp !== undefined || b.ou !== undefined, { path: ['hdp'], message: 'or ou is required' });

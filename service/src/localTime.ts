@@ -27,7 +27,11 @@ export function parseLocalDateTime(text: string): number | null {
   ];
   // The calendar date is checked on its own, so a clock change that skips an hour does not refuse a real date.
   const calendar = new Date(Date.UTC(year, month - 1, day));
-  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day)
+  if (
+    calendar.getUTCFullYear() !== year ||
+    calendar.getUTCMonth() !== month - 1 ||
+    calendar.getUTCDate() !== day
+  )
     return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   return new Date(year, month - 1, day, hour, minute, second).getTime();

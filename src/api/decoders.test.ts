@@ -113,3 +113,15 @@ describe('decoders.amount', () => {
     else expect(result).toEqual({ ok: true, value: expect.objectContaining({ amount }) });
   });
 });
+
+describe('answers that the validation library cannot even describe', () => {
+  it.each([
+    ['a member whose toString is null', '{"token":{"toString":null},"id":1,"name":"n"}'],
+    [
+      'a list entry whose valueOf and toString are null',
+      '{"token":[{"toString":null,"valueOf":null}],"id":1,"name":"n"}',
+    ],
+  ])('%s is a failed decode, not a crash', (_name, json) => {
+    expect(decoders.signIn(JSON.parse(json))).toMatchObject({ ok: false });
+  });
+});

@@ -1,49 +1,32 @@
-import * as z from 'zod/mini';
+import { size, string, type, type Infer } from 'superstruct';
 
 import type { ApiToken } from '@/api/ApiClient';
-import { decoderOf, decoders, type Decoder } from '@/api/decoders';
+import { decoderOf, decoders, listOf, optionalText } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
 import type { ApiRequest } from '@/api/requests';
 
-/** A text member the service may leave out or null; it then reads as empty rather than failing the answer. */
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((text) => text ?? ''),
-);
-
 /** The announcement in its three forms. */
-export const SystemNotificationDataSchema = z.looseObject({
+export const SystemNotificationDataStruct = type({
   desc_en: optionalText,
   desc_uni: optionalText,
   desc_zgi: optionalText,
 });
-export type SystemNotificationData = z.output<typeof SystemNotificationDataSchema>;
+export type SystemNotificationData = Infer<typeof SystemNotificationDataStruct>;
 
 /** The rules as the service stores them: HTML wrapped in one extra character at each end. */
-export const RulesDataSchema = z.looseObject({ description: optionalText });
-export type RulesData = z.output<typeof RulesDataSchema>;
+export const RulesDataStruct = type({ description: optionalText });
+export type RulesData = Infer<typeof RulesDataStruct>;
 
-export const SlideSchema = z.looseObject({ slider_img: z.string().check(z.minLength(1)) });
-export type Slide = z.output<typeof SlideSchema>;
+export const SlideStruct = type({ slider_img: size(string(), 1, Infinity) });
+export type Slide = Infer<typeof SlideStruct>;
 
-/**
- * The promotion slides. One slide without a picture should not cost the member all the others, so such
- * entries are dropped instead of failing the whole answer.
- */
-export const SlidesDataSchema = z.pipe(
-  z.array(z.unknown()),
-  z.transform((items) =>
-    items.flatMap((item) => {
-      const slide = z.safeParse(SlideSchema, item);
-      return slide.success ? [slide.data] : [];
-    }),
-  ),
-);
+/** One slide without a picture should not cost the member all the others. */
+export const SlidesDataStruct = listOf(SlideStruct);
 
 export const homeDecoders = {
-  systemNotification: decoderOf(SystemNotificationDataSchema),
-  rules: decoderOf(RulesDataSchema),
-  slides: decoderOf(SlidesDataSchema) as Decoder<Slide[]>,
+  systemNotification: decoderOf(SystemNotificationDataStruct),
+  rules: decoderOf(RulesDataStruct),
+  slides: decoderOf(SlidesDataStruct),
 } as const;
 
 /**

@@ -15,9 +15,11 @@ export {
   type FetchLike,
 } from '@/api/ApiClient';
 export {
-  AmountDataSchema,
-  SignInDataSchema,
+  AmountDataStruct,
+  SignInDataStruct,
   decoderOf,
+  listOf,
+  optionalText,
   decoders,
   toOutcome,
   type AmountData,
@@ -50,10 +52,10 @@ export {
 export { ApiClientContext, useApi, type Api } from '@/api/useApi';
 export { accountRequests, type ChangePasswordBody } from '@/api/accountRequests';
 export {
-  SlideSchema,
-  SlidesDataSchema,
-  RulesDataSchema,
-  SystemNotificationDataSchema,
+  SlideStruct,
+  SlidesDataStruct,
+  RulesDataStruct,
+  SystemNotificationDataStruct,
   homeDecoders,
   homeRequests,
   type RulesData,

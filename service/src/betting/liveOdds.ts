@@ -14,7 +14,12 @@ import type { HalfStatus, Period } from './vocabulary';
 export type LineChange = { matchId: number; period: Period; texts: LineTexts };
 
 /** Stores each change and sends all of them as one oddUpdated event; answers what was sent (unknown lines skipped). */
-export function publishOdds(db: Db, live: Live, changes: readonly LineChange[], at: number): WireOddsUpdate[] {
+export function publishOdds(
+  db: Db,
+  live: Live,
+  changes: readonly LineChange[],
+  at: number,
+): WireOddsUpdate[] {
   const sent = immediate(db, () =>
     changes.flatMap((c) => {
       const row = updateLine(db, c.matchId, c.period, c.texts, at);
@@ -28,7 +33,8 @@ export function publishOdds(db: Db, live: Live, changes: readonly LineChange[], 
 export type HalfStart = { matchId: number; status: HalfStatus };
 
 function sendHalfStarts(live: Live, starts: readonly HalfStart[]): void {
-  if (starts.length > 0) live.emitMatchUpdated({ match: starts.map((s) => ({ matchId: s.matchId, status: s.status })) });
+  if (starts.length > 0)
+    live.emitMatchUpdated({ match: starts.map((s) => ({ matchId: s.matchId, status: s.status })) });
 }
 
 /** Sends matchUpdated for every half that has started by `now` and was not announced yet. */
@@ -42,7 +48,13 @@ export function announceHalfStarts(db: Db, live: Live, now: number): HalfStart[]
  * Puts a match at the start of a half now, by moving its kick-off, and announces it. Answers the new kick-off
  * text, or null when there is no such match.
  */
-export function startHalfNow(db: Db, live: Live, matchId: number, status: HalfStatus, now: number): string | null {
+export function startHalfNow(
+  db: Db,
+  live: Live,
+  matchId: number,
+  status: HalfStatus,
+  now: number,
+): string | null {
   const kickoffAt = kickoffForHalf(status, now);
   if (!setKickoff(db, matchId, kickoffAt, status)) return null;
   sendHalfStarts(live, [{ matchId, status }]);

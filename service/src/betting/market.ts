@@ -34,13 +34,19 @@ export function wireOddsUpdate(row: LineRow): WireOddsUpdate {
  * Folds the offered lines (ordered league, match, period) into league groups in one pass. Rows of one match are
  * adjacent, so only the last group and match need looking at.
  */
-export function groupOfferedLines(rows: readonly OfferedLineRow[], logoUrl: (file: string) => string): WireLeagueGroup[] {
+export function groupOfferedLines(
+  rows: readonly OfferedLineRow[],
+  logoUrl: (file: string) => string,
+): WireLeagueGroup[] {
   const groups: WireLeagueGroup[] = [];
   let group: WireLeagueGroup | undefined;
   let match: WireMatch | undefined;
   for (const row of rows) {
     if (group?.league.id !== row.id) {
-      group = { league: { id: row.id, logo: logoUrl(row.logoFile), name_en: row.nameEn, name_mm: row.nameMm }, match: [] };
+      group = {
+        league: { id: row.id, logo: logoUrl(row.logoFile), name_en: row.nameEn, name_mm: row.nameMm },
+        match: [],
+      };
       groups.push(group);
       match = undefined;
     }

@@ -16,7 +16,13 @@ export const BetMessages = {
   keyReused: 'This Idempotency-Key was already used for a different bet.',
 } as const;
 
-export type BetLine = { periods: Period; matchId: number; oddType: OddType; selectedTeam: Side; converted: string };
+export type BetLine = {
+  periods: Period;
+  matchId: number;
+  oddType: OddType;
+  selectedTeam: Side;
+  converted: string;
+};
 
 export type BetRequest = {
   memberId: number;
@@ -75,7 +81,12 @@ export function placeBet(db: Db, bet: BetRequest): ResponseEnvelope<PlacedBet> {
     const balance = debitWallet(db, bet.memberId, bet.amount, bet.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, BetMessages.insufficient);
 
-    const slipId = insertSlip(db, { memberId: bet.memberId, betType: bet.betType, amount: bet.amount, at: bet.now });
+    const slipId = insertSlip(db, {
+      memberId: bet.memberId,
+      betType: bet.betType,
+      amount: bet.amount,
+      at: bet.now,
+    });
     bet.lines.forEach((line, i) => {
       const stood = lines[i]!;
       insertSlipLine(db, {

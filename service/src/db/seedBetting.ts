@@ -469,7 +469,9 @@ export function seedBetting(db: Db, at: number): void {
   const insertLeague = db.prepare<[string, string, string, number], unknown>(
     'INSERT INTO leagues (name_en, name_mm, logo_file, sort_order) VALUES (?, ?, ?, ?)',
   );
-  const insertTeam = db.prepare<[string, string], unknown>('INSERT INTO teams (name_en, name_mm) VALUES (?, ?)');
+  const insertTeam = db.prepare<[string, string], unknown>(
+    'INSERT INTO teams (name_en, name_mm) VALUES (?, ?)',
+  );
   const insertMatch = db.prepare<
     [number, number, number, number, number, number, number | null, string | null],
     unknown

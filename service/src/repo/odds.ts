@@ -98,10 +98,15 @@ export function findLine(db: Db, matchId: number, period: Period): LineRow | nul
 }
 
 export function matchExists(db: Db, matchId: number): boolean {
-  return statement<[number], { id: number }>(db, 'SELECT id FROM matches WHERE id = ?').get(matchId) !== undefined;
+  return (
+    statement<[number], { id: number }>(db, 'SELECT id FROM matches WHERE id = ?').get(matchId) !== undefined
+  );
 }
 
-export type OpenLine = Pick<LineRow, 'matchId' | 'period' | 'hdpConverted' | 'homeGivesHandicap' | 'ouConverted'>;
+export type OpenLine = Pick<
+  LineRow,
+  'matchId' | 'period' | 'hdpConverted' | 'homeGivesHandicap' | 'ouConverted'
+>;
 
 /** Lines whose period is still open at `now`: the ones whose odds may still move. */
 export function openLines(db: Db, now: number): OpenLine[] {
@@ -121,7 +126,13 @@ export type LineTexts = {
 };
 
 /** Stores new texts for one line; answers the whole line as it now stands, or null when there is no such line. */
-export function updateLine(db: Db, matchId: number, period: Period, texts: LineTexts, at: number): LineRow | null {
+export function updateLine(
+  db: Db,
+  matchId: number,
+  period: Period,
+  texts: LineTexts,
+  at: number,
+): LineRow | null {
   const changed = statement<[string | null, number | null, string | null, number, number, string], unknown>(
     db,
     `UPDATE odd_lines
@@ -142,7 +153,12 @@ export function updateLine(db: Db, matchId: number, period: Period, texts: LineT
 }
 
 /** Moves a match's kick-off and records the half start that has been announced for it. */
-export function setKickoff(db: Db, matchId: number, kickoffAt: number, announced: HalfStatus | null): boolean {
+export function setKickoff(
+  db: Db,
+  matchId: number,
+  kickoffAt: number,
+  announced: HalfStatus | null,
+): boolean {
   return (
     statement<[number, string | null, number], unknown>(
       db,

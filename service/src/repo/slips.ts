@@ -2,7 +2,10 @@ import type { BetType, OddType, Period, Side } from '../betting/vocabulary';
 import type { Db } from '../db/open';
 import { statement } from '../db/statements';
 
-export function insertSlip(db: Db, s: { memberId: number; betType: BetType; amount: number; at: number }): number {
+export function insertSlip(
+  db: Db,
+  s: { memberId: number; betType: BetType; amount: number; at: number },
+): number {
   const { lastInsertRowid } = statement<[number, string, number, number], unknown>(
     db,
     "INSERT INTO slips (member_id, bet_type, amount, status, created_at) VALUES (?, ?, ?, 'pending', ?)",

@@ -16,16 +16,14 @@ import type { RouteContext, RouteModule } from './context';
 export const BETTING_UNAVAILABLE = 'Betting is not available for this account.';
 export const IDEMPOTENCY_KEY_INVALID = 'Idempotency-Key must be 1 to 100 visible characters without spaces.';
 
-const localDateTime = z
-  .string({ error: 'must be a single date and time' })
-  .transform((text, ctx) => {
-    const ms = parseLocalDateTime(text);
-    if (ms === null) {
-      ctx.addIssue({ code: 'custom', message: 'must be a date and time as YYYY-MM-DD HH:mm:ss' });
-      return z.NEVER;
-    }
-    return ms;
-  });
+const localDateTime = z.string({ error: 'must be a single date and time' }).transform((text, ctx) => {
+  const ms = parseLocalDateTime(text);
+  if (ms === null) {
+    ctx.addIssue({ code: 'custom', message: 'must be a date and time as YYYY-MM-DD HH:mm:ss' });
+    return z.NEVER;
+  }
+  return ms;
+});
 
 const leaguesByDateQuery = z
   .object({ startDate: localDateTime, endDate: localDateTime })
@@ -42,7 +40,13 @@ const oddsQuery = z.object({ betType, leagues: leagueIds.optional() });
 
 // The client sends ids as the service gave them (numbers); a digit text names the same match.
 const matchId = z.union(
-  [z.number().int().positive().max(Number.MAX_SAFE_INTEGER), z.string().regex(/^[1-9][0-9]{0,14}$/).transform(Number)],
+  [
+    z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+    z
+      .string()
+      .regex(/^[1-9][0-9]{0,14}$/)
+      .transform(Number),
+  ],
   { error: 'must be a match id' },
 );
 

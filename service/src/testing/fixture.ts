@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BetLimits } from '../betting/settings';
 import type { ResponseEnvelope } from '../envelope';
 import { createServer, type ServiceHandle } from '../server';
+import { addTestMember, type TestMember } from './members';
 
 export type Clock = { now: () => Date; advance: (ms: number) => void };
 
@@ -15,17 +17,21 @@ export function testClock(start = Date.UTC(2024, 4, 1, 9, 0, 0)): Clock {
 /** `url` is present only in the game lobby's answer. */
 export type Answer = { status: number; body: ResponseEnvelope & { url?: unknown } };
 
+export type SignedIn = { token: string; id: number };
+
 export type TestService = {
   base: string;
   service: ServiceHandle;
   clock: Clock;
-  /** A request as the app sends it: its fixed headers, and "Bearer null" when there is no token. */
+  /** A request as the app sends it: its fixed headers (plus any given), and "Bearer null" when there is no token. */
   call(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
-    opts?: { token?: string | null; body?: unknown },
+    opts?: { token?: string | null; body?: unknown; headers?: Record<string, string> },
   ): Promise<Answer>;
-  signIn(name: string, password: string): Promise<{ token: string; id: number }>;
+  signIn(name: string, password: string): Promise<SignedIn>;
+  /** Adds a member (under AG01 unless told) with a wallet of `balance` units and signs it in. */
+  addMember(member: TestMember): Promise<SignedIn>;
   stop(): Promise<void>;
 };
 
@@ -33,6 +39,7 @@ export type StartOptions = {
   control?: boolean;
   webRoot?: string;
   restrictedAccountName?: string;
+  betLimits?: BetLimits;
   /** Extra routes for a test, added before the server starts. */
   extend?: (app: FastifyInstance) => void;
 };
@@ -46,12 +53,13 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
     webRoot: opts.webRoot,
     control: opts.control,
     restrictedAccountName: opts.restrictedAccountName,
+    betLimits: opts.betLimits,
     now: clock.now,
   });
   opts.extend?.(service.app);
   const base = await service.listen(0);
 
-  const call: TestService['call'] = async (method, path, { token = null, body } = {}) => {
+  const call: TestService['call'] = async (method, path, { token = null, body, headers = {} } = {}) => {
     const res = await fetch(base + path, {
       method,
       headers: {
@@ -61,10 +69,22 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
         'Strict-Transport-Security': 'max-age=16070400; includeSubDomains',
         'X-Content-Type-Options': 'nosniff',
         Authorization: `Bearer ${token ?? 'null'}`,
+        ...headers,
       },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
     return { status: res.status, body: (await res.json()) as Answer['body'] };
+  };
+
+  const signIn: TestService['signIn'] = async (name, password) => {
+    for (const [path, body] of [
+      ['/agent/loginAgent', { agentName: name, password }],
+      ['/member/loginMember', { uname: name, psw: password }],
+    ] as const) {
+      const answer = await call('POST', path, { body });
+      if (answer.body.code === 200) return answer.body.data as SignedIn;
+    }
+    throw new Error(`Sign-in of ${name} refused.`);
   };
 
   return {
@@ -72,15 +92,10 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
     service,
     clock,
     call,
-    async signIn(name, password) {
-      for (const [path, body] of [
-        ['/agent/loginAgent', { agentName: name, password }],
-        ['/member/loginMember', { uname: name, psw: password }],
-      ] as const) {
-        const answer = await call('POST', path, { body });
-        if (answer.body.code === 200) return answer.body.data as { token: string; id: number };
-      }
-      throw new Error(`Sign-in of ${name} refused.`);
+    signIn,
+    async addMember(member) {
+      addTestMember(service.db, member);
+      return signIn(member.name, member.password ?? 'member123');
     },
     async stop() {
       await service.close();

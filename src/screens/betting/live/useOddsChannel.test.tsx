@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { renderHook } from '@testing-library/react-native';
+import { io } from 'socket.io-client';
+
+import { settings } from '@/app/config';
+import { addUser, createAppStore } from '@/app/store';
+import { createFakeConnect } from '@/screens/betting/live/fakeSocket';
+import { timerRegistry } from '@/screens/betting/live/timerRegistry';
+import {
+  UNMARK_DELAY_MS,
+  useOddsChannel,
+  type OddsChannelHandlers,
+} from '@/screens/betting/live/useOddsChannel';
+import { memoryStorage, member } from '@/ui/testUtils';
+
+jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+
+const entry = (matchId: number) => ({
+  matchId,
+  periods: 'full_time',
+  hdp: { converted: '0.5', home_team_has_hadicap: true },
+  ou: { converted: '2.5' },
+});
+
+let fake: ReturnType<typeof createFakeConnect>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakeConnect();
+  jest.mocked(io).mockImplementation(fake.connect);
+});
+
+afterEach(() => {
+  timerRegistry.cancelAll();
+  jest.useRealTimers();
+});
+
+function handlers(more: Partial<OddsChannelHandlers> = {}) {
+  return { onOddUpdated: jest.fn(), onUnmark: jest.fn(), ...more };
+}
+
+function makeWrapper(signedIn = true) {
+  const { store } = createAppStore({ storage: memoryStorage(), timeout: 0 });
+  if (signedIn) store.dispatch(addUser({ user: { ...member('ann'), token: 'tok-ann' } }));
+  return ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+}
+
+async function mount(initial: OddsChannelHandlers, wrapper = makeWrapper()) {
+  const rendered = await renderHook((props: OddsChannelHandlers) => useOddsChannel(props), {
+    wrapper,
+    initialProps: initial,
+  });
+  return { ...rendered, socket: fake.last() };
+}
+
+describe('useOddsChannel', () => {
+  it('opens one connection at the live address with the signed-in user’s token', async () => {
+    const { socket, rerender } = await mount(handlers());
+    await rerender(handlers());
+    expect(fake.sockets).toHaveLength(1);
+    expect(socket.url).toBe(settings.socketApi);
+    expect(socket.options).toStrictEqual({ auth: { token: 'tok-ann' } });
+  });
+
+  it('opens nothing without a signed-in user', async () => {
+    await renderHook(() => useOddsChannel(handlers()), { wrapper: makeWrapper(false) });
+    expect(fake.sockets).toHaveLength(0);
+  });
+
+  it('starts one unmark timer for a payload of several updates, which unmarks once', async () => {
+    const h = handlers();
+    const { socket } = await mount(h);
+    socket.receive('oddUpdated', [entry(1), entry(2), entry(3)]);
+    expect(h.onOddUpdated).toHaveBeenCalledTimes(1);
+    expect(h.onOddUpdated.mock.calls[0]?.[0]).toHaveLength(3);
+    expect(timerRegistry.size).toBe(1);
+
+    jest.advanceTimersByTime(UNMARK_DELAY_MS - 1);
+    expect(h.onUnmark).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(h.onUnmark).toHaveBeenCalledTimes(1);
+    expect(timerRegistry.size).toBe(0);
+    jest.advanceTimersByTime(UNMARK_DELAY_MS * 3);
+    expect(h.onUnmark).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts one timer per payload, each firing 5 s after its own payload', async () => {
+    const h = handlers();
+    const { socket } = await mount(h);
+    socket.receive('oddUpdated', [entry(1)]);
+    jest.advanceTimersByTime(2000);
+    socket.receive('oddUpdated', [entry(2)]);
+    expect(timerRegistry.size).toBe(2);
+    jest.advanceTimersByTime(3000);
+    expect(h.onUnmark).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(2000);
+    expect(h.onUnmark).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts no timer when the screen had nothing to merge into', async () => {
+    const h = handlers({ onOddUpdated: jest.fn(() => false) });
+    const { socket } = await mount(h);
+    socket.receive('oddUpdated', [entry(1)]);
+    expect(h.onOddUpdated).toHaveBeenCalledTimes(1);
+    expect(timerRegistry.size).toBe(0);
+  });
+
+  it('calls the handlers of the latest render without reconnecting', async () => {
+    const first = handlers();
+    const { socket, rerender } = await mount(first);
+    socket.receive('oddUpdated', [entry(1)]);
+    const second = handlers();
+    await rerender(second);
+    jest.advanceTimersByTime(UNMARK_DELAY_MS);
+    socket.receive('oddUpdated', [entry(2)]);
+    expect(first.onUnmark).not.toHaveBeenCalled();
+    expect(second.onUnmark).toHaveBeenCalledTimes(1);
+    expect(first.onOddUpdated).toHaveBeenCalledTimes(1);
+    expect(second.onOddUpdated).toHaveBeenCalledTimes(1);
+    expect(fake.sockets).toHaveLength(1);
+  });
+
+  it('follows the starts of halves only when given a handler for them', async () => {
+    const onMatchUpdated = jest.fn();
+    const { socket } = await mount(handlers({ onMatchUpdated }));
+    socket.receive('matchUpdated', JSON.stringify({ match: [{ matchId: 1, status: '1H' }] }));
+    expect(onMatchUpdated).toHaveBeenCalledWith([{ matchId: 1, status: '1H' }]);
+    expect(timerRegistry.size).toBe(0);
+
+    const { socket: marketSocket } = await mount(handlers());
+    expect(marketSocket.listenerCount('matchUpdated')).toBe(0);
+  });
+
+  it('on unmount closes its connection and cancels every pending timer, another screen’s too', async () => {
+    const wrapper = makeWrapper();
+    const market = handlers();
+    const summary = handlers();
+    const { socket: marketSocket } = await mount(market, wrapper);
+    const { socket: summarySocket, unmount } = await mount(summary, wrapper);
+    marketSocket.receive('oddUpdated', [entry(1)]);
+    summarySocket.receive('oddUpdated', [entry(1)]);
+    expect(timerRegistry.size).toBe(2);
+
+    await unmount();
+    expect(summarySocket.isDisconnected).toBe(true);
+    expect(marketSocket.isDisconnected).toBe(false);
+    expect(timerRegistry.size).toBe(0);
+    jest.advanceTimersByTime(UNMARK_DELAY_MS * 2);
+    expect(market.onUnmark).not.toHaveBeenCalled();
+    expect(summary.onUnmark).not.toHaveBeenCalled();
+
+    // The market beneath goes on merging, and its next payload unmarks again.
+    marketSocket.receive('oddUpdated', [entry(2)]);
+    jest.advanceTimersByTime(UNMARK_DELAY_MS);
+    expect(market.onOddUpdated).toHaveBeenCalledTimes(2);
+    expect(market.onUnmark).toHaveBeenCalledTimes(1);
+  });
+});
