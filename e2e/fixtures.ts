@@ -65,3 +65,11 @@ export async function signIn(page: Page, name: string, password: string) {
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
 }
+
+/**
+ * Taps a member tab on the screen in front. Screens further down the stack stay mounted, each with its own tab bar,
+ * and the stack draws its cards in stack order, so the front screen's bar is the last one in the page.
+ */
+export async function tab(page: Page, route: 'Home' | 'Scores' | 'News' | 'Setting') {
+  await page.getByTestId(`tabBar.${route}`).last().click();
+}

@@ -33,14 +33,17 @@ test.describe('sign-in', () => {
     await openApp(page, service);
     await signIn(page, 'AG01john', 'member123');
     await expect(page.getByTestId('screen.Home')).toBeVisible();
-    expect(requests).toEqual(['POST /agent/loginAgent', 'POST /member/loginMember']);
+    expect(requests.filter((r) => r.includes('/login'))).toEqual([
+      'POST /agent/loginAgent',
+      'POST /member/loginMember',
+    ]);
   });
 
   test('an agent signs in with one request and lands on AgentHome', async ({ page, service, requests }) => {
     await openApp(page, service);
     await signIn(page, 'AG01', 'agent123');
     await expect(page.getByTestId('screen.AgentHome')).toBeVisible();
-    expect(requests).toEqual(['POST /agent/loginAgent']);
+    expect(requests.filter((r) => r.includes('/login'))).toEqual(['POST /agent/loginAgent']);
   });
 
   test('the restricted account lands on Scores', async ({ page, service }) => {

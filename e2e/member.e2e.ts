@@ -1,4 +1,5 @@
-import { expect, openApp, signIn, test } from './fixtures';
+import { text } from '../src/i18n/text';
+import { expect, openApp, signIn, tab, test } from './fixtures';
 
 test.describe('member home', () => {
   test('shows the balance, and the Body tile goes through the rules dialog', async ({ page, service }) => {
@@ -15,7 +16,6 @@ test.describe('member home', () => {
     await page.getByTestId('home.tile.Body').click();
     await page.getByTestId('rules.agree').click();
     await expect(page.getByTestId('screen.Body')).toBeVisible();
-    await expect(page.getByTestId('screen.params')).toContainText('"amount":100000');
   });
 
   test('a session ended by the service leads back to Login with a message', async ({ page, service }) => {
@@ -41,18 +41,18 @@ test.describe('language', () => {
     const myanmarText = await bettedHistory.innerText();
     expect(myanmarText).not.toContain('Betted History');
 
-    await page.getByTestId('tabBar.Setting').click();
+    await tab(page, 'Setting');
     await page.getByTestId('settings.row.changeLanguage').click();
     await page.getByTestId('language.option.zg').click();
     await page.getByTestId('language.dismiss').click();
-    await page.getByTestId('tabBar.Home').click();
+    await tab(page, 'Home');
     await expect(bettedHistory).toHaveText(myanmarText);
 
-    await page.getByTestId('tabBar.Setting').click();
+    await tab(page, 'Setting');
     await page.getByTestId('settings.row.changeLanguage').click();
     await page.getByTestId('language.option.en').click();
     await page.getByTestId('language.change').click();
-    await page.getByTestId('tabBar.Home').click();
+    await tab(page, 'Home');
     await expect(bettedHistory).toContainText('Betted History');
     const family = await bettedHistory
       .getByText('Betted History')
@@ -69,7 +69,7 @@ test.describe('password and log-out', () => {
   test('change password: checks, then a real change that the sign-in honours', async ({ page, service }) => {
     await openApp(page, service);
     await signIn(page, 'AG01mary', 'member123');
-    await page.getByTestId('tabBar.Setting').click();
+    await tab(page, 'Setting');
     await page.getByTestId('settings.row.changePassword').click();
     await expect(page.getByTestId('screen.ChangePassword')).toBeVisible();
 
@@ -77,15 +77,23 @@ test.describe('password and log-out', () => {
     await page.getByTestId('password.new').fill('abcde');
     await page.getByTestId('password.confirm').fill('abcde');
     await page.getByTestId('password.submit').click();
-    await expect(page.getByText('Password must be between 6 and 15 characters!').first()).toBeVisible();
+    await expect(page.getByTestId('password.dialog')).toContainText(
+      text('un', 'Password must be between 6 and 15 characters!'),
+    );
+    await page.getByTestId('password.dialog.ok').click();
 
     await page.getByTestId('password.new').fill('newpass1');
     await page.getByTestId('password.confirm').fill('newpass2');
     await page.getByTestId('password.submit').click();
-    await expect(page.getByText('The two passwords that you entered do not match!').first()).toBeVisible();
+    await expect(page.getByTestId('password.dialog')).toContainText(
+      text('un', 'The two passwords that you entered do not match!'),
+    );
+    await page.getByTestId('password.dialog.ok').click();
 
     await page.getByTestId('password.confirm').fill('newpass1');
     await page.getByTestId('password.submit').click();
+    await expect(page.getByTestId('password.dialog')).toContainText('Successfully changed the password!');
+    await page.getByTestId('password.dialog.ok').click();
     await expect(page.getByTestId('password.old')).toHaveValue('');
 
     await page.goto(service.url);
@@ -104,7 +112,7 @@ test.describe('password and log-out', () => {
     await page.getByTestId('login.remember').click();
     await signIn(page, 'AG01john', 'member123');
     await expect(page.getByTestId('screen.Home')).toBeVisible();
-    await page.getByTestId('tabBar.Setting').click();
+    await tab(page, 'Setting');
     await page.getByTestId('settings.row.logout').click();
     await expect(page.getByTestId('screen.Login')).toBeVisible();
     await expect(page.getByTestId('login.username')).toHaveValue('AG01john');

@@ -10,7 +10,10 @@ export function describeIssue(error: z.ZodError): string {
   if (!issue) return 'The request is not valid.';
   if (issue.path.length === 0) return 'The request must be a JSON object.';
   const field = issue.path.map(String).join('.');
-  if (issue.code === 'invalid_type' && issue.input === undefined) return `${field} is required.`;
+  const isMissing =
+    issue.input === undefined &&
+    (issue.code === 'invalid_type' || issue.code === 'invalid_value' || issue.code === 'invalid_union');
+  if (isMissing) return `${field} is required.`;
   return `${field} ${issue.message}.`;
 }
 

@@ -59,7 +59,9 @@ describe('demo betting data', () => {
     expect(matches).toHaveLength(demoMatchPlan.length);
     const ahead = matches.filter((m) => m.kickoff_at >= at + HOUR);
     expect(ahead.length).toBeGreaterThanOrEqual(20);
-    expect(matches.filter((m) => m.kickoff_at > at && m.kickoff_at <= at + 4 * HOUR).length).toBeGreaterThanOrEqual(4);
+    expect(
+      matches.filter((m) => m.kickoff_at > at && m.kickoff_at <= at + 4 * HOUR).length,
+    ).toBeGreaterThanOrEqual(4);
     expect(matches.filter((m) => halfStatusAt(m.kickoff_at, at) === '1H').length).toBeGreaterThanOrEqual(2);
     expect(matches.filter((m) => halfStatusAt(m.kickoff_at, at) === '2H').length).toBeGreaterThanOrEqual(2);
     const dayAfterTomorrow = addLocalDays(at, 2);

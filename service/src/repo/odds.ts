@@ -38,11 +38,19 @@ export type OfferedLineRow = LeagueRow & {
  * lines until kick-off, second-half lines until the second half starts), and for a mix parlay only matches that
  * carry both a full-time and a first-half line. `leagueIds` null means every league.
  */
+type OfferedQueryParams = {
+  periods: string;
+  secondHalfFrom: number;
+  now: number;
+  leagues: string | null;
+  parlay: 0 | 1;
+};
+
 export function offeredLines(
   db: Db,
   q: { betType: BetType; leagueIds: readonly number[] | null; now: number },
 ): OfferedLineRow[] {
-  return statement<[string, number, number, string | null, number], OfferedLineRow>(
+  return statement<[OfferedQueryParams], OfferedLineRow>(
     db,
     `SELECT l.id, l.name_en AS nameEn, l.name_mm AS nameMm, l.logo_file AS logoFile,
             m.id AS matchId, m.kickoff_at AS kickoffAt, m.is_big AS isBig, m.big_as_text AS bigAsText,
@@ -55,21 +63,21 @@ export function offeredLines(
      JOIN teams h ON h.id = m.home_team_id
      JOIN teams a ON a.id = m.away_team_id
      JOIN odd_lines o ON o.match_id = m.id
-     WHERE o.period IN (SELECT value FROM json_each(?1))
-       AND m.kickoff_at > ?2
-       AND (o.period = 'second_time' OR m.kickoff_at > ?3)
-       AND (?4 IS NULL OR m.league_id IN (SELECT value FROM json_each(?4)))
-       AND (?5 = 0 OR (SELECT COUNT(*) FROM odd_lines x
+     WHERE o.period IN (SELECT value FROM json_each(@periods))
+       AND m.kickoff_at > @secondHalfFrom
+       AND (o.period = 'second_time' OR m.kickoff_at > @now)
+       AND (@leagues IS NULL OR m.league_id IN (SELECT value FROM json_each(@leagues)))
+       AND (@parlay = 0 OR (SELECT COUNT(*) FROM odd_lines x
                        WHERE x.match_id = m.id AND x.period IN ('full_time', 'first_time')) = 2)
      ORDER BY l.sort_order, l.id, m.kickoff_at, m.id,
               CASE o.period WHEN 'full_time' THEN 1 WHEN 'first_time' THEN 2 ELSE 3 END`,
-  ).all(
-    JSON.stringify(PERIODS_OF[q.betType]),
-    q.now - SECOND_HALF_AFTER_MS,
-    q.now,
-    q.leagueIds === null ? null : JSON.stringify(q.leagueIds),
-    q.betType === 'mix_parlay' ? 1 : 0,
-  );
+  ).all({
+    periods: JSON.stringify(PERIODS_OF[q.betType]),
+    secondHalfFrom: q.now - SECOND_HALF_AFTER_MS,
+    now: q.now,
+    leagues: q.leagueIds === null ? null : JSON.stringify(q.leagueIds),
+    parlay: q.betType === 'mix_parlay' ? 1 : 0,
+  });
 }
 
 export type LineRow = {
@@ -172,14 +180,14 @@ export function setKickoff(
  * announced in the same step, so a start is handed out once.
  */
 export function takeUnannouncedHalfStarts(db: Db, now: number): { matchId: number; status: HalfStatus }[] {
-  const rows = statement<[number, number], { matchId: number; status: HalfStatus }>(
+  const rows = statement<[{ secondHalfFrom: number; now: number }], { matchId: number; status: HalfStatus }>(
     db,
-    `SELECT id AS matchId, CASE WHEN kickoff_at <= ?1 THEN '2H' ELSE '1H' END AS status
+    `SELECT id AS matchId, CASE WHEN kickoff_at <= @secondHalfFrom THEN '2H' ELSE '1H' END AS status
      FROM matches
-     WHERE (kickoff_at <= ?1 AND (announced_half IS NULL OR announced_half = '1H'))
-        OR (kickoff_at <= ?2 AND announced_half IS NULL)
+     WHERE (kickoff_at <= @secondHalfFrom AND (announced_half IS NULL OR announced_half = '1H'))
+        OR (kickoff_at <= @now AND announced_half IS NULL)
      ORDER BY kickoff_at, id`,
-  ).all(now - SECOND_HALF_AFTER_MS, now);
+  ).all({ secondHalfFrom: now - SECOND_HALF_AFTER_MS, now });
   const mark = statement<[string, number], unknown>(db, 'UPDATE matches SET announced_half = ? WHERE id = ?');
   for (const r of rows) mark.run(r.status, r.matchId);
   return rows;

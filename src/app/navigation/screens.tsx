@@ -21,6 +21,9 @@ const Home = lazyScreen(() => import('@/screens/member/Home'));
 const Setting = lazyScreen(() => import('@/screens/member/Setting'));
 const ChangePassword = lazyScreen(() => import('@/screens/member/ChangePassword'));
 const AgentHome = lazyScreen(() => import('@/screens/agent/AgentHome'));
+const Body = lazyScreen(() => import('@/screens/betting/market/BodyMarket'));
+const Parlay = lazyScreen(() => import('@/screens/betting/market/ParlayMarket'));
+const BetSummary = lazyScreen(() => import('@/screens/betting/summary/BetSummary'));
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login,
@@ -35,10 +38,10 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   CheckBalance: notInBuild,
   BettedHistory: notInBuild,
   BettedDetails: notInBuild,
-  Parlay: notInBuild,
-  BetSummary: notInBuild,
+  Parlay,
+  BetSummary,
   ChangePassword,
-  Body: notInBuild,
+  Body,
   AgentHome,
   StreamList: notInBuild,
   UserList: notInBuild,

@@ -89,10 +89,10 @@ function sameMembers(a: object, b: object): boolean {
  * The part that takes the old one's place: the update's own, marked when its text differs. A replacement equal
  * member for member to the old part (no mark on either) keeps the old object, so the card need not redraw.
  */
-function replacePart<P extends Part>(old: P, incoming: P): P {
-  if (incoming.converted !== old.converted) return { ...incoming, change: true };
+function replacePart<P extends Part>(old: P, incoming: P): { part: P; isMarked: boolean } {
+  if (incoming.converted !== old.converted) return { part: { ...incoming, change: true }, isMarked: true };
   const plain = withoutMark(incoming);
-  return sameMembers(old, plain) ? old : plain;
+  return { part: sameMembers(old, plain) ? old : plain, isMarked: false };
 }
 
 type LineMerge = { line: OddLine; isMarked: boolean };
@@ -100,9 +100,9 @@ type LineMerge = { line: OddLine; isMarked: boolean };
 function mergeLine(line: OddLine, update: OddsUpdate): LineMerge {
   const hdp = replacePart(line.hdp, update.hdp);
   const ou = replacePart(line.ou, update.ou);
-  const isMarked = hdp.change === true || ou.change === true;
-  if (hdp === line.hdp && ou === line.ou) return { line, isMarked };
-  return { line: { ...line, hdp, ou }, isMarked };
+  const isMarked = hdp.isMarked || ou.isMarked;
+  if (hdp.part === line.hdp && ou.part === line.ou) return { line, isMarked };
+  return { line: { ...line, hdp: hdp.part, ou: ou.part }, isMarked };
 }
 
 function lineWithParts(line: OddLine, mapPart: <P extends Part>(part: P) => P): OddLine {

@@ -3,7 +3,8 @@
  * screens' included. Kept in memory for the life of the process: handles mean nothing to another run, and a
  * read-append-write of a stored list would lose handles when two screens register at once.
  */
-export type TimerHandle = ReturnType<typeof setTimeout>;
+// Node's typings give an object, the browser's and React Native's a number.
+export type TimerHandle = ReturnType<typeof setTimeout> | number;
 
 const pending = new Set<TimerHandle>();
 

@@ -73,7 +73,7 @@ describe('useOddsChannel', () => {
     const { socket } = await mount(h);
     socket.receive('oddUpdated', [entry(1), entry(2), entry(3)]);
     expect(h.onOddUpdated).toHaveBeenCalledTimes(1);
-    expect(h.onOddUpdated.mock.calls[0]?.[0]).toHaveLength(3);
+    expect(h.onOddUpdated).toHaveBeenCalledWith([entry(1), entry(2), entry(3)]);
     expect(timerRegistry.size).toBe(1);
 
     jest.advanceTimersByTime(UNMARK_DELAY_MS - 1);

@@ -51,6 +51,7 @@ export function MarketHeader({
         hitSlop={6}
       >
         <Image
+          testID="market.sortByTime.icon"
           source={SORT_ICON}
           style={[styles.sortIcon, { tintColor: isSortByTime ? SORT_TINT.on : SORT_TINT.off }]}
         />

@@ -8,7 +8,13 @@ import { REFILTER_DELAY_MS } from './periodFilter';
 
 /** Shared by the two market screens' tests, which mock the live channel and the key-value store. */
 
-export const marketUser = { token: 'tok-m', id: 11, name: 'john', role: 'member', agent: null } as SignedInUser;
+export const marketUser = {
+  token: 'tok-m',
+  id: 11,
+  name: 'john',
+  role: 'member',
+  agent: null,
+} as SignedInUser;
 
 export const envelope = (code: number, data: unknown, message = '') => ({ code, message, data });
 
