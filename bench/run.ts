@@ -68,7 +68,8 @@ async function main() {
   const opsPerSecond = (name: string): number => {
     const result = bench.getTask(name)?.result;
     if (!result || result.error) throw result?.error ?? new Error(`${name} did not run`);
-    return result.throughput.mean;
+    // From the mean time per run: the mean of per-sample rates would lean towards the fast samples.
+    return 1000 / result.latency.mean;
   };
   const format = (n: number) => Math.round(n).toLocaleString('en-US');
   const ratio = (a: number, b: number) => (a / b).toFixed(1);
@@ -76,7 +77,7 @@ async function main() {
   console.table(
     bench.tasks.map((task) => ({
       task: task.name,
-      'ops/s': format(task.result?.throughput.mean ?? 0),
+      'ops/s': format(1000 / (task.result?.latency.mean ?? Infinity)),
       'mean ms': (task.result?.latency.mean ?? 0).toFixed(4),
       'p99 ms': (task.result?.latency.p99 ?? 0).toFixed(4),
       samples: task.result?.latency.samples.length ?? 0,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { latestVersion, migrate, migrations, schemaVersion, type Migration } from './migrations';
 import { openDatabase } from './open';
 import { demoAccounts } from './seed';
+import { demoLeagues, demoMatchPlan } from './seedBetting';
 
 let dir: string;
 beforeEach(() => {
@@ -29,6 +30,12 @@ describe('openDatabase', () => {
       expect(count(db, 'announcements')).toBe(1);
       expect(count(db, 'rules')).toBe(1);
       expect(count(db, 'lobby_tickets')).toBe(0);
+      expect(count(db, 'leagues')).toBe(demoLeagues.length);
+      expect(count(db, 'teams')).toBe(demoLeagues.reduce((n, l) => n + l.teams.length, 0));
+      expect(count(db, 'matches')).toBe(demoMatchPlan.length);
+      expect(count(db, 'odd_lines')).toBe(demoMatchPlan.reduce((n, m) => n + Object.keys(m.lines).length, 0));
+      for (const table of ['slips', 'slip_lines', 'wallet_transactions', 'bet_requests'])
+        expect(count(db, table)).toBe(0);
     } finally {
       db.close();
     }

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import * as cardLogic from '@/screens/betting/cardLogic';
@@ -64,6 +65,9 @@ async function openWithOdds(amount = 5000) {
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// The segment's colour is drawn by the view around its pressable.
+const segmentColor = (choice: string) =>
+  StyleSheet.flatten(screen.getByTestId(`market.period.${choice}`).parent?.props.style).backgroundColor;
 const chosenPeriod = () =>
   ['FT', '1H', '2H'].find(
     (choice) => screen.getByTestId(`market.period.${choice}`).props.accessibilityState?.checked,
@@ -230,8 +234,8 @@ describe('Body market: period, sort and refresh', () => {
     await press('card.a.home');
     await press('market.period.1H');
     expect(chosenPeriod()).toBe('1H');
-    expect(styleOf('market.period.1H').backgroundColor).toBe('#50C878');
-    expect(styleOf('market.period.FT').backgroundColor).toBe('#ffffff');
+    expect(segmentColor('1H')).toBe('#50C878');
+    expect(segmentColor('FT')).toBe('#ffffff');
     expect(screen.getByTestId('market.period.1H-check-icon')).toBeTruthy();
     expect(screen.queryByTestId('body.betPanel')).toBeNull();
     expect(cardIds()).toEqual([]);
@@ -297,13 +301,16 @@ describe('Body market: live odds', () => {
     expect(styleOf('card.a.hdpBadge').backgroundColor).toBe('#87CEEB');
   });
 
-  it('refreshes the selection it carries to the summary', async () => {
-    await openWithOdds();
+  it('carries the refreshed selection and line to the summary', async () => {
+    const { navigation } = await openWithOdds();
     await press('card.a.home');
     await act(async () => channelOf(mockChannel).onOddUpdated([update('a', 'full_time', '1+40', '2.5-10')]));
     await fireEvent.changeText(screen.getByTestId('body.betPanel.amount'), '600');
     await press('body.betPanel.bet');
     await screen.findByTestId('screen.BetSummary');
+    const { obj } = navigation.getCurrentRoute()?.params as { obj: BetSummaryParams };
+    expect(obj.selectedCard.map((s) => s.converted)).toEqual(['1+40']);
+    expect(obj.selectedMatches[0]?.odd[0]?.hdp.converted).toBe('1+40');
   });
 
   it('redraws only the card whose match an update touched', async () => {
@@ -323,7 +330,10 @@ describe('Body market: live odds', () => {
 
   it('tells the channel when there was no list to merge into', async () => {
     await openBody();
-    const hasList = channelOf(mockChannel).onOddUpdated([update('a', 'full_time', '1', '2')]);
+    let hasList: boolean | void = undefined;
+    await act(async () => {
+      hasList = channelOf(mockChannel).onOddUpdated([update('a', 'full_time', '1', '2')]);
+    });
     expect(hasList).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ describe('idempotency key', () => {
   });
 
   it.each([
-    ['the global crypto', undefined],
+    ['WebCrypto', globalThis.crypto],
     ['no crypto at all', {}],
   ])('gives a fresh version 4 id each time with %s', (_name, source) => {
     const keys = new Set(Array.from({ length: 50 }, () => newIdempotencyKey(source)));

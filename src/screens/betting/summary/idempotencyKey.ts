@@ -1,3 +1,5 @@
+import { random } from '@/platform/random';
+
 /** The part of WebCrypto a key needs; either member may be missing on a given runtime. */
 export type RandomSource = {
   randomUUID?: () => string;
@@ -25,9 +27,7 @@ function randomBytes(source: RandomSource | undefined): Uint8Array {
 }
 
 /** A fresh key for one placement attempt. */
-export function newIdempotencyKey(
-  source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto,
-): string {
+export function newIdempotencyKey(source: RandomSource | undefined = random): string {
   if (source?.randomUUID) return source.randomUUID();
   return uuidV4FromBytes(randomBytes(source));
 }
