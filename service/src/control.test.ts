@@ -67,7 +67,7 @@ describe('control switch: odds and match halves', () => {
     svc = await startService({ control: true });
     ({ token } = await svc.signIn('AG01john', 'member123'));
     socket = connect(svc.base, { auth: { token }, transports: ['websocket'], reconnection: false });
-    await new Promise((resolve) => socket.once('connect', resolve));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   });
   afterAll(async () => {
     socket.disconnect();

@@ -1,10 +1,14 @@
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { SECOND_HALF_AFTER_MS } from './betting/halves';
 import { migrate } from './db/migrations';
 import type { Db } from './db/open';
 import { demoKickoff, demoMatchPlan, seedBetting } from './db/seedBetting';
 import type { Live, LiveEvent } from './live';
+import { createServer } from './server';
 import { createSimulator, nudgeOdds, startSimulator } from './simulator';
 import { testClock, type Clock } from './testing/fixture';
 
@@ -198,5 +202,23 @@ describe('the simulator', () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(live.heard.length).toBe(heard);
     expect(errors.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the simulator in the service', () => {
+  it('is off unless asked for, and stops when the service closes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zando-sim-'));
+    try {
+      const off = await createServer({ dbFile: join(dir, 'off.db') });
+      expect(off.simulator).toBeNull();
+      await off.close();
+
+      const on = await createServer({ dbFile: join(dir, 'on.db'), simulator: true });
+      const stop = jest.spyOn(on.simulator!, 'stop');
+      await on.close();
+      expect(stop).toHaveBeenCalledTimes(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

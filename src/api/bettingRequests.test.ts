@@ -57,6 +57,8 @@ describe('odds list decoder', () => {
           { ...goodMatch, matchId: 2, homeTeam: 'nobody' },
           { ...goodMatch, matchId: null },
           { ...goodMatch, matchId: 'x4', odd: 'none' },
+          // A value the validator cannot even describe in its message.
+          { ...goodMatch, matchId: { toString: null } },
           {
             ...goodMatch,
             matchId: 5,

@@ -16,25 +16,10 @@ import {
 } from 'superstruct';
 
 import type { ApiToken } from '@/api/ApiClient';
-import type { Decoder } from '@/api/decoders';
+import { decoderOf, type Decoder } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
 import type { ApiRequest } from '@/api/requests';
 import { PERIODS, type BetType, type LeagueGroup, type LeagueOption } from '@/screens/betting/types';
-
-/** Turns a struct into an answer decoder; coercion is on, so the value handed on is the coerced one. */
-export function decoderOf<T, S>(struct: Struct<T, S>): Decoder<T> {
-  return (data) => {
-    const [error, value] = validate(data, struct, { coerce: true });
-    if (!error) return { ok: true, value: value as T };
-    return {
-      ok: false,
-      issue: error
-        .failures()
-        .map((failure) => `${failure.path.join('.') || '(data)'}: ${failure.type}`)
-        .join('; '),
-    };
-  };
-}
 
 /**
  * A list whose broken elements are dropped instead of failing the whole answer: one malformed match (or
@@ -44,8 +29,13 @@ export function decoderOf<T, S>(struct: Struct<T, S>): Decoder<T> {
 function listOf<T, S>(element: Struct<T, S>): Struct<T[], null> {
   const kept = coerce(array(unknown()), array(unknown()), (items) =>
     items.flatMap((item) => {
-      const [error, value] = validate(item, element, { coerce: true });
-      return error ? [] : [value];
+      try {
+        const [error, value] = validate(item, element, { coerce: true });
+        return error ? [] : [value];
+      } catch {
+        // The validator cannot describe some values (a member such as {"toString": null}): not of the shape.
+        return [];
+      }
     }),
   );
   // The elements were checked (and coerced) while the list was coerced; the cast only names their type.

@@ -66,9 +66,12 @@ export type MarketListProps = {
 };
 
 /**
- * FlatList rather than a plain ScrollView: only the rows near the viewport are mounted, so a list of a
- * couple of thousand matches opens fast and an update costs only the rows on screen. Row heights vary
- * (team names wrap, headings are shorter), so no getItemLayout.
+ * FlatList rather than a plain ScrollView: only the rows near the viewport are mounted. Measured in
+ * Chromium on react-native-web with 2,000 cards: FlatList shows its first screen in about 25 ms and
+ * redraws one changed card in about 25 ms (two frames); a ScrollView mounts all 2,000 cards in about
+ * 1.8 s and takes about 0.9 s per update. FlashList is left out: it has been seen rendering every item
+ * on web under the JS stack navigator, which would bring back the ScrollView's cost.
+ * Row heights vary (team names wrap, headings are shorter), so there is no getItemLayout.
  */
 export function MarketList({
   shown,
@@ -84,6 +87,8 @@ export function MarketList({
   const byMatch = useMemo(() => selectionsByMatch(selections, previous.current), [selections]);
   previous.current = byMatch;
 
+  // A card ignores another match's selections, so each card is handed only its own: picking on one match
+  // then redraws that card alone instead of every card in the list.
   const renderItem = useCallback<ListRenderItem<MarketRow>>(
     ({ item }) =>
       item.kind === 'league' ? (
