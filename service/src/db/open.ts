@@ -3,17 +3,20 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate } from './migrations';
 import { seedDemoData } from './seed';
+import { addDemoRound } from './seedBetting';
 
 export type Db = Database.Database;
 
-export type OpenResult = { db: Db; seeded: boolean };
+/** `seeded`: a new file was filled with the demo data; `roundAdded`: an existing one got a fresh round of matches. */
+export type OpenResult = { db: Db; seeded: boolean; roundAdded: boolean };
 
 /**
  * Opens (creating if needed) the service's database: WAL so readers never wait for the writer, foreign keys on,
  * and a busy timeout so a second process waits for the write lock instead of failing at once.
  *
  * A new file (schema version 0) is migrated and seeded in one transaction; an existing one is only migrated, so
- * restarting never puts back demo data that was changed on purpose.
+ * restarting never puts back demo data that was changed on purpose. The one exception: an existing file with no
+ * match left to kick off gets a fresh round of demo matches, so a demo kept for days still has something to bet on.
  */
 export function openDatabase(file: string, now: () => Date = () => new Date()): OpenResult {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -22,14 +25,18 @@ export function openDatabase(file: string, now: () => Date = () => new Date()): 
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const seeded = db
+    const at = now().getTime();
+    const { seeded, roundAdded } = db
       .transaction(() => {
         const found = migrate(db);
-        if (found === 0) seedDemoData(db, now().getTime());
-        return found === 0;
+        if (found === 0) {
+          seedDemoData(db, at);
+          return { seeded: true, roundAdded: false };
+        }
+        return { seeded: false, roundAdded: addDemoRound(db, at) };
       })
       .immediate();
-    return { db, seeded };
+    return { db, seeded, roundAdded };
   } catch (err) {
     db.close();
     throw err;

@@ -5,7 +5,8 @@ import type { Db } from './open';
 
 /**
  * DEMO DATA ONLY: leagues, teams and two days of matches with odds, laid out around the moment the database is
- * created, so a fresh database always has matches to bet on, matches in play and matches already over.
+ * created, so a fresh database always has matches to bet on, matches in play and matches already over; and again
+ * around the moment an older database is opened with none left to come (see addDemoRound).
  */
 
 export type DemoTeam = { en: string; mm: string };
@@ -465,13 +466,57 @@ export function demoKickoff(kickoff: Kickoff, at: number): number {
 
 const PERIOD_ORDER: readonly Period[] = ['full_time', 'first_time', 'second_time'];
 
-export function seedBetting(db: Db, at: number): void {
+type DemoIds = { leagues: number[]; teams: number[][] };
+
+/**
+ * The row ids of the demo leagues and teams, inserting only those the database lacks. A league is found by its
+ * English name, else (renamed on purpose) by its display place; a team by its English name, which the demo data
+ * keeps unique.
+ */
+function demoIds(db: Db): DemoIds {
+  const leagueRows = db.prepare('SELECT id, name_en, sort_order FROM leagues ORDER BY id').all() as {
+    id: number;
+    name_en: string;
+    sort_order: number;
+  }[];
   const insertLeague = db.prepare<[string, string, string, number], unknown>(
     'INSERT INTO leagues (name_en, name_mm, logo_file, sort_order) VALUES (?, ?, ?, ?)',
   );
   const insertTeam = db.prepare<[string, string], unknown>(
     'INSERT INTO teams (name_en, name_mm) VALUES (?, ?)',
   );
+
+  // Names first, so a league matched by name is never taken by another one's display place.
+  const found = demoLeagues.map((l) => leagueRows.find((r) => r.name_en === l.en)?.id);
+  const claimed = new Set(found.filter((id) => id !== undefined));
+  const leagues = demoLeagues.map((league, i) => {
+    const byName = found[i];
+    if (byName !== undefined) return byName;
+    const byPlace = leagueRows.find((r) => r.sort_order === i + 1 && !claimed.has(r.id))?.id;
+    if (byPlace !== undefined) {
+      claimed.add(byPlace);
+      return byPlace;
+    }
+    return Number(insertLeague.run(league.en, league.mm, `leagues/${i + 1}.png`, i + 1).lastInsertRowid);
+  });
+
+  const teamIds = new Map<string, number>();
+  for (const t of db.prepare('SELECT id, name_en FROM teams ORDER BY id').all() as { id: number; name_en: string }[])
+    if (!teamIds.has(t.name_en)) teamIds.set(t.name_en, t.id);
+  const teams = demoLeagues.map((league) =>
+    league.teams.map((t) => {
+      const known = teamIds.get(t.en);
+      if (known !== undefined) return known;
+      const id = Number(insertTeam.run(t.en, t.mm).lastInsertRowid);
+      teamIds.set(t.en, id);
+      return id;
+    }),
+  );
+  return { leagues, teams };
+}
+
+/** One round of the demo match plan, with its lines, laid out around `at`. */
+function insertRound(db: Db, ids: DemoIds, at: number): void {
   const insertMatch = db.prepare<
     [number, number, number, number, number, number, number | null, string | null],
     unknown
@@ -485,18 +530,10 @@ export function seedBetting(db: Db, at: number): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
-  const leagueIds: number[] = [];
-  const teamIds: number[][] = [];
-  demoLeagues.forEach((league, i) => {
-    const id = Number(insertLeague.run(league.en, league.mm, `leagues/${i + 1}.png`, i + 1).lastInsertRowid);
-    leagueIds.push(id);
-    teamIds.push(league.teams.map((t) => Number(insertTeam.run(t.en, t.mm).lastInsertRowid)));
-  });
-
   for (const m of demoMatchPlan) {
-    const leagueId = leagueIds[m.league];
-    const home = teamIds[m.league]?.[m.home];
-    const away = teamIds[m.league]?.[m.away];
+    const leagueId = ids.leagues[m.league];
+    const home = ids.teams[m.league]?.[m.home];
+    const away = ids.teams[m.league]?.[m.away];
     if (leagueId === undefined || home === undefined || away === undefined)
       throw new Error('The demo match plan names a league or team that does not exist.');
     const kickoffAt = demoKickoff(m.kickoff, at);
@@ -508,7 +545,7 @@ export function seedBetting(db: Db, at: number): void {
       m.big,
       m.bigAsText ? 1 : 0,
       m.popular ?? null,
-      // Halves that started before the service existed are not news.
+      // Halves that started before this round existed are not news.
       halfStatusAt(kickoffAt, at),
     );
     for (const period of PERIOD_ORDER) {
@@ -516,4 +553,26 @@ export function seedBetting(db: Db, at: number): void {
       if (l) insertLine.run(Number(lastInsertRowid), period, l.hdp, l.homeGives ? 1 : 0, l.ou, at);
     }
   }
+}
+
+/** Fills a new database: the demo leagues and teams, then the first round of matches. */
+export function seedBetting(db: Db, at: number): void {
+  insertRound(db, demoIds(db), at);
+}
+
+/**
+ * A demo database opened days after it was made has only past matches, and nothing to bet on. When no match kicks
+ * off after `at`, this adds a fresh round of the plan around `at`, on the leagues and teams already there; earlier
+ * matches, and the slips that name them, stay as they are. The check and the inserts share one write lock, so two
+ * processes opening the file at once add one round between them. Answers whether a round was added.
+ */
+export function addDemoRound(db: Db, at: number): boolean {
+  return db
+    .transaction(() => {
+      const ahead = db.prepare<[number], unknown>('SELECT 1 FROM matches WHERE kickoff_at > ? LIMIT 1').get(at);
+      if (ahead !== undefined) return false;
+      insertRound(db, demoIds(db), at);
+      return true;
+    })
+    .immediate();
 }
