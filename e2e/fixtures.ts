@@ -73,3 +73,30 @@ export async function signIn(page: Page, name: string, password: string) {
 export async function tab(page: Page, route: 'Home' | 'Scores' | 'News' | 'Setting') {
   await page.getByTestId(`tabBar.${route}`).last().click();
 }
+
+/** Signs in through the API itself, for tests that read or check what the service holds. */
+export async function apiSession(service: Service, name: string, password: string) {
+  const post = (path: string, body: object) =>
+    fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ code: number; data: { token: string; id: number } }>);
+  const answer = await post('/member/loginMember', { uname: name, psw: password });
+  if (answer.code !== 200) throw new Error(`API sign-in of ${name} failed`);
+  const { token, id } = answer.data;
+  const get = async <T>(path: string): Promise<T> => {
+    const res = await fetch(`${service.url}${path}`, {
+      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+    });
+    const envelope = (await res.json()) as { code: number; data: T };
+    if (envelope.code !== 200) throw new Error(`GET ${path} answered ${envelope.code}`);
+    return envelope.data;
+  };
+  return {
+    token,
+    id,
+    get,
+    balance: async () => (await get<{ amount: number }>(`/wallet/getAmount?holderId=${id}`)).amount,
+  };
+}
