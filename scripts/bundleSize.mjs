@@ -17,6 +17,9 @@ const rows = readdirSync(dir)
     return { f, raw: raw.length, gz };
   })
   .sort((a, b) => b.gz - a.gz);
-for (const { f, raw, gz } of rows) console.log(`${kb(gz).padStart(10)} gzip  ${kb(raw).padStart(10)} raw  ${f}`);
+for (const { f, raw, gz } of rows)
+  console.log(`${kb(gz).padStart(10)} gzip  ${kb(raw).padStart(10)} raw  ${f}`);
 const entry = rows.find((r) => r.f.startsWith('index-'));
-console.log(`entry chunk: ${kb(entry?.gz ?? 0)} gzip; all ${rows.length} chunks: ${kb(all)} gzip (${kb(allRaw)} raw)`);
+console.log(
+  `entry chunk: ${kb(entry?.gz ?? 0)} gzip; all ${rows.length} chunks: ${kb(all)} gzip (${kb(allRaw)} raw)`,
+);

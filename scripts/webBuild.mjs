@@ -34,7 +34,13 @@ export function ensureWebBuild({ outDir, env = {} }) {
     cwd: root,
     stdio: 'inherit',
     // Tree shaking drops unused exports of the libraries (about a tenth of the first download).
-    env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...env, CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ...env,
+      CI: '1',
+    },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   return true;

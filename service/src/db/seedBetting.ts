@@ -467,6 +467,7 @@ export function demoKickoff(kickoff: Kickoff, at: number): number {
 const PERIOD_ORDER: readonly Period[] = ['full_time', 'first_time', 'second_time'];
 
 type DemoIds = { leagues: number[]; teams: number[][] };
+type TeamRow = { id: number; name_en: string };
 
 /**
  * The row ids of the demo leagues and teams, inserting only those the database lacks. A league is found by its
@@ -500,9 +501,9 @@ function demoIds(db: Db): DemoIds {
     return Number(insertLeague.run(league.en, league.mm, `leagues/${i + 1}.png`, i + 1).lastInsertRowid);
   });
 
+  const teamRows = db.prepare('SELECT id, name_en FROM teams ORDER BY id').all() as TeamRow[];
   const teamIds = new Map<string, number>();
-  for (const t of db.prepare('SELECT id, name_en FROM teams ORDER BY id').all() as { id: number; name_en: string }[])
-    if (!teamIds.has(t.name_en)) teamIds.set(t.name_en, t.id);
+  for (const t of teamRows) if (!teamIds.has(t.name_en)) teamIds.set(t.name_en, t.id);
   const teams = demoLeagues.map((league) =>
     league.teams.map((t) => {
       const known = teamIds.get(t.en);
@@ -569,7 +570,9 @@ export function seedBetting(db: Db, at: number): void {
 export function addDemoRound(db: Db, at: number): boolean {
   return db
     .transaction(() => {
-      const ahead = db.prepare<[number], unknown>('SELECT 1 FROM matches WHERE kickoff_at > ? LIMIT 1').get(at);
+      const ahead = db
+        .prepare<[number], unknown>('SELECT 1 FROM matches WHERE kickoff_at > ? LIMIT 1')
+        .get(at);
       if (ahead !== undefined) return false;
       insertRound(db, demoIds(db), at);
       return true;

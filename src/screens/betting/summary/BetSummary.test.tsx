@@ -6,6 +6,7 @@ import type { BetCard, BetSummaryParams, MatchRecord, OddsUpdate } from '@/scree
 import { renderScreen } from '@/test/renderWithProviders';
 import BetSummary from './BetSummary';
 
+jest.mock('@/platform/random', () => require('@/platform/random/fake'));
 jest.mock('@/platform/keyValue', () => require('@/platform/keyValue/fake'));
 
 // The channel is replaced by its handlers, which each test calls as the service's pushes would.

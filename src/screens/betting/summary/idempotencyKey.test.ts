@@ -1,4 +1,4 @@
-import { newIdempotencyKey, uuidV4FromBytes } from './idempotencyKey';
+import { newIdempotencyKey, uuidV4FromBytes, type RandomSource } from './idempotencyKey';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -18,7 +18,7 @@ describe('idempotency key', () => {
   });
 
   it.each([
-    ['WebCrypto', globalThis.crypto],
+    ['WebCrypto', globalThis.crypto as RandomSource],
     ['no crypto at all', {}],
   ])('gives a fresh version 4 id each time with %s', (_name, source) => {
     const keys = new Set(Array.from({ length: 50 }, () => newIdempotencyKey(source)));
