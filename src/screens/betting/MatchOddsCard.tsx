@@ -118,19 +118,20 @@ function MatchOddsCardView({
       ),
     );
 
+  // What every odds cell shares: its id, its selected state for assistive tech, and inertness when read-only.
+  const cellProps = (side: Side) => ({
+    testID: `card.${matchId}.${side}`,
+    role: 'button' as const,
+    'aria-selected': isCellSelected(resolved, matchId, shown, side),
+    'aria-disabled': summary,
+    disabled: summary,
+    onPress: () => press(side),
+  });
+
   const teamCell = (side: 'home' | 'away') => {
-    const isSelected = isCellSelected(resolved, matchId, shown, side);
     const team = side === 'home' ? matchData.homeTeam : matchData.awayTeam;
     return (
-      <Pressable
-        testID={`card.${matchId}.${side}`}
-        role="button"
-        aria-selected={isSelected}
-        aria-disabled={summary}
-        disabled={summary}
-        onPress={() => press(side)}
-        style={[styles.cell, styles.teamCell, cellStyle(side)]}
-      >
+      <Pressable {...cellProps(side)} style={[styles.cell, styles.teamCell, cellStyle(side)]}>
         <Text style={[styles.teamName, bold]} numberOfLines={2}>
           {pickName(language, { en: team.name_en, mm: team.name_mm })}
         </Text>
@@ -141,22 +142,11 @@ function MatchOddsCardView({
     );
   };
 
-  const ouCell = (side: 'over' | 'under') => {
-    const isSelected = isCellSelected(resolved, matchId, shown, side);
-    return (
-      <Pressable
-        testID={`card.${matchId}.${side}`}
-        role="button"
-        aria-selected={isSelected}
-        aria-disabled={summary}
-        disabled={summary}
-        onPress={() => press(side)}
-        style={[styles.cell, styles.ouCell, cellStyle(side)]}
-      >
-        <Text style={[styles.ouText, normal]}>{t(side === 'over' ? 'Over' : 'Under')}</Text>
-      </Pressable>
-    );
-  };
+  const ouCell = (side: 'over' | 'under') => (
+    <Pressable {...cellProps(side)} style={[styles.cell, styles.ouCell, cellStyle(side)]}>
+      <Text style={[styles.ouText, normal]}>{t(side === 'over' ? 'Over' : 'Under')}</Text>
+    </Pressable>
+  );
 
   return (
     <View testID={`card.${matchId}`} style={styles.card}>

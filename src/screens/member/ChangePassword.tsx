@@ -9,6 +9,7 @@ import { selectUser, useAppSelector } from '@/app/store';
 import { useText } from '@/i18n/useText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 import {
   EMPTY_PASSWORD_FORM,
   HIDDEN_MESSAGE,
@@ -74,11 +75,7 @@ export default function ChangePassword(_props: ChangePasswordProps) {
 
   return (
     <View style={styles.screen} testID="screen.ChangePassword">
-      <View style={styles.titleBar}>
-        <Text style={[styles.title, { fontFamily: fontFor(language, 'semibold') }]}>
-          {t('changePassword')}
-        </Text>
-      </View>
+      <TitleBar title={t('changePassword')} weight="semibold" size="normal" />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {PASSWORD_FIELDS.map((field) => {
@@ -184,13 +181,6 @@ function MessageDialog({ state, onClose }: MessageDialogProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.white },
-  titleBar: {
-    height: 50,
-    backgroundColor: Theme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
   content: { padding: 16, paddingBottom: 32 },
   dialog: { backgroundColor: Theme.colors.white, borderRadius: 12 },
   dialogContent: { alignItems: 'center', gap: 8, paddingTop: 8 },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useText } from '@/i18n/useText';
 import { HtmlView } from '@/platform/webView';
 import { Theme, fontFor } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 
 export const RULES_TITLE = 'Rules & Regulations';
 
@@ -26,9 +27,7 @@ export function RulesDialog({ visible, html, onAgree, onDisagree }: RulesDialogP
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onDisagree}>
       <View testID="rules.dialog" style={styles.screen}>
-        <View style={styles.titleBar}>
-          <Text style={[styles.title, { fontFamily: fontFor(language, 'bold') }]}>{RULES_TITLE}</Text>
-        </View>
+        <TitleBar title={RULES_TITLE} />
         <HtmlView testID="rules.html" html={html} style={styles.rules} />
         <View style={styles.buttons}>
           <Pressable
@@ -55,13 +54,6 @@ export function RulesDialog({ visible, html, onAgree, onDisagree }: RulesDialogP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.white },
-  titleBar: {
-    height: 50,
-    backgroundColor: Theme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large },
   rules: { flex: 1, backgroundColor: Theme.colors.white },
   buttons: { flexDirection: 'row', gap: 12, padding: 12 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

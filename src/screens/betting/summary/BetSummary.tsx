@@ -15,6 +15,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSnackbar } from '@/ui/Snackbar';
 import { formatUnits } from '@/ui/format';
 import { Theme, fontFor } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 import { newIdempotencyKey } from './idempotencyKey';
 import {
   buildSetBetBody,
@@ -137,9 +138,7 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
 
   return (
     <View testID="screen.BetSummary" style={styles.screen}>
-      <View style={styles.titleBar}>
-        <Text style={[styles.title, bold]}>{t('Bet Summary')}</Text>
-      </View>
+      <TitleBar title={t('Bet Summary')} />
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {matches.map((match) => {
@@ -275,13 +274,6 @@ function Row({ label, value, testID, font }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  titleBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.colors.primary,
-  },
-  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large },
   list: { flex: 1 },
   listContent: { padding: 10, gap: 10 },
   footer: { padding: 10, gap: 10 },
