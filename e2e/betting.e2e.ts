@@ -88,7 +88,7 @@ test.describe('single bet', () => {
       await expect(page.getByTestId('alert.title')).toHaveText('Info');
       await expect(page.getByTestId('alert.subtitle')).toHaveText(message);
       await page.getByTestId('alert.ok').click();
-      await expect(page.getByTestId('alert.info')).toHaveCount(0);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
     }
     await expect(page.getByTestId('screen.BetSummary')).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 import Feather from '@expo/vector-icons/Feather';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { accountRequests, useApi } from '@/api';
@@ -9,6 +9,7 @@ import { selectUser, useAppSelector } from '@/app/store';
 import { useText } from '@/i18n/useText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
+import { AlertDialog } from '@/ui/AlertDialog';
 import { TitleBar } from '@/ui/TitleBar';
 import {
   EMPTY_PASSWORD_FORM,
@@ -22,7 +23,6 @@ import {
   filterPasswordField,
   infoMessage,
   type MessageDialogState,
-  type MessageTheme,
   type PasswordField,
 } from './passwordLogic';
 
@@ -126,65 +126,19 @@ export default function ChangePassword(_props: ChangePasswordProps) {
         </ScrollView>
       </KeyboardAvoidingView>
       <LoadingOverlay show={isLoading} />
-      <MessageDialog state={message} onClose={() => setMessage(HIDDEN_MESSAGE)} />
+      <AlertDialog
+        testID="password.dialog"
+        visible={message.shown}
+        theme={message.theme}
+        title={message.title}
+        subtitle={message.subtitle}
+        onClose={() => setMessage(HIDDEN_MESSAGE)}
+      />
     </View>
-  );
-}
-
-const THEME_LOOK: Record<MessageTheme, { icon: 'info' | 'check-circle' | 'x-circle'; color: string }> = {
-  info: { icon: 'info', color: Theme.colors.skyblue },
-  success: { icon: 'check-circle', color: Theme.colors.green },
-  error: { icon: 'x-circle', color: Theme.colors.red },
-};
-
-type MessageDialogProps = { state: MessageDialogState; onClose(): void };
-
-/** The alert with a theme, a title, a subtitle and one "OK"; every way of closing it resets it. */
-function MessageDialog({ state, onClose }: MessageDialogProps) {
-  const { language } = useText();
-  // The dialog fades out after a reset; it keeps the message it showed until it is gone instead of blanking.
-  const [content, setContent] = useState(state);
-  if (state.shown && state !== content) setContent(state);
-  const look = THEME_LOOK[content.theme];
-  return (
-    <Portal>
-      <Dialog visible={state.shown} onDismiss={onClose} style={styles.dialog} testID="password.dialog">
-        <Dialog.Content style={styles.dialogContent}>
-          <Feather
-            name={look.icon}
-            size={40}
-            color={look.color}
-            testID={`password.dialog.${content.theme}`}
-          />
-          <Text style={[styles.dialogTitle, { fontFamily: fontFor(language, 'semibold') }]}>
-            {content.title}
-          </Text>
-          <Text style={[styles.dialogSubtitle, { fontFamily: fontFor(language, 'normal') }]}>
-            {content.subtitle}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.dialogActions}>
-          <Button
-            testID="password.dialog.ok"
-            mode="contained"
-            buttonColor={look.color}
-            onPress={onClose}
-            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.white },
   content: { padding: 16, paddingBottom: 32 },
-  dialog: { backgroundColor: Theme.colors.white, borderRadius: 12 },
-  dialogContent: { alignItems: 'center', gap: 8, paddingTop: 8 },
-  dialogTitle: { color: Theme.colors.black, fontSize: Theme.fontSize.large },
-  dialogSubtitle: { color: Theme.colors.black, fontSize: Theme.fontSize.small, textAlign: 'center' },
-  dialogActions: { justifyContent: 'center' },
 });

@@ -8,12 +8,12 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { selectUser, useAppSelector } from '@/app/store';
 import { useText } from '@/i18n/useText';
 import { keyValue } from '@/platform/keyValue';
-import { InfoAlert } from '@/screens/betting/InfoAlert';
 import { LeagueFilter } from '@/screens/betting/LeagueFilter';
 import { useOddsChannel } from '@/screens/betting/live/useOddsChannel';
 import type { BetCard, Id, OddsUpdate, PeriodChoice } from '@/screens/betting/types';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
+import { AlertDialog } from '@/ui/AlertDialog';
 import { BetPanel } from './BetPanel';
 import { MarketHeader, PeriodSelector } from './MarketHeader';
 import { MarketList } from './MarketList';
@@ -190,7 +190,8 @@ export function Market({ config, balance }: MarketProps) {
         hanldeFilterLeaguesClose={() => dispatch({ type: 'filterClosed' })}
       />
       <LoadingOverlay show={state.pending > 0} />
-      <InfoAlert
+      <AlertDialog
+        testID="alert"
         visible={state.alert.visible}
         title={state.alert.title}
         subtitle={state.alert.subtitle}

@@ -1,0 +1,76 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import Feather from '@expo/vector-icons/Feather';
+import { selectLanguage, useAppSelector } from '@/app/store';
+import { Theme, fontFor } from './theme';
+
+export type AlertTheme = 'info' | 'success' | 'error';
+
+export type AlertDialogProps = {
+  /** Names the dialog and its parts: `<id>`, `<id>.title`, `<id>.subtitle`, `<id>.ok`, `<id>.<theme>` (the icon). */
+  testID: string;
+  visible: boolean;
+  theme?: AlertTheme;
+  title: string;
+  subtitle: string;
+  /** "OK", a tap outside the dialog and the system back key all close it. */
+  onClose(): void;
+};
+
+const LOOK: Record<AlertTheme, { icon: 'info' | 'check-circle' | 'x-circle'; color: string }> = {
+  info: { icon: 'info', color: Theme.colors.skyblue },
+  success: { icon: 'check-circle', color: Theme.colors.green },
+  error: { icon: 'x-circle', color: Theme.colors.red },
+};
+
+/** The app's alert: a themed icon, a title, a subtitle and one "OK". */
+export function AlertDialog({ testID, visible, theme = 'info', title, subtitle, onClose }: AlertDialogProps) {
+  const language = useAppSelector(selectLanguage);
+  // The dialog fades out after it is closed; it keeps what it showed until it is gone instead of blanking.
+  const shown = { theme, title, subtitle };
+  const [content, setContent] = useState(shown);
+  if (visible && (content.theme !== theme || content.title !== title || content.subtitle !== subtitle))
+    setContent(shown);
+  const look = LOOK[content.theme];
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.box} testID={testID}>
+        <Dialog.Content style={styles.content}>
+          <Feather name={look.icon} size={40} color={look.color} testID={`${testID}.${content.theme}`} />
+          <Text
+            testID={`${testID}.title`}
+            style={[styles.title, { fontFamily: fontFor(language, 'semibold') }]}
+          >
+            {content.title}
+          </Text>
+          <Text
+            testID={`${testID}.subtitle`}
+            style={[styles.subtitle, { fontFamily: fontFor(language, 'normal') }]}
+          >
+            {content.subtitle}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            testID={`${testID}.ok`}
+            mode="contained"
+            buttonColor={look.color}
+            onPress={onClose}
+            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
+          >
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Theme.colors.white, borderRadius: 12 },
+  content: { alignItems: 'center', gap: 8, paddingTop: 8 },
+  title: { color: Theme.colors.black, fontSize: Theme.fontSize.large },
+  subtitle: { color: Theme.colors.black, fontSize: Theme.fontSize.small, textAlign: 'center' },
+  actions: { justifyContent: 'center' },
+});
