@@ -234,6 +234,25 @@ describe('BetSummary sends a bet once', () => {
     expect(secondKey).not.toBe(firstKey);
   });
 
+  it('stays while the bet is under way, and Back works again once the answer is in', async () => {
+    const rendered = await open(params([1]));
+    await act(async () =>
+      rendered.navigation.reset({
+        index: 1,
+        routes: [
+          { name: 'Body', params: { amount: 1000 } },
+          { name: 'BetSummary', params: { obj: params([1]) } },
+        ],
+      }),
+    );
+    await placeViaConfirm();
+    await act(async () => rendered.navigation.goBack());
+    expect(rendered.routeNames()).toEqual(['Body', 'BetSummary']);
+    await act(async () => rendered.api.lastTo('/bet/setBet').answer(envelope(500, null, 'Try again')));
+    await act(async () => rendered.navigation.goBack());
+    expect(rendered.routeNames()).toEqual(['Body']);
+  });
+
   it('keeps the Bet button disabled while the bet is under way', async () => {
     const { api } = await open(params([1]));
     await placeViaConfirm();

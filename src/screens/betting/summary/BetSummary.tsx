@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { usePreventRemove } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useApi } from '@/api';
 import { betPlacementRequests } from '@/api/betPlacementRequests';
@@ -108,6 +109,10 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
       if (outcome.kind === 'refused') snackbar.show(outcome.message);
     });
   };
+
+  // Leaving while the bet is on its way would skip the success alert and its clear_cards, so the market would
+  // keep the selection of a bet already placed; Back waits for the answer.
+  usePreventRemove(isLoading, () => undefined);
 
   const isLeaving = useRef(false);
   const onSuccessOk = () => {
