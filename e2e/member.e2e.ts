@@ -65,6 +65,30 @@ test.describe('language', () => {
   });
 });
 
+test.describe('Myanmar fonts', () => {
+  test('Unicode texts draw in Noto Sans Myanmar, Zawgyi texts in Zawgyi-One', async ({ page, service }) => {
+    await openApp(page, service);
+    await signIn(page, 'AG01john', 'member123');
+    const card = page.getByTestId('home.card.BettedHistory');
+    const fontOf = (shown: string) => card.getByText(shown).evaluate((el) => getComputedStyle(el).fontFamily);
+    await expect(card).toHaveText(text('un', 'bettedHistory'));
+    expect(await fontOf(text('un', 'bettedHistory'))).toContain('NotoSansMyanmar');
+
+    await tab(page, 'Setting');
+    await page.getByTestId('settings.row.changeLanguage').click();
+    await page.getByTestId('language.option.zg').click();
+    await page.getByTestId('language.change').click();
+    await tab(page, 'Home');
+    await expect(card).toHaveText(text('zg', 'bettedHistory'));
+    expect(await fontOf(text('zg', 'bettedHistory'))).toContain('Zawgyi-One');
+    // The face is really loaded, not just named.
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(['Zawgyi-One', 'NotoSansMyanmar-Regular']));
+  });
+});
+
 test.describe('password and log-out', () => {
   test('change password: checks, then a real change that the sign-in honours', async ({ page, service }) => {
     await openApp(page, service);
