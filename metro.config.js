@@ -1,10 +1,29 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// ESM imports kept as such let the production web export drop unused exports (zod, icon sets, Paper).
+// ESM imports kept as such let the production web export drop unused exports of the libraries.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
+
+// The UI kit reaches its icon set through one module; point it at a lazy wrapper so the set's large glyph map is
+// not part of the first download. Everything else (the wrapper itself included) gets the real set.
+const lazyIcons = path.resolve(__dirname, 'src/ui/icons/LazyMaterialCommunityIcons.tsx');
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+// The kit tries each name in turn (all of them static requires), so each must lead to the wrapper.
+const iconSetNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: lazyIcons };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
