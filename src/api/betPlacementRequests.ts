@@ -1,36 +1,10 @@
-import {
-  coerce,
-  nullable,
-  number,
-  optional,
-  refine,
-  string,
-  type,
-  validate,
-  type Infer,
-  type Struct,
-} from 'superstruct';
+import { coerce, nullable, number, optional, refine, string, type, type Infer } from 'superstruct';
 
 import type { ApiToken } from '@/api/ApiClient';
-import { decoders, type Decoder } from '@/api/decoders';
+import { decoderOf, decoders } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
 import type { ApiRequest } from '@/api/requests';
 import type { BetCard, BetType } from '@/screens/betting/types';
-
-/** Turns a struct into the app's decoder; coercion on, so numeric texts of the service read as numbers. */
-function decoderOf<T, S>(struct: Struct<T, S>): Decoder<T> {
-  return (data) => {
-    const [error, value] = validate(data, struct, { coerce: true });
-    if (!error) return { ok: true, value };
-    return {
-      ok: false,
-      issue: error
-        .failures()
-        .map((f) => `${f.path.join('.') || '(data)'}: ${f.message}`)
-        .join('; '),
-    };
-  };
-}
 
 const finiteNumber = refine(number(), 'finite', (value) => Number.isFinite(value));
 

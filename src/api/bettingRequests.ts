@@ -1,5 +1,4 @@
 import {
-  array,
   boolean,
   coerce,
   enums,
@@ -11,36 +10,13 @@ import {
   type,
   union,
   unknown,
-  validate,
-  type Struct,
 } from 'superstruct';
 
 import type { ApiToken } from '@/api/ApiClient';
-import { decoderOf, type Decoder } from '@/api/decoders';
+import { decoderOf, listOf, type Decoder } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
 import type { ApiRequest } from '@/api/requests';
 import { PERIODS, type BetType, type LeagueGroup, type LeagueOption } from '@/screens/betting/types';
-
-/**
- * A list whose broken elements are dropped instead of failing the whole answer: one malformed match (or
- * league, or line) must not blank a market of hundreds. Each element is checked whole by `element`; only
- * the list itself must be an array.
- */
-function listOf<T, S>(element: Struct<T, S>): Struct<T[], null> {
-  const kept = coerce(array(unknown()), array(unknown()), (items) =>
-    items.flatMap((item) => {
-      try {
-        const [error, value] = validate(item, element, { coerce: true });
-        return error ? [] : [value];
-      } catch {
-        // The validator cannot describe some values (a member such as {"toString": null}): not of the shape.
-        return [];
-      }
-    }),
-  );
-  // The elements were checked (and coerced) while the list was coerced; the cast only names their type.
-  return kept as unknown as Struct<T[], null>;
-}
 
 /** A display text the service may leave out or null: it then draws as nothing. */
 const text = coerce(string(), optional(literal(null)), () => '');

@@ -90,6 +90,19 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const setBetCalls = (api: Awaited<ReturnType<typeof open>>['api']) =>
   api.calls.filter((call) => call.path === '/bet/setBet');
 
+/** Puts the market under the summary, as the app does. */
+async function underMarket(rendered: Awaited<ReturnType<typeof open>>) {
+  await act(async () =>
+    rendered.navigation.reset({
+      index: 1,
+      routes: [
+        { name: 'Body', params: { amount: 1000 } },
+        { name: 'BetSummary', params: { obj: params([1]) } },
+      ],
+    }),
+  );
+}
+
 async function placeViaConfirm() {
   await press('summary.bet');
   await press('summary.confirm.bet');
@@ -185,16 +198,7 @@ describe('BetSummary placing a bet', () => {
 
   it('on success shows the alert, and its OK writes clear_cards before returning to the market', async () => {
     const rendered = await open(params([1]));
-    // Put the market under the summary, as the app does.
-    await act(async () =>
-      rendered.navigation.reset({
-        index: 1,
-        routes: [
-          { name: 'Body', params: { amount: 1000 } },
-          { name: 'BetSummary', params: { obj: params([1]) } },
-        ],
-      }),
-    );
+    await underMarket(rendered);
     await placeViaConfirm();
     await act(async () => rendered.api.lastTo('/bet/setBet').answer(envelope(200, null)));
 
@@ -236,15 +240,7 @@ describe('BetSummary sends a bet once', () => {
 
   it('stays while the bet is under way, and Back works again once the answer is in', async () => {
     const rendered = await open(params([1]));
-    await act(async () =>
-      rendered.navigation.reset({
-        index: 1,
-        routes: [
-          { name: 'Body', params: { amount: 1000 } },
-          { name: 'BetSummary', params: { obj: params([1]) } },
-        ],
-      }),
-    );
+    await underMarket(rendered);
     await placeViaConfirm();
     await act(async () => rendered.navigation.goBack());
     expect(rendered.routeNames()).toEqual(['Body', 'BetSummary']);
