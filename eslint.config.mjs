@@ -23,7 +23,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
-      'dist-e2e/**',
+      'dist-*/**',
+      '.tmp/**',
       '.expo/**',
       '.cache/**',
       'coverage/**',
@@ -60,9 +61,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**/*.ts', 'scripts/**/*.{ts,mjs}', 'bench/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,mjs}'],
+    files: [
+      'service/**/*.ts',
+      'scripts/**/*.{ts,mjs,js}',
+      'bench/**/*.ts',
+      'e2e/**/*.ts',
+      '*.config.{ts,mjs}',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Build-tool helpers that Metro's CommonJS config requires.
+    files: ['scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {
     // Playwright fixtures hand values on through a callback named `use`, which is not React's hook.

@@ -1,5 +1,8 @@
+const os = require('os');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const { cacheFolder, fakeFor, fakesWanted } = require('./scripts/metro/platformFakes');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,12 +21,20 @@ const iconSetNames = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+const withFakes = fakesWanted();
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: lazyIcons };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (withFakes && platform === 'web' && resolved.type === 'sourceFile') {
+    const fake = fakeFor(resolved.filePath, __dirname);
+    if (fake) return { type: 'sourceFile', filePath: fake };
+  }
+  return resolved;
 };
+
+config.cacheStores = [new FileStore({ root: cacheFolder(os.tmpdir()) })];
 
 module.exports = config;

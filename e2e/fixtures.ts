@@ -21,7 +21,8 @@ export const test = base.extend<Fixtures>({
     const dir = mkdtempSync(join(tmpdir(), 'zando-e2e-'));
     const handle = await createServer({
       dbFile: join(dir, 'service.db'),
-      webRoot: resolve(__dirname, '..', 'dist-e2e'),
+      // A separate export can be named for runs side by side; the test command builds and uses dist-e2e.
+      webRoot: resolve(__dirname, '..', process.env.E2E_WEB_ROOT ?? 'dist-e2e'),
       control: true,
     });
     const url = await handle.listen(0, '127.0.0.1');

@@ -11,7 +11,7 @@ npx eslint . --max-warnings 0
 npx prettier --check . --log-level warn
 echo "== jest (app + service)"
 npx jest --ci
-echo "== web export for end-to-end"
-node scripts/webBuild.mjs dist-e2e --fakes
+echo "== web exports: the e2e flavour, then production in the same cache, which must hold no fake"
+node scripts/checkBuildFlavours.mjs dist-e2e
 echo "== end to end (Chromium)"
 npx playwright test

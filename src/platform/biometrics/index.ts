@@ -9,7 +9,4 @@ const unavailable = {
   authenticate: async () => 'missing' as const,
 } satisfies BiometricPrompt;
 
-export const biometrics: BiometricPrompt =
-  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
-    ? (require('./fake') as typeof import('./fake')).biometrics
-    : unavailable;
+export const biometrics: BiometricPrompt = unavailable;

@@ -8,7 +8,4 @@ const none = {
   setAttributes: async () => {},
 } satisfies CrashReporter;
 
-export const crashReporter: CrashReporter =
-  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
-    ? (require('./fake') as typeof import('./fake')).crashReporter
-    : none;
+export const crashReporter: CrashReporter = none;

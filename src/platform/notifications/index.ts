@@ -36,7 +36,4 @@ const browserNotifications = {
   },
 } satisfies LocalNotifications;
 
-export const notifications: LocalNotifications =
-  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
-    ? (require('./fake') as typeof import('./fake')).notifications
-    : browserNotifications;
+export const notifications: LocalNotifications = browserNotifications;

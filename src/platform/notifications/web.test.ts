@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { resetPlatformFakes } from '@/platform/fakeControl';
 
 type WebModule = typeof import('./index');
 const loadWeb = () => require('./index.ts') as WebModule;
@@ -25,7 +24,6 @@ beforeEach(() => {
 
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
-  delete process.env.EXPO_PUBLIC_PLATFORM_FAKES;
 });
 
 describe('web notifications', () => {
@@ -57,15 +55,5 @@ describe('web notifications', () => {
     const { notifications } = loadWeb();
     await expect(notifications.requestPermission()).resolves.toBe('denied');
     await expect(notifications.display({ title: 'x' })).resolves.toBeUndefined();
-  });
-
-  it('uses the fake, and records what was shown, only in a build with the fakes flag', async () => {
-    const state = resetPlatformFakes();
-    process.env.EXPO_PUBLIC_PLATFORM_FAKES = '1';
-    jest.resetModules();
-    const { notifications } = loadWeb();
-    await notifications.display({ title: 'Goal!' });
-    expect(state.notifications.shown).toEqual([{ title: 'Goal!' }]);
-    expect(FakeNotification.shown).toEqual([]);
   });
 });

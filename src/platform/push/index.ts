@@ -11,7 +11,4 @@ const unavailable = {
   subscribeToTopic: async () => {},
 } satisfies PushMessaging;
 
-export const push: PushMessaging =
-  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
-    ? (require('./fake') as typeof import('./fake')).push
-    : unavailable;
+export const push: PushMessaging = unavailable;

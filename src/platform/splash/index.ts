@@ -8,7 +8,4 @@ const none = {
   hide: async () => {},
 } satisfies SplashScreen;
 
-export const splash: SplashScreen =
-  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
-    ? (require('./fake') as typeof import('./fake')).splash
-    : none;
+export const splash: SplashScreen = none;

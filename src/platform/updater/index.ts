@@ -11,7 +11,4 @@ const none = {
   watchResume: () => () => {},
 } satisfies ContentUpdater;
 
-export const updater: ContentUpdater =
-  process.env.EXPO_PUBLIC_PLATFORM_FAKES === '1'
-    ? (require('./fake') as typeof import('./fake')).updater
-    : none;
+export const updater: ContentUpdater = none;
