@@ -12,3 +12,21 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// An icon draws an empty Text until expo-font reports its face loaded, then re-renders by itself once the load
+// resolves: outside act(), after the test may have looked. The app ships its icon faces with the bundle, so here
+// each icon set's face counts as loaded from the moment the set is made, and icons draw in the first frame.
+jest.mock('@expo/vector-icons/build/createIconSet', () => {
+  const actual = jest.requireActual('@expo/vector-icons/build/createIconSet');
+  // The package exports no way to say a face is loaded, so this reaches the cache its isLoaded() reads.
+  const fontPackage = require('path').dirname(require.resolve('expo-font/package.json'));
+  const { markLoaded } = require(`${fontPackage}/build/memory`);
+  return {
+    ...actual,
+    __esModule: true,
+    default: (glyphMap: unknown, fontName: string, ...rest: unknown[]) => {
+      markLoaded(fontName);
+      return actual.default(glyphMap, fontName, ...rest);
+    },
+  };
+});

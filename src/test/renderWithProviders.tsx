@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
@@ -51,7 +51,7 @@ export async function renderScreen<R extends RouteName>(
     </Provider>
   );
 
-  const result = await render(
+  const result = await renderAsync(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName={name} screenOptions={stackScreenOptions}>
         {ROUTES.map((route) => (
@@ -68,5 +68,9 @@ export async function renderScreen<R extends RouteName>(
     { wrapper: Providers },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
-  return { ...result, store, api, navigation, routeNames };
+  // renderAsync renders inside an async act, so what the first effects start and settles at once (the store's
+  // rehydration, first answers) is drawn before the test looks. Its own rerender and unmount throw; the async
+  // ones take their names.
+  const { rerenderAsync: rerender, unmountAsync: unmount } = result;
+  return { ...result, rerender, unmount, store, api, navigation, routeNames };
 }

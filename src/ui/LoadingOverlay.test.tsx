@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { hostChildren, hostParent } from '@/test/hostTree';
 import { LoadingOverlay } from './LoadingOverlay';
 import { renderUi } from './testUtils';
 
@@ -35,8 +36,9 @@ describe('LoadingOverlay', () => {
       backgroundColor: '#00000033',
     });
     // Drawn after the content, so it is what a touch lands on.
-    const parent = overlay.parent;
-    expect(parent?.children[parent.children.length - 1]).toBe(overlay);
+    const drawnBeside = hostChildren(hostParent(overlay));
+    // By test id, which only the overlay has: a failing toBe on two elements prints both fiber graphs, for seconds.
+    expect(drawnBeside[drawnBeside.length - 1]?.props.testID).toBe('loadingOverlay');
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeBusy();
 
     const image = screen.getByTestId('loadingOverlay.image');
@@ -44,7 +46,12 @@ describe('LoadingOverlay', () => {
       uri: expect.stringMatching(/\/quenda\/mobile-assets\/loading\.gif$/),
     });
     expect(image).toHaveStyle({ width: 80, height: 80 });
-    expect(image.parent).toHaveStyle({ width: 90, height: 90, borderRadius: 10, backgroundColor: '#ffffff' });
+    expect(hostParent(image)).toHaveStyle({
+      width: 90,
+      height: 90,
+      borderRadius: 10,
+      backgroundColor: '#ffffff',
+    });
   });
 
   it('takes every touch, so the button beneath cannot be pressed', async () => {

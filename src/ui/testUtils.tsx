@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -39,6 +39,10 @@ export async function renderUi(element: ReactElement, { user, language }: UiOpti
       </PaperProvider>
     </Provider>
   );
-  const result = await render(element, { wrapper: Providers });
-  return { ...result, store };
+  const result = await renderAsync(element, { wrapper: Providers });
+  // renderAsync renders inside an async act, so what the first effects start and settles at once (the store's
+  // rehydration, first answers) is drawn before the test looks. Its own rerender and unmount throw; the async
+  // ones take their names.
+  const { rerenderAsync: rerender, unmountAsync: unmount } = result;
+  return { ...result, rerender, unmount, store };
 }

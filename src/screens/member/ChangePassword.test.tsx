@@ -51,7 +51,7 @@ describe('ChangePassword: checks before sending', () => {
     expect(api.calls).toHaveLength(0);
 
     await fireEvent.press(screen.getByTestId('password.dialog.ok'));
-    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(message)).not.toBeOnTheScreen());
     expect(valueOf('password.new')).toBe(next);
   });
 
@@ -119,7 +119,7 @@ describe('ChangePassword: the request', () => {
     expect(valueOf('password.new')).toBe('newpass1');
 
     await fireEvent.press(screen.getByTestId('password.dialog-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Old password is incorrect.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Old password is incorrect.')).not.toBeOnTheScreen());
   });
 
   it('no answer: the overlay goes, nothing is shown, the fields stay', async () => {

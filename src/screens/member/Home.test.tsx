@@ -167,7 +167,9 @@ describe('Home rules dialog', () => {
     await act(async () => home.api.lastTo('/info/getRules').fail());
     await openRules(home, 'Body');
     expect(screen.getByTestId('rules.html')).toHaveTextContent('', { exact: true });
-    const [modal] = screen.container.queryAll((node) => node.props.animationType === 'slide');
+    const [modal] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.animationType === 'slide',
+    );
     await act(async () => modal?.props.onRequestClose());
     expect(screen.queryByTestId('rules.dialog')).toBeNull();
 

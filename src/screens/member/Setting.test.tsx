@@ -105,7 +105,7 @@ describe('Setting: language dialog', () => {
     expect(rowText()).toHaveTextContent(before);
 
     await fireEvent.press(screen.getByTestId(closer));
-    await waitFor(() => expect(screen.queryByTestId('language.change')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('language.change')).not.toBeOnTheScreen());
     expect(store.getState().localization.language).toBe('un');
     expect(rowText()).toHaveTextContent(before);
 
@@ -126,7 +126,7 @@ describe('Setting: language dialog', () => {
     await fireEvent.press(screen.getByTestId('language.change'));
 
     expect(store.getState().localization.language).toBe('en');
-    await waitFor(() => expect(screen.queryByTestId('language.change')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('language.change')).not.toBeOnTheScreen());
     expect(screen.getByText('Change Language')).toBeTruthy();
     expect(screen.getByText('Log Out')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Change Language').props.style).fontFamily).toBe(

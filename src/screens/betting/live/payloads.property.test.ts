@@ -87,16 +87,26 @@ const validUpdate: fc.Arbitrary<Json> = fc
     ou: fc.record({ converted: text }),
   })
   .chain((u) =>
-    fc.tuple(extraMembers, extraMembers, extraMembers).map(([top, h, o]) => ({
-      ...withMembers(u, top),
-      hdp: withMembers(u.hdp, h),
-      ou: withMembers(u.ou, o),
-    })),
+    fc
+      .tuple(extraMembers, extraMembers, extraMembers)
+      .map(([top, h, o]) =>
+        withMembers({ hdp: withMembers(u.hdp, h), ou: withMembers(u.ou, o) }, withMembers(u, top)),
+      ),
   );
 
 const validState: fc.Arbitrary<Json> = fc
   .tuple(fc.record({ matchId, status: fc.constantFrom('1H', '2H') }), extraMembers)
   .map(([s, extra]) => withMembers(s, extra));
+
+/**
+ * A copy with `key` replaced by `value`, or taken away, built as JSON.parse builds. A spread or an assignment
+ * would go through the "__proto__" setter for such a member and change the copy's prototype instead.
+ */
+function replaced(record: Json, key: string, value: unknown, isRemoval: boolean): Json {
+  const entries = Object.entries(record).filter(([k]) => !(isRemoval && k === key));
+  if (!isRemoval) entries.push([key, value]);
+  return Object.fromEntries(entries);
+}
 
 /** A valid record with one member (or one member of a nested record) replaced by junk, or taken away. */
 function mutated(valid: fc.Arbitrary<Json>): fc.Arbitrary<unknown> {
@@ -109,15 +119,9 @@ function mutated(valid: fc.Arbitrary<Json>): fc.Arbitrary<unknown> {
       if (isRecord(target) && innerAt % 2 === 0) {
         const innerKeys = Object.keys(target);
         const inner = innerKeys[innerAt % Math.max(innerKeys.length, 1)] ?? 'converted';
-        const copy = { ...target };
-        if (isRemoval) delete copy[inner];
-        else copy[inner] = value;
-        return { ...record, [key]: copy };
+        return replaced(record, key, replaced(target, inner, value, isRemoval), false);
       }
-      const copy = { ...record };
-      if (isRemoval) delete copy[key];
-      else copy[key] = value;
-      return copy;
+      return replaced(record, key, value, isRemoval);
     });
 }
 

@@ -4,6 +4,7 @@ import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import * as cardLogic from '@/screens/betting/cardLogic';
 import type { OddsChannelHandlers } from '@/screens/betting/live/useOddsChannel';
 import type { BetSummaryParams } from '@/screens/betting/types';
+import { hostParent } from '@/test/hostTree';
 import { renderScreen } from '@/test/renderWithProviders';
 import BodyMarket from './BodyMarket';
 import { group, leagueOption, line, match } from './fixtures';
@@ -67,7 +68,7 @@ async function openWithOdds(amount = 5000) {
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 // The segment's colour is drawn by the view around its pressable.
 const segmentColor = (choice: string) =>
-  StyleSheet.flatten(screen.getByTestId(`market.period.${choice}`).parent?.props.style).backgroundColor;
+  StyleSheet.flatten(hostParent(screen.getByTestId(`market.period.${choice}`))?.props.style).backgroundColor;
 const chosenPeriod = () =>
   ['FT', '1H', '2H'].find(
     (choice) => screen.getByTestId(`market.period.${choice}`).props.accessibilityState?.checked,
@@ -223,7 +224,7 @@ describe('Body market: selection and bet panel', () => {
     await screen.findByTestId('screen.BetSummary');
     platformFakes().keyValue.clear_cards = 'true';
     await act(async () => navigation.goBack());
-    await waitFor(() => expect(screen.queryByTestId('body.betPanel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('body.betPanel')).not.toBeOnTheScreen());
     expect(screen.getByTestId('card.a.home')).not.toBeSelected();
   });
 });

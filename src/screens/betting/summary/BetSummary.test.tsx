@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { SignedInUser } from '@/app/store';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import type { OddsChannelHandlers } from '@/screens/betting/live/useOddsChannel';
@@ -380,10 +381,8 @@ async function waitForBadge(testID: string, color: string) {
  * component tree), so that a test can run it twice within one act: two taps in one frame.
  */
 function pressHandler(testID: string): () => void {
-  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
-  const element = screen.getByTestId(testID) as unknown as { unstable_fiber: Fiber | null };
-  for (let fiber = element.unstable_fiber; fiber; fiber = fiber.return) {
-    const onPress = fiber.memoizedProps?.onPress;
+  for (let node: ReactTestInstance | null = screen.getByTestId(testID); node; node = node.parent) {
+    const onPress: unknown = node.props.onPress;
     if (typeof onPress === 'function') return () => onPress();
   }
   throw new Error(`${testID} has no press handler`);
@@ -391,5 +390,5 @@ function pressHandler(testID: string): () => void {
 
 /** A closed dialog animates out before it leaves the tree, and while it is there it hides the rest. */
 async function waitUntilClosed(testID: string) {
-  await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(testID)).not.toBeOnTheScreen());
 }
