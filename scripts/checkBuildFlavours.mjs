@@ -7,8 +7,8 @@ import { join, relative, resolve } from 'node:path';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-// Texts only the fakes carry: the page global they install and the key of their shared state.
-const TRACES = ['__platformFakes', 'zando.platformFakes'];
+// Only the fakes carry this name (the page global they install, the key of their shared state).
+const TRACES = ['platformFakes'];
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {

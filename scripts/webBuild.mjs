@@ -55,6 +55,11 @@ export function ensureWebBuild({ outDir, fakes = false, force = false, env = {} 
     },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  // Brotli and gzip twins of the text files and fonts, which the service sends to browsers that accept them.
+  const packed = spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), out], {
+    stdio: 'inherit',
+  });
+  if (packed.status !== 0) throw new Error(`precompressing ${outDir} failed (exit ${packed.status})`);
   writeFileSync(flavourFile, flavour);
   return true;
 }

@@ -1,13 +1,25 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { basename, join, sep } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
 import { CONTROL_PREFIX, LOBBY_PATH, isApiPath, pathOf } from './areas';
 import { ASSET_PREFIX, assetsDir } from './assets';
 import { Code, failure } from './envelope';
 
-const hashedPrefix = `${sep}_expo${sep}static${sep}`;
 const immutable = 'public, max-age=31536000, immutable';
+
+/** The build's brotli/gzip twins of a file (scripts/precompress.mjs), which @fastify/static picks by Accept-Encoding. */
+const twinSuffix = /\.(br|gz)$/;
+
+/**
+ * Whether a file of the web export carries its content hash in its path, so it can be cached for good: the bundles
+ * under _expo/static, and the pictures and fonts under assets/, named `<name>.<md5>[@<n>x].<ext>` by the export.
+ */
+export function isHashedFile(pathInRoot: string): boolean {
+  const path = pathInRoot.split(sep).join('/').replace(twinSuffix, '');
+  if (path.startsWith('_expo/static/')) return true;
+  return path.startsWith('assets/') && /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(basename(path));
+}
 
 /** Paths that are never the web app's, so a miss there is a real 404 and not the app's index page. */
 function isReservedPath(path: string): boolean {
@@ -19,31 +31,35 @@ function isReservedPath(path: string): boolean {
 }
 
 /**
- * Pictures, the web app (when built) and the answers for paths that match nothing. The app's hashed bundles are
- * cached for good; index.html never, so a new build is picked up on the next load.
+ * Pictures, the web app (when built) and the answers for paths that match nothing. The web app's files go out in the
+ * smallest form the browser accepts, from twins made at build time. Files with a hash in their name are cached for
+ * good; everything else, index.html above all, is checked again on every load, so a new build is picked up at once.
  */
 export async function registerWeb(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
   await app.register(fastifyStatic, {
     root: assetsDir,
     prefix: ASSET_PREFIX,
+    decorateReply: false,
     index: false,
     list: false,
     maxAge: '1d',
   });
 
-  const indexFile = webRoot ? join(webRoot, 'index.html') : null;
   const hasWebApp = webRoot !== undefined && existsSync(webRoot) && statSync(webRoot).isDirectory();
   if (hasWebApp) {
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
-      decorateReply: false,
+      // reply.sendFile is this instance's, so the index page sent for unknown paths is negotiated the same way.
+      decorateReply: true,
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
-        if (filePath.includes(hashedPrefix)) res.setHeader('cache-control', immutable);
-        else if (basename(filePath) === 'index.html') res.setHeader('cache-control', 'no-cache');
+        // Identity answers too: a cache must not hand the plain file to a browser that asked for brotli, or back.
+        res.setHeader('vary', 'Accept-Encoding');
+        res.setHeader('cache-control', isHashedFile(relative(webRoot, filePath)) ? immutable : 'no-cache');
       },
     });
   }
@@ -52,13 +68,10 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | undefi
     const path = pathOf(request.url);
     if (isApiPath(path)) return reply.code(200).send(failure(Code.nothingToList, 'Not found.'));
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isRead && hasWebApp && indexFile && existsSync(indexFile) && !isReservedPath(path)) {
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(createReadStream(indexFile));
+    // Checked on every miss: without index.html (a build in progress) sendFile would land back here.
+    if (isRead && hasWebApp && existsSync(join(webRoot, 'index.html')) && !isReservedPath(path)) {
+      return reply.code(200).sendFile('index.html');
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.code(404).send(failure(Code.nothingToList, 'Not found.'));
   });
 }
