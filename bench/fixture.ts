@@ -2,7 +2,24 @@
 import type { BetCard, LeagueGroup, OddLine, OddsUpdate, Period } from '@/screens/betting/types';
 
 const PERIODS: Period[] = ['full_time', 'first_time', 'second_time'];
-const TEXTS = ['0', '0.25', '0.5', '0.75', '1', '1.25', '1.5', '2', '2.25', '2.5', '2.75', '3'];
+// Handicap and total texts in the forms the service sends them.
+const TEXTS = [
+  '=60',
+  '0.5-50',
+  '0.5+30',
+  '1+40',
+  '1-20',
+  '1.5-20',
+  '2-30',
+  '2.5-20',
+  '2.5+10',
+  '3+40',
+  '3.5-10',
+  '=-20',
+];
+
+const myanmarDigits = (n: number) =>
+  String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x1040 + Number(d)));
 
 /** A small linear congruential generator: the same numbers on every machine, so runs compare. */
 function numbers(seed: number) {
@@ -20,7 +37,7 @@ export function buildMarket(leagues: number, matchesPerLeague: number): LeagueGr
       id: l + 1,
       logo: `https://assets.example.test/league/${l + 1}.png`,
       name_en: `League ${l + 1}`,
-      name_mm: 'လိဂ်',
+      name_mm: `လိဂ် ${myanmarDigits(l + 1)}`,
     },
     match: Array.from({ length: matchesPerLeague }, (_, m) => {
       const matchId = 10_000 + l * matchesPerLeague + m;
@@ -32,8 +49,8 @@ export function buildMarket(leagues: number, matchesPerLeague: number): LeagueGr
       return {
         matchId,
         matchDate: `2025-05-0${1 + (m % 2)} ${String(12 + (m % 10)).padStart(2, '0')}:30:00`,
-        homeTeam: { name_en: `Home ${matchId}`, name_mm: 'အိမ်' },
-        awayTeam: { name_en: `Away ${matchId}`, name_mm: 'ဧည့်' },
+        homeTeam: { name_en: `Club ${l + 1}-${m + 1} Home`, name_mm: `ကလပ် ${myanmarDigits(matchId)} အိမ်` },
+        awayTeam: { name_en: `Club ${l + 1}-${m + 1} Away`, name_mm: `ကလပ် ${myanmarDigits(matchId)} ဧည့်` },
         odd,
         big: m % 3 === 0 ? 1 : 0,
         popular: m % 2,
@@ -91,4 +108,9 @@ export function buildSelection(payload: OddsUpdate[]): BetCard[] {
       converted: 'picked',
     },
   ];
+}
+
+/** The odds answer of a market as the service sends it: the envelope as JSON text. */
+export function buildAnswerText(market: LeagueGroup[]): string {
+  return JSON.stringify({ code: 200, message: 'success', data: market });
 }

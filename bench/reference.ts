@@ -1,25 +1,47 @@
 /**
- * The live merge done the plain way, to measure the real one against: a deep copy of the whole list for every
- * event, and for every update a walk over every match of every league.
+ * The live merge done the plain way, to measure the real one against: the steps as they read, one update at a
+ * time, each walking every match of every league. Inputs are left as they were, as the screens need: what a step
+ * replaces is copied (a line, and the match and group that hold it, with their lists), and nothing else; the
+ * outer list is copied once per call.
  */
-import type { BetCard, LeagueGroup, OddsUpdate } from '@/screens/betting/types';
+import type {
+  BetCard,
+  HdpPart,
+  LeagueGroup,
+  MatchRecord,
+  OddLine,
+  OddsUpdate,
+  OuPart,
+} from '@/screens/betting/types';
+
+/** `list` with `item` at `index`, as a new array. */
+function replaced<T>(list: readonly T[], index: number, item: T): T[] {
+  const copy = list.slice();
+  copy[index] = item;
+  return copy;
+}
 
 export function referenceMergeMarketOdds(shown: LeagueGroup[], updates: OddsUpdate[]): LeagueGroup[] {
-  if (shown.length === 0) return shown;
-  const list = structuredClone(shown);
+  const list = shown.slice();
   for (const update of updates) {
-    for (const group of list) {
-      for (const match of group.match) {
-        if (match.matchId !== update.matchId) continue;
-        const line = match.odd.find((l) => l.periods === update.periods);
+    for (let g = 0; g < list.length; g += 1) {
+      let group = list[g] as LeagueGroup;
+      for (let m = 0; m < group.match.length; m += 1) {
+        const match = group.match[m];
+        if (!match || match.matchId !== update.matchId) continue;
+        const lineIndex = match.odd.findIndex((l) => l.periods === update.periods);
+        const line = match.odd[lineIndex];
         if (!line) continue;
         const oldHdp = line.hdp.converted;
         const oldOu = line.ou.converted;
-        // Copies, so that one payload can be merged again and again without carrying marks.
-        line.hdp = { ...update.hdp };
-        line.ou = { ...update.ou };
-        if (line.hdp.converted !== oldHdp) line.hdp.change = true;
-        if (line.ou.converted !== oldOu) line.ou.change = true;
+        // The update's parts take the old ones' place; copies, so that marking them leaves the payload as sent.
+        const hdp: HdpPart = { ...update.hdp };
+        const ou: OuPart = { ...update.ou };
+        if (hdp.converted !== oldHdp) hdp.change = true;
+        if (ou.converted !== oldOu) ou.change = true;
+        const odd = replaced(match.odd, lineIndex, { ...line, hdp, ou });
+        group = { ...group, match: replaced(group.match, m, { ...match, odd }) };
+        list[g] = group;
       }
     }
   }
@@ -27,24 +49,37 @@ export function referenceMergeMarketOdds(shown: LeagueGroup[], updates: OddsUpda
 }
 
 export function referenceRefreshSelections(selections: BetCard[], updates: OddsUpdate[]): BetCard[] {
-  const result = structuredClone(selections);
-  for (const selection of result) {
+  return selections.map((selection) => {
+    let { converted } = selection;
     for (const update of updates) {
       if (selection.matchId === update.matchId && selection.periods === update.periods) {
-        selection.converted = update[selection.oddType].converted;
+        converted = update[selection.oddType].converted;
       }
     }
-  }
-  return result;
+    return converted === selection.converted ? selection : { ...selection, converted };
+  });
 }
 
+const unmarked = <P extends HdpPart | OuPart>(part: P): P =>
+  part.change === true ? { ...part, change: false } : part;
+
+/** The unmark timer: both parts of every line of every match, where their mark is true. */
 export function referenceUnmarkMarket(shown: LeagueGroup[]): LeagueGroup[] {
-  const list = structuredClone(shown);
-  for (const group of list) {
-    for (const match of group.match) {
-      for (const line of match.odd) {
-        if (line.hdp.change === true) line.hdp.change = false;
-        if (line.ou.change === true) line.ou.change = false;
+  const list = shown.slice();
+  for (let g = 0; g < list.length; g += 1) {
+    let group = list[g] as LeagueGroup;
+    for (let m = 0; m < group.match.length; m += 1) {
+      let match: MatchRecord | undefined = group.match[m];
+      if (!match) continue;
+      for (let l = 0; l < match.odd.length; l += 1) {
+        const line: OddLine | undefined = match.odd[l];
+        if (!line || (line.hdp.change !== true && line.ou.change !== true)) continue;
+        match = {
+          ...match,
+          odd: replaced(match.odd, l, { ...line, hdp: unmarked(line.hdp), ou: unmarked(line.ou) }),
+        };
+        group = { ...group, match: replaced(group.match, m, match) };
+        list[g] = group;
       }
     }
   }

@@ -1,27 +1,29 @@
-import { coerce, nullable, number, optional, refine, string, type, type Infer } from 'superstruct';
-
 import type { ApiToken } from '@/api/ApiClient';
 import { decoderOf, decoders } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
+import { finiteNumber, mapped, nullable, optional, record, string, union, type Checked } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
 import type { BetCard, BetType } from '@/screens/betting/types';
 
-const finiteNumber = refine(number(), 'finite', (value) => Number.isFinite(value));
-
 /** A percentage as a number or a numeric text; an empty text is not read as 0. */
 const rate = optional(
-  nullable(coerce(finiteNumber, string(), (text) => (text.trim() === '' ? Number.NaN : Number(text)))),
+  nullable(
+    union(
+      finiteNumber,
+      mapped(string, (text) => finiteNumber(text.trim() === '' ? Number.NaN : Number(text))),
+    ),
+  ),
 );
 
 /** The rates of each kind of bet, in percent. A member the service leaves out (or sends null) has no rate. */
-export const CommissionDataStruct = type({
+export const CommissionDataStruct = record({
   single_small_match_commission: rate,
   single_big_match_commission: rate,
   two_mix_parlay_commission: rate,
   three_to_eight_mix_parlay_commission: rate,
   nine_to_eleven_mix_parlay_commission: rate,
 });
-export type CommissionData = Infer<typeof CommissionDataStruct>;
+export type CommissionData = Checked<typeof CommissionDataStruct>;
 export type CommissionMember = keyof CommissionData;
 
 /** The body of a bet; the service reads its members in this order. `betAmount` is the text as typed. */

@@ -1,20 +1,20 @@
-import {
-  array,
-  coerce,
-  nullable,
-  number,
-  optional,
-  size,
-  string,
-  type,
-  union,
-  unknown,
-  validate,
-  type Infer,
-  type Struct,
-} from 'superstruct';
-
 import type { ApiError } from '@/api/ApiClient';
+import {
+  check,
+  finiteNumber,
+  listOf,
+  nonEmptyString,
+  optional,
+  orDefault,
+  record,
+  string,
+  union,
+  type Checked,
+  type DecodeResult,
+  type Guard,
+} from '@/api/guards';
+
+export { listOf, type DecodeResult };
 
 export type ResponseEnvelope<T> = { code: number; message: string; data: T; url?: string };
 
@@ -26,88 +26,33 @@ export type ApiOutcome<T> =
   /** Transport, HTTP status, time-out, an answer that is no envelope, or `data` of the wrong shape. */
   | { kind: 'failed'; error: ApiError };
 
-export type DecodeResult<T> = { ok: true; value: T } | { ok: false; issue: string };
-
 /** Checks the `data` of a code-200 envelope; never throws. */
 export type Decoder<T> = (data: unknown) => DecodeResult<T>;
 
 /**
- * JSON.parse makes "__proto__" an own member; spread or assigned into a plain object later it would become the
- * record's prototype, so a decoded record never carries it.
+ * Turns a guard into a decoder, so a request's decoder is one line: `decoderOf(record({...}))`. Defaults (a
+ * missing amount reads 0) are applied; `record` keeps every member the service sends, since screens and the
+ * store pass records on unchanged.
  */
-function withoutProtoKey<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || !Object.hasOwn(value, '__proto__')) return value;
-  const copy = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>;
-  for (const [key, member] of Object.entries(value)) if (key !== '__proto__') copy[key] = member;
-  return copy as T;
-}
-
-/**
- * superstruct builds its failure messages with `${value}`, which throws for a member such as {"toString": null}
- * that any JSON answer may carry; such a value is simply not of the shape.
- */
-function check<T, S>(
-  data: unknown,
-  struct: Struct<T, S>,
-): { ok: true; value: T } | { ok: false; issue: string } {
-  try {
-    const [error, value] = validate(data, struct, { coerce: true });
-    if (!error) return { ok: true, value: value as T };
-    return {
-      ok: false,
-      issue: error
-        .failures()
-        .map((failure) => `${failure.path.join('.') || '(data)'}: ${failure.type}`)
-        .join('; '),
-    };
-  } catch {
-    return { ok: false, issue: 'a value that cannot be described' };
-  }
-}
-
-/**
- * Turns a struct into a decoder, so a request's decoder is one line: `decoderOf(type({...}))`. Coercion is on, so
- * defaults (a missing amount reads 0) are applied; `type()` structs keep every member the service sends, since
- * screens and the store pass records on unchanged.
- */
-export function decoderOf<T, S>(struct: Struct<T, S>): Decoder<T> {
-  return (data) => {
-    const result = check(data, struct);
-    return result.ok ? { ok: true, value: withoutProtoKey(result.value) } : result;
-  };
-}
-
-/**
- * A list whose broken elements are dropped instead of failing the whole answer: one malformed entry must not
- * blank a screen of hundreds. Only the list itself must be an array.
- */
-export function listOf<T, S>(element: Struct<T, S>): Struct<T[], null> {
-  const kept = coerce(array(unknown()), array(unknown()), (items) =>
-    items.flatMap((item) => {
-      const result = check(item, element);
-      return result.ok ? [withoutProtoKey(result.value)] : [];
-    }),
-  );
-  // The elements were checked (and coerced) while the list was coerced; the cast only names their type.
-  return kept as unknown as Struct<T[], null>;
+export function decoderOf<T>(guard: Guard<T>): Decoder<T> {
+  return (data) => check(guard, data);
 }
 
 /** A text member the service may leave out or null; it then reads as empty rather than failing the answer. */
-export const optionalText = coerce(string(), optional(nullable(string())), (text) => text ?? '');
+export const optionalText = orDefault(string, '');
 
-export const SignInDataStruct = type({
-  token: size(string(), 1, Infinity),
-  id: union([number(), string()]),
-  name: string(),
-  role: optional(string()),
+export const SignInDataStruct = record({
+  token: nonEmptyString,
+  // JSON holds finite numbers only; anything else did not come from the service.
+  id: union(finiteNumber, string),
+  name: string,
+  role: optional(string),
 });
-export type SignInData = Infer<typeof SignInDataStruct> & Record<string, unknown>;
+export type SignInData = Checked<typeof SignInDataStruct> & Record<string, unknown>;
 
 /** A wallet the service has nothing for answers without `amount`; the balance then reads 0. */
-export const AmountDataStruct = type({
-  amount: coerce(number(), optional(nullable(number())), (amount) => amount ?? 0),
-});
-export type AmountData = Infer<typeof AmountDataStruct>;
+export const AmountDataStruct = record({ amount: orDefault(finiteNumber, 0) });
+export type AmountData = Checked<typeof AmountDataStruct>;
 
 export const decoders = {
   signIn: decoderOf(SignInDataStruct) as Decoder<SignInData>,

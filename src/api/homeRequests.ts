@@ -1,24 +1,23 @@
-import { size, string, type, type Infer } from 'superstruct';
-
 import type { ApiToken } from '@/api/ApiClient';
 import { decoderOf, decoders, listOf, optionalText } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
+import { nonEmptyString, record, type Checked } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
 
 /** The announcement in its three forms. */
-export const SystemNotificationDataStruct = type({
+export const SystemNotificationDataStruct = record({
   desc_en: optionalText,
   desc_uni: optionalText,
   desc_zgi: optionalText,
 });
-export type SystemNotificationData = Infer<typeof SystemNotificationDataStruct>;
+export type SystemNotificationData = Checked<typeof SystemNotificationDataStruct>;
 
 /** The rules as the service stores them: HTML wrapped in one extra character at each end. */
-export const RulesDataStruct = type({ description: optionalText });
-export type RulesData = Infer<typeof RulesDataStruct>;
+export const RulesDataStruct = record({ description: optionalText });
+export type RulesData = Checked<typeof RulesDataStruct>;
 
-export const SlideStruct = type({ slider_img: size(string(), 1, Infinity) });
-export type Slide = Infer<typeof SlideStruct>;
+export const SlideStruct = record({ slider_img: nonEmptyString });
+export type Slide = Checked<typeof SlideStruct>;
 
 /** One slide without a picture should not cost the member all the others. */
 export const SlidesDataStruct = listOf(SlideStruct);

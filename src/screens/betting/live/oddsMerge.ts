@@ -6,8 +6,9 @@
  *
  * A market list holds a couple of thousand matches and a payload a few hundred updates, so matches are found
  * through an index by `matchId` built once per list and carried over to every list derived here (a merge keeps
- * every match at its position). The positions that may carry a `change: true` mark are tracked the same way, so
- * that the unmark timer visits only those.
+ * every match at its position). The positions that may carry a `change: true` mark are tracked the same way
+ * (found while the index is built, then added to by each merge), so that the unmark timer visits only those: its
+ * cost follows the marks, not the list.
  */
 import {
   makeBetCard,
@@ -30,7 +31,7 @@ type Position = { readonly group: number; readonly match: number };
 type MarketIndex = ReadonlyMap<Id, readonly Position[]>;
 
 const marketIndexes = new WeakMap<readonly LeagueGroup[], MarketIndex>();
-/** Positions that may carry a `change: true` mark; a list without an entry here is scanned whole. */
+/** Positions that may carry a `change: true` mark; a list without an entry here is scanned once when unmarked. */
 const marketMarks = new WeakMap<readonly LeagueGroup[], ReadonlySet<Position>>();
 const NO_MARKS: ReadonlySet<Position> = new Set();
 
@@ -40,17 +41,29 @@ function marketIndex(list: readonly LeagueGroup[]): MarketIndex {
   const known = marketIndexes.get(list);
   if (known) return known;
   const index = new Map<Id, Position[]>();
-  list.forEach((group, g) => {
-    group.match.forEach((match, m) => {
+  // The same pass notes the matches that already carry a mark, so that even the first unmark after this list's
+  // first merge visits only those.
+  const marked = marketMarks.has(list) ? null : new Set<Position>();
+  for (let g = 0; g < list.length; g += 1) {
+    const matches = (list[g] as LeagueGroup).match;
+    for (let m = 0; m < matches.length; m += 1) {
+      const match = matches[m] as MatchRecord;
       const position: Position = { group: g, match: m };
       const positions = index.get(match.matchId);
       // A match appears once in a list grouped by league, but nothing forbids a list that repeats it.
       if (positions) positions.push(position);
       else index.set(match.matchId, [position]);
-    });
-  });
+      if (marked && hasMark(match)) marked.add(position);
+    }
+  }
   marketIndexes.set(list, index);
+  if (marked) marketMarks.set(list, marked.size === 0 ? NO_MARKS : marked);
   return index;
+}
+
+function hasMark(match: MatchRecord): boolean {
+  for (const line of match.odd) if (line.hdp.change === true || line.ou.change === true) return true;
+  return false;
 }
 
 function summaryIndex(matches: readonly MatchRecord[]): ReadonlyMap<Id, readonly number[]> {
@@ -229,10 +242,16 @@ export function mergeMarketOdds(shown: LeagueGroup[], updates: OddsUpdate[]): Le
   if (!draft.hasChanged) return shown;
   const result = draft.result;
   marketIndexes.set(result, index);
-  const known = marketMarks.get(shown);
-  // Without a record of the old list's marks the new list's are unknown too; the next unmark scans it once.
-  if (known) marketMarks.set(result, marked.length === 0 ? known : new Set([...known, ...marked]));
+  // Building the index recorded the old list's marks, so the new list's are known too.
+  const known = marketMarks.get(shown) ?? NO_MARKS;
+  marketMarks.set(result, marked.length === 0 ? known : withPositions(known, marked));
   return result;
+}
+
+function withPositions(known: ReadonlySet<Position>, added: readonly Position[]): ReadonlySet<Position> {
+  const all = new Set(known);
+  for (const position of added) all.add(position);
+  return all;
 }
 
 /**
@@ -282,22 +301,36 @@ function latestUpdateLookup(selectionCount: number, updates: OddsUpdate[]): Upda
   return (matchId, periods) => latest.get(matchId)?.[periods];
 }
 
-/** What the unmark timer does on a market: every `change: true` of every line becomes false. */
+/**
+ * What the unmark timer does on a market: every `change: true` of every line becomes false. A list that came out
+ * of a merge (or was merged into) knows where its marks are, so only those matches are visited; any other list is
+ * scanned once.
+ */
 export function unmarkMarket(shown: LeagueGroup[]): LeagueGroup[] {
-  const draft = new MarketDraft(shown);
-  const visit = (position: Position) => {
-    const match = draft.match(position);
-    match?.odd.forEach((line, lineIndex) => {
-      const next = unmarkLine(line);
-      if (next !== line) draft.setLine(position, lineIndex, next);
-    });
-  };
   const known = marketMarks.get(shown);
-  if (known) known.forEach(visit);
-  else
-    shown.forEach((group, g) => {
-      for (let m = 0; m < group.match.length; m += 1) visit({ group: g, match: m });
-    });
+  if (known?.size === 0) return shown;
+  const draft = new MarketDraft(shown);
+  const visit = (position: Position, match: MatchRecord) => {
+    for (let l = 0; l < match.odd.length; l += 1) {
+      const line = match.odd[l] as OddLine;
+      const next = unmarkLine(line);
+      if (next !== line) draft.setLine(position, l, next);
+    }
+  };
+  if (known) {
+    for (const position of known) {
+      const match = draft.match(position);
+      if (match) visit(position, match);
+    }
+  } else {
+    for (let g = 0; g < shown.length; g += 1) {
+      const matches = (shown[g] as LeagueGroup).match;
+      for (let m = 0; m < matches.length; m += 1) {
+        const match = matches[m] as MatchRecord;
+        if (hasMark(match)) visit({ group: g, match: m }, match);
+      }
+    }
+  }
   const result = draft.result;
   if (result !== shown) {
     const index = marketIndexes.get(shown);

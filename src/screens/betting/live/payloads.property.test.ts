@@ -137,20 +137,33 @@ const oddPayload: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: junk },
 );
 
+/** The JSON text of a value; some junk (a Date without its own time value) cannot be written at all. */
+const textOf = (value: unknown): string | null => {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
+};
+
 const matchPayload: fc.Arbitrary<unknown> = fc.oneof(
   {
     weight: 5,
     arbitrary: fc
       .array(entryOf(validState), { maxLength: 12 })
-      .map((list) => JSON.stringify({ match: list })),
+      .map((list) => textOf({ match: list }))
+      .filter((text) => text !== null),
   },
   // Texts cut short, texts with the list elsewhere, and other JSON.
   {
     weight: 2,
-    arbitrary: fc.tuple(fc.array(entryOf(validState), { maxLength: 4 }), fc.nat()).map(([list, cut]) => {
-      const whole = JSON.stringify({ match: list });
-      return whole.slice(0, cut % (whole.length + 1));
-    }),
+    arbitrary: fc
+      .tuple(fc.array(entryOf(validState), { maxLength: 4 }), fc.nat())
+      .map(([list, cut]) => {
+        const whole = textOf({ match: list });
+        return whole === null ? null : whole.slice(0, cut % (whole.length + 1));
+      })
+      .filter((text) => text !== null),
   },
   { weight: 1, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v) ?? '') },
   { weight: 1, arbitrary: fc.string() },
