@@ -1,20 +1,39 @@
-import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
-import { appFonts, useAppFonts } from './fonts';
+import { act, renderHook } from '@testing-library/react-native';
+import { fakeFaceLoader } from './fakeFaceLoader';
+import { useFaces } from './fonts';
+import type { FaceName } from './theme';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-const mockedUseFonts = jest.mocked(useFonts);
+describe('useFaces', () => {
+  it('is false until the faces settle, then true, asking only for the missing ones', async () => {
+    const fake = fakeFaceLoader(['Poppins-Regular']);
+    const faces: FaceName[] = ['Poppins-Regular', 'Poppins-SemiBold'];
+    const { result } = renderHook(() => useFaces(faces, fake.loader));
+    expect(result.current).toBe(false);
+    await act(() => fake.finish());
+    expect(result.current).toBe(true);
+    expect(fake.load).toHaveBeenCalledTimes(1);
+  });
 
-describe('useAppFonts', () => {
-  it.each<[string, [boolean, Error | null], boolean]>([
-    ['still loading', [false, null], false],
-    ['loaded', [true, null], true],
-    // A face that cannot be loaded must not keep the app from showing.
-    ['failed', [false, new Error('font missing')], true],
-  ])('%s → %s', async (_case, state, expected) => {
-    mockedUseFonts.mockReturnValue(state);
-    const { result } = await renderHook(() => useAppFonts());
-    expect(result.current).toBe(expected);
-    expect(mockedUseFonts).toHaveBeenCalledWith(appFonts);
+  it('is false in the very render in which the faces change to ones not there', async () => {
+    const fake = fakeFaceLoader(['Zawgyi-One']);
+    const { result, rerender } = renderHook(
+      ({ faces }: { faces: FaceName[] }) => useFaces(faces, fake.loader),
+      {
+        initialProps: { faces: ['Zawgyi-One'] },
+      },
+    );
+    expect(result.current).toBe(true);
+    const seen: boolean[] = [];
+    act(() => rerender({ faces: ['NotoSansMyanmar-Regular'] }));
+    seen.push(result.current);
+    expect(seen).toEqual([false]);
+    expect(fake.asked()).toEqual(['NotoSansMyanmar-Regular']);
+  });
+
+  it('needs nothing when every face is there', () => {
+    const fake = fakeFaceLoader(['Zawgyi-One']);
+    const { result } = renderHook(() => useFaces(['Zawgyi-One'], fake.loader));
+    expect(result.current).toBe(true);
+    expect(fake.load).not.toHaveBeenCalled();
   });
 });

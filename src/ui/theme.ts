@@ -1,36 +1,95 @@
+import { Platform } from 'react-native';
 import { settings } from '@/app/config';
 import type { Language } from '@/i18n/languages';
 
-export const FONT_WEIGHTS = ['black', 'bold', 'semibold', 'medium', 'normal', 'light'] as const;
+/** The weights the screens draw with; each has its own face (Zawgyi-One has one face for all). */
+export const FONT_WEIGHTS = ['bold', 'semibold', 'medium', 'normal'] as const;
 export type FontWeightName = (typeof FONT_WEIGHTS)[number];
 
 /** The family of each weight for one language. */
 export type FontSet = Readonly<Record<FontWeightName, string>>;
 
+/** The encoding of Myanmar text a face reads: a Zawgyi text drawn in a Unicode face is garbage, and so the reverse. */
+export type FaceScript = 'latin' | 'unicode' | 'zawgyi';
+
 // Zawgyi text only reads correctly in a Zawgyi face, so every weight of `zg` is the one Zawgyi-One face.
 const zawgyi = 'Zawgyi-One';
 
-const font = {
+/** Each language's own face per weight: the one that draws its texts. */
+export const FACES = {
   en: {
-    black: 'Poppins-Black',
     bold: 'Poppins-Bold',
     semibold: 'Poppins-SemiBold',
     medium: 'Poppins-Medium',
     normal: 'Poppins-Regular',
-    light: 'Poppins-Light',
   },
-  zg: { black: zawgyi, bold: zawgyi, semibold: zawgyi, medium: zawgyi, normal: zawgyi, light: zawgyi },
+  zg: { bold: zawgyi, semibold: zawgyi, medium: zawgyi, normal: zawgyi },
   un: {
-    black: 'NotoSansMyanmar-Black',
     bold: 'NotoSansMyanmar-Bold',
     semibold: 'NotoSansMyanmar-SemiBold',
     medium: 'NotoSansMyanmar-Medium',
     normal: 'NotoSansMyanmar-Regular',
-    light: 'NotoSansMyanmar-Light',
   },
+} as const satisfies Record<Language, FontSet>;
+
+export type FaceName = (typeof FACES)[Language][FontWeightName];
+
+export const FACE_SCRIPT: Readonly<Record<FaceName, FaceScript>> = {
+  'Poppins-Bold': 'latin',
+  'Poppins-SemiBold': 'latin',
+  'Poppins-Medium': 'latin',
+  'Poppins-Regular': 'latin',
+  'NotoSansMyanmar-Bold': 'unicode',
+  'NotoSansMyanmar-SemiBold': 'unicode',
+  'NotoSansMyanmar-Medium': 'unicode',
+  'NotoSansMyanmar-Regular': 'unicode',
+  'Zawgyi-One': 'zawgyi',
+};
+
+/**
+ * The English table holds Unicode Myanmar for some keys (the bet panel's "Balance"), which Poppins cannot draw:
+ * those characters are drawn in the Unicode face of the same weight.
+ */
+const MYANMAR_FALLBACK: Readonly<Partial<Record<Language, Language>>> = { en: 'un' };
+
+/**
+ * The faces that draw a text of `language` and `weight` on web, in CSS order. Behind the weight's own face comes
+ * the language's Myanmar fallback, then the regular faces of both: the first screen loads the regular face before
+ * anything shows, so a weight still on its way is drawn regular in the right encoding, never by a system font in
+ * another one. Zawgyi is never followed by a Unicode face, nor a Unicode face by Zawgyi.
+ */
+export function webFaces(language: Language, weight: FontWeightName): readonly FaceName[] {
+  const fallback = MYANMAR_FALLBACK[language];
+  const own = [FACES[language][weight], FACES[language].normal];
+  const myanmar = fallback ? [FACES[fallback][weight], FACES[fallback].normal] : [];
+  return [...new Set([...own, ...myanmar])];
+}
+
+export type FontPlatform = 'web' | 'native';
+
+/**
+ * The font table as one platform reads it. React Native on the phone takes a single registered family; on web
+ * react-native-web hands `fontFamily` to CSS as it stands, so a list of families falls back per character.
+ */
+export function fontTable(platform: FontPlatform): Readonly<Record<Language, FontSet>> {
+  const setOf = (language: Language): FontSet => {
+    const entries = FONT_WEIGHTS.map((w) => [
+      w,
+      platform === 'web' ? webFaces(language, w).join(', ') : FACES[language][w],
+    ]);
+    return Object.fromEntries(entries) as Record<FontWeightName, string>;
+  };
+  return { en: setOf('en'), zg: setOf('zg'), un: setOf('un') };
+}
+
+export const currentPlatform: FontPlatform = Platform.OS === 'web' ? 'web' : 'native';
+const TABLES = { web: fontTable('web'), native: fontTable('native') } as const;
+
+const font = {
+  ...TABLES[currentPlatform],
   /** Kept with the table though no screen draws with it, so it is not shipped as a font file. */
   header: 'Courgette-Regular',
-} as const satisfies Record<Language, FontSet> & { header: string };
+} as const;
 
 const fontSize = {
   smallxx: 10,
@@ -74,12 +133,38 @@ export const Theme = {
   socketApi: settings.socketApi,
 } as const;
 
+function isWeight(weight: string): weight is FontWeightName {
+  return (FONT_WEIGHTS as readonly string[]).includes(weight);
+}
+
 /**
  * The family for a language and weight name. Some screens ask for a weight the table lacks; they get
  * `undefined` so the text falls back to the platform's default font instead of an unregistered family.
  */
 export function fontFor(language: Language, weight: string): string | undefined {
-  const set: FontSet = Theme.font[language];
-  // hasOwn, so that names such as "constructor" are not read off the prototype.
-  return Object.hasOwn(set, weight) ? set[weight as FontWeightName] : undefined;
+  return isWeight(weight) ? Theme.font[language][weight] : undefined;
+}
+
+// Myanmar letters, signs and digits, and the Myanmar Extended blocks.
+const MYANMAR_TEXT = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
+
+export function hasMyanmar(text: string): boolean {
+  return MYANMAR_TEXT.test(text);
+}
+
+/**
+ * The family for one text: as `fontFor`, except that on the phone, where a text has a single family, a text of a
+ * Latin-face language that holds Myanmar script is drawn in that language's Myanmar face. (On web the family list
+ * does this per character.)
+ */
+export function fontForText(
+  language: Language,
+  weight: string,
+  text: string,
+  platform: FontPlatform = currentPlatform,
+): string | undefined {
+  if (!isWeight(weight)) return undefined;
+  const fallback = MYANMAR_FALLBACK[language];
+  if (platform === 'native' && fallback && hasMyanmar(text)) return FACES[fallback][weight];
+  return TABLES[platform][language][weight];
 }

@@ -1,6 +1,8 @@
 import React from 'react';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useDocumentFontCss } from './documentFonts';
 import type { HtmlViewProps, WebViewSeam } from './types';
 
 export type { HtmlViewProps, WebViewSeam } from './types';
@@ -21,11 +23,17 @@ export function mayLoad(request: { url: string }): boolean {
 // asking us. Letting every address through to `mayLoad` is what keeps such addresses inside, where they are refused.
 const ASK_FOR_EVERY_ADDRESS = ['*'];
 
+/**
+ * The phone's web view draws with the system's fonts, and a Myanmar phone's system face may be Zawgyi, so the
+ * document brings its own Unicode face, inline as on web (an about:blank document may load no file of the app).
+ */
 function HtmlView({ html, testID, style }: HtmlViewProps) {
+  const fontCss = useDocumentFontCss();
+  if (fontCss === null) return React.createElement(View, { testID, style });
   return React.createElement(WebView, {
     testID,
     style,
-    source: { html },
+    source: { html: fontCss + html },
     originWhitelist: ASK_FOR_EVERY_ADDRESS,
     onShouldStartLoadWithRequest: mayLoad,
     javaScriptEnabled: false,

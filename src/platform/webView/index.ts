@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDocumentFontCss } from './documentFonts';
 import type { HtmlViewProps, WebViewSeam } from './types';
 
 export type { HtmlViewProps, WebViewSeam } from './types';
@@ -14,18 +15,22 @@ const LINKS_GO_NOWHERE = '<base target="_blank">';
 /**
  * The browser's own sandbox: `sandbox=""` grants nothing, so no script runs, the document gets an opaque
  * origin (no cookies, no storage, no access to this page) and it can open no window and move no other frame.
+ * Its faces come inside the document (see documentFonts); the frame waits for them rather than show boxes first.
  */
 function HtmlView({ html, testID, style }: HtmlViewProps) {
+  const fontCss = useDocumentFontCss();
   return React.createElement(
     View,
     { testID, style: [styles.box, style] },
-    React.createElement('iframe', {
-      sandbox: '',
-      srcDoc: LINKS_GO_NOWHERE + html,
-      referrerPolicy: 'no-referrer',
-      title: 'Formatted text',
-      style: frameStyle,
-    }),
+    fontCss === null
+      ? null
+      : React.createElement('iframe', {
+          sandbox: '',
+          srcDoc: LINKS_GO_NOWHERE + fontCss + html,
+          referrerPolicy: 'no-referrer',
+          title: 'Formatted text',
+          style: frameStyle,
+        }),
   );
 }
 

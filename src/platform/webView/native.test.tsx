@@ -1,11 +1,15 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { HtmlView, mayLoad } from './index.native';
 
 describe('native HtmlView', () => {
   it('hands the HTML over as the document, with scripts off and no second window', async () => {
     await render(<HtmlView testID="rules" html="<p>Rules</p>" />);
+    await waitFor(() => expect(screen.getByTestId('rules').props.source).toBeDefined());
     const view = screen.getByTestId('rules');
-    expect(view.props.source).toEqual({ html: '<p>Rules</p>' });
+    // The system's face may be a Zawgyi one on a Myanmar phone: the document brings its own Unicode face.
+    expect(view.props.source).toEqual({ html: expect.stringMatching(/^<style>.*<\/style><p>Rules<\/p>$/) });
+    expect(view.props.source.html).toContain("font-family:'Noto Sans Myanmar'");
+    expect(view.props.source.html).toContain('src:url(data:font/woff2;base64,');
     expect(view.props.javaScriptEnabled).toBe(false);
     expect(view.props.setSupportMultipleWindows).toBe(false);
     expect(view.props.onShouldStartLoadWithRequest).toBe(mayLoad);

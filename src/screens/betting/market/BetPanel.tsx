@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useText } from '@/i18n/useText';
 import type { BetCard } from '@/screens/betting/types';
-import { Theme, fontFor } from '@/ui/theme';
+import { Theme, fontFor, fontForText } from '@/ui/theme';
 import type { MarketConfig } from './marketConfig';
 import { AMOUNT_MAX_LENGTH, panelRows } from './marketLogic';
 
@@ -51,7 +51,10 @@ export function BetPanel({ config, selections, amount, balance, onAmountChange, 
       </View>
       {panelRows(config.panelRows, selections, balance, t).map((row) => (
         <View key={row.id} testID={`betPanel.${row.id}`} style={styles.row}>
-          <Text style={[styles.label, normal]}>{row.label}</Text>
+          {/* The English table holds some of these labels in Myanmar script. */}
+          <Text style={[styles.label, { fontFamily: fontForText(language, 'normal', row.label) }]}>
+            {row.label}
+          </Text>
           <Text style={[styles.value, bold]}>{row.value}</Text>
         </View>
       ))}

@@ -1,0 +1,59 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { selectLanguage, useAppSelector } from '@/app/store';
+import { facesAfterShow, facesToShow } from './fontPlan';
+import { faceLoader, useFaces } from './fonts';
+import type { FaceLoader } from './fontLoaderTypes';
+import { Theme, currentPlatform, type FontPlatform } from './theme';
+
+export type FontGateProps = {
+  children: React.ReactNode;
+  loader?: FaceLoader;
+  platform?: FontPlatform;
+};
+
+/**
+ * Fonts are part of "restored": nothing draws until the faces of the restored language's first screen are there,
+ * as a Myanmar text drawn before its face loads would show in another face, perhaps of the other encoding. After a
+ * change of language the screens stay mounted under an opaque cover until the new language's faces are there.
+ */
+export function FontGate({ children, loader = faceLoader, platform = currentPlatform }: FontGateProps) {
+  const language = useAppSelector(selectLanguage);
+  const isReady = useFaces(facesToShow(language, platform), loader);
+  const [hasShown, setHasShown] = useState(false);
+
+  useEffect(() => {
+    if (!isReady) return;
+    setHasShown(true);
+    // The rest is fetched behind the first screen, not before it.
+    void loader.load(facesAfterShow(language, platform));
+  }, [isReady, language, platform, loader]);
+
+  if (!isReady && !hasShown) return null;
+  return (
+    <>
+      {children}
+      {isReady ? null : (
+        <View testID="fonts.cover" style={styles.cover} aria-busy>
+          <ActivityIndicator color={Theme.colors.white} />
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Theme.colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Over raised cards and bars too (Android draws raised views first whatever their order).
+    zIndex: 2000,
+    elevation: 2000,
+  },
+});

@@ -1,0 +1,44 @@
+import type { Language } from '@/i18n/languages';
+import {
+  FACES,
+  FONT_WEIGHTS,
+  webFaces,
+  type FaceName,
+  type FontPlatform,
+  type FontWeightName,
+} from './theme';
+
+/** What Login draws: its fields and texts in `normal`, the Log In button in `semibold`. */
+const FIRST_SCREEN_WEIGHTS: readonly FontWeightName[] = ['normal', 'semibold'];
+
+const unique = (faces: readonly FaceName[]) => [...new Set(faces)];
+
+/** Every face a language's texts may be drawn in, its Myanmar fallback included. */
+export function languageFaces(language: Language): readonly FaceName[] {
+  return unique(FONT_WEIGHTS.flatMap((weight) => webFaces(language, weight)));
+}
+
+/**
+ * The faces that must be loaded before a screen shows in `language`, at start and after a change of language.
+ *
+ * Web: only what Login draws. A later weight that is still loading is drawn in the regular face of the same
+ * encoding (the web family lists end with it), and redrawn in its own face when that arrives.
+ * Phone: a text keeps the typeface it was first laid out with even after its face registers, so every face the
+ * language may use must be there first; they are files in the app, not downloads.
+ */
+export function facesToShow(language: Language, platform: FontPlatform): readonly FaceName[] {
+  if (platform === 'native') return languageFaces(language);
+  return unique(FIRST_SCREEN_WEIGHTS.map((weight) => FACES[language][weight]));
+}
+
+/**
+ * The faces fetched once the first screen is up, for the screens after it: the language's other weights and,
+ * for English, the Unicode regular face of its Myanmar texts (and of the rules).
+ */
+export function facesAfterShow(language: Language, platform: FontPlatform): readonly FaceName[] {
+  if (platform === 'native') return [];
+  const shown = new Set(facesToShow(language, platform));
+  const own = FONT_WEIGHTS.map((weight) => FACES[language][weight]);
+  const myanmarRegular = webFaces(language, 'normal').filter((face) => !own.includes(face as never));
+  return unique([...own, ...myanmarRegular]).filter((face) => !shown.has(face));
+}
