@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { addLocalDays, formatLocalDateTime, parseLocalDateTime, startOfLocalDay } from './localTime';
 
 describe('local date-time texts', () => {
@@ -31,5 +32,34 @@ describe('local date-time texts', () => {
     expect(startOfLocalDay(at)).toBe(new Date(2024, 0, 31).getTime());
     expect(addLocalDays(at, 1)).toBe(new Date(2024, 1, 1).getTime());
     expect(addLocalDays(at, 2)).toBe(new Date(2024, 1, 2).getTime());
+  });
+
+  // Jest's sandbox cannot switch time zones, so these run in a child process with its own TZ.
+  describe.each([
+    [
+      'reads a real date whose hour the clock skips',
+      'America/New_York',
+      `parseLocalDateTime('2024-03-10 02:30:00') === new Date(2024, 2, 10, 2, 30).getTime()`,
+    ],
+    [
+      // Chile moves its clocks at midnight: 7 September 2025 begins at 01:00.
+      'starts the days after a day whose midnight the clock skips at midnight',
+      'America/Santiago',
+      `new Date(startOfLocalDay(at)).getHours() === 1 &&
+        addLocalDays(at, -3) === new Date(2025, 8, 4).getTime() &&
+        addLocalDays(at, 1) === new Date(2025, 8, 8).getTime()`,
+    ],
+  ])('across clock changes', (name, zone, check) => {
+    it(`${name} (${zone})`, () => {
+      const script = `
+        const { addLocalDays, parseLocalDateTime, startOfLocalDay } = require(${JSON.stringify(require.resolve('./localTime'))});
+        const at = new Date(2025, 8, 7, 20, 46).getTime();
+        process.stdout.write(String(${check}));`;
+      const answer = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+      });
+      expect(answer).toBe('true');
+    });
   });
 });

@@ -86,6 +86,18 @@ describe('createCachedConverter', () => {
     expect(cached.size).toBe(3);
   });
 
+  it("converts none of a busy day's 4,100 distinct names again on a second pass", () => {
+    const convert = jest.fn((input: string) => `<${input}>`);
+    const cached = createCachedConverter(convert);
+    const names = Array.from({ length: 4100 }, (_, i) => `အသင်း ${i}`);
+    const firstPass = names.map((name) => cached.convert(name));
+    expect(convert).toHaveBeenCalledTimes(names.length);
+    convert.mockClear();
+
+    expect(names.map((name) => cached.convert(name))).toEqual(firstPass);
+    expect(convert).not.toHaveBeenCalled();
+  });
+
   it.each([0, -1, 1.5, Number.NaN])('refuses the capacity %p', (capacity) => {
     expect(() => createCachedConverter((input) => input, capacity)).toThrow(RangeError);
   });

@@ -1,6 +1,10 @@
+import { LRUCache } from 'lru-cache';
 import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 
-export const ZAWGYI_CACHE_CAPACITY = 2000;
+// A busy day lists about 4,100 distinct team and league names; the cache holds them all with room to spare, so a
+// redraw or a second pass over the lists converts nothing. A full cache is about 5 MB of V8 heap, nearly all of it
+// the converter's answers (a busy day's names about 2 MB).
+export const ZAWGYI_CACHE_CAPACITY = 10_000;
 
 // The Myanmar block; the converter changes nothing outside it, so other texts skip both it and the cache.
 const MYANMAR_CHAR = /[\u1000-\u109F]/;
@@ -11,8 +15,7 @@ export type CachedConverter = {
 };
 
 // The rule-based converter costs about a millisecond per text on a phone, and odds lists convert the same league and
-// team names on every redraw. A bounded LRU keeps those hits cheap without letting a long session grow the map
-// without limit.
+// team names on every redraw. A bounded LRU keeps those hits cheap without letting a long session grow without limit.
 export function createCachedConverter(
   convert: (text: string) => string,
   capacity: number = ZAWGYI_CACHE_CAPACITY,
@@ -20,22 +23,13 @@ export function createCachedConverter(
   if (!Number.isInteger(capacity) || capacity < 1) {
     throw new RangeError(`cache capacity must be a positive integer, got ${capacity}`);
   }
-  const cache = new Map<string, string>();
+  const cache = new LRUCache<string, string>({ max: capacity });
   return {
     convert(text) {
       if (!MYANMAR_CHAR.test(text)) return text;
       const hit = cache.get(text);
-      if (hit !== undefined) {
-        // Re-inserting moves the entry to the young end of the Map's insertion order.
-        cache.delete(text);
-        cache.set(text, hit);
-        return hit;
-      }
+      if (hit !== undefined) return hit;
       const converted = convert(text);
-      if (cache.size >= capacity) {
-        const oldest = cache.keys().next();
-        if (!oldest.done) cache.delete(oldest.value);
-      }
       cache.set(text, converted);
       return converted;
     },

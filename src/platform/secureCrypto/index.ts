@@ -1,3 +1,5 @@
+import { createStore, get, update } from 'idb-keyval';
+
 import { formatSealed, parseSealed } from './sealedText';
 import type { SecureCrypto } from './types';
 
@@ -5,59 +7,34 @@ export type { SecureCrypto } from './types';
 
 // The key never leaves the browser's crypto engine: it is created non-extractable and IndexedDB keeps the
 // CryptoKey object itself (it structured-clones), so page script can use it but never read its bytes.
-const dbName = 'zando-secure';
-const storeName = 'keys';
+// The database and store names are the ones earlier builds created, so a key stored by them is found again.
+const keyStore = createStore('zando-secure', 'keys');
 const keyId = 'sealing-key-v1';
 const ivBytes = 12;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(dbName, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(storeName);
-  return request(req);
-}
-
-/** Keeps the stored key if there is one, else stores `fresh`; one transaction, so two tabs agree on one key. */
 // Structural test: a key read back from IndexedDB may come from another realm than this page's CryptoKey.
 function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
 }
 
-function keepOrAdd(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(storeName, 'readwrite');
-    const store = tx.objectStore(storeName);
-    let chosen = fresh;
-    const existing = store.get(keyId);
-    existing.onsuccess = () => {
-      if (isCryptoKey(existing.result)) chosen = existing.result;
-      else store.put(fresh, keyId);
-    };
-    tx.oncomplete = () => resolve(chosen);
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
 async function loadKey(): Promise<CryptoKey> {
-  const db = await openDb();
-  try {
-    const found: unknown = await request(db.transaction(storeName).objectStore(storeName).get(keyId));
-    if (isCryptoKey(found)) return found;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    return await keepOrAdd(db, fresh);
-  } finally {
-    db.close();
-  }
+  const found: unknown = await get(keyId, keyStore);
+  if (isCryptoKey(found)) return found;
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // Read and write in one transaction, so two tabs starting at once agree on the first key stored.
+  let chosen = fresh;
+  await update<unknown>(
+    keyId,
+    (stored) => {
+      if (isCryptoKey(stored)) chosen = stored;
+      return chosen;
+    },
+    keyStore,
+  );
+  return chosen;
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
