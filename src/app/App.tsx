@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -9,8 +9,8 @@ import { push } from '@/platform/push';
 import { splash } from '@/platform/splash';
 import { updater } from '@/platform/updater';
 import { SnackbarProvider } from '@/ui/Snackbar';
-import { useAppFonts } from '@/ui/fonts';
-import { RootStack } from './navigation/RootStack';
+import { FontGate } from '@/ui/FontGate';
+import { NavigationRoot } from './navigation/NavigationRoot';
 import { UPDATE_OPTIONS, runStartup } from './startup';
 import { createAppStore } from './store';
 
@@ -21,12 +21,6 @@ const navigationTheme = {
   fonts: NavigationDefaultTheme.fonts,
 };
 
-function Gate({ children }: { children: React.ReactNode }) {
-  // Fonts are part of "restored": a Myanmar text drawn before its face loads would flash in the wrong encoding.
-  const fontsReady = useAppFonts();
-  return fontsReady ? <>{children}</> : null;
-}
-
 export default function App() {
   useEffect(() => {
     void runStartup({ splash, notifications, push, updater });
@@ -36,16 +30,15 @@ export default function App() {
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
-        <Gate>
+        {/* Fonts are part of "restored": the first screen waits for the faces it draws, a new language for its own. */}
+        <FontGate>
           <StatusBar style="auto" />
           <PaperProvider>
             <SnackbarProvider>
-              <NavigationContainer theme={navigationTheme}>
-                <RootStack />
-              </NavigationContainer>
+              <NavigationRoot theme={navigationTheme} />
             </SnackbarProvider>
           </PaperProvider>
-        </Gate>
+        </FontGate>
       </PersistGate>
     </Provider>
   );

@@ -36,6 +36,14 @@ describe('screen stack', () => {
     expect(routeNames.at(-1)).toBe('NewsDetails');
   });
 
+  it('gives every route its own readable address of one segment, Login the root', () => {
+    const paths = ROUTES.map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(ROUTES[0]!.path).toBe('/');
+    // One lowercase segment: nothing of a parameter fits in it, and no service prefix (`/agent/...`) can match it.
+    for (const path of paths.slice(1)) expect(path).toMatch(/^\/[a-z]+(-[a-z]+)*$/);
+  });
+
   it('after a member sign-in the stack holds Home alone (Back leaves the app)', () => {
     expect(names(signedInAsMember())).toEqual(['Home']);
   });

@@ -39,39 +39,63 @@ export type RouteName = keyof RootStackParamList;
 
 export type Transition = 'revealFromBottom' | 'fadeFromBottom' | 'slideFromRight';
 
-export type RouteEntry = { name: RouteName; transition: Transition; backGesture: boolean };
+/**
+ * `path` is what the browser's address bar shows while the route is in front on the web. It is the same for every
+ * entry of a route: parameters are records (bet selections, member details, stream addresses) that stay in memory
+ * and never reach the address, the browser's history or a bookmark. Each is one segment, so none falls under the
+ * service's own prefixes (`/agent/`, `/member/`, `/history/`...), where a reload would get an API answer instead of
+ * the app.
+ */
+export type RouteEntry = { name: RouteName; transition: Transition; backGesture: boolean; path: string };
 
-const slide = (name: RouteName): RouteEntry => ({ name, transition: 'slideFromRight', backGesture: true });
-const tab = (name: RouteName): RouteEntry => ({ name, transition: 'fadeFromBottom', backGesture: false });
+const slide = (name: RouteName, path: string): RouteEntry => ({
+  name,
+  transition: 'slideFromRight',
+  backGesture: true,
+  path,
+});
+const tab = (name: RouteName, path: string): RouteEntry => ({
+  name,
+  transition: 'fadeFromBottom',
+  backGesture: false,
+  path,
+});
 
 export const ROUTES: readonly RouteEntry[] = [
-  { name: 'Login', transition: 'revealFromBottom', backGesture: true },
-  tab('Home'),
-  tab('Scores'),
-  tab('News'),
-  tab('Setting'),
-  slide('WithdrawalRequestLists'),
-  slide('AccountStatements'),
-  slide('GameLobby'),
-  slide('VideoPlayer'),
-  slide('CheckBalance'),
-  slide('BettedHistory'),
-  slide('BettedDetails'),
-  slide('Parlay'),
-  slide('BetSummary'),
-  slide('ChangePassword'),
-  slide('Body'),
-  slide('AgentHome'),
-  slide('StreamList'),
-  slide('UserList'),
-  slide('RequestWithdraw'),
-  slide('AddUser'),
-  slide('AgentWithdrawRequest'),
-  slide('Slips'),
-  slide('Dashboard'),
-  slide('Transactions'),
-  slide('NewsDetails'),
+  { name: 'Login', transition: 'revealFromBottom', backGesture: true, path: '/' },
+  tab('Home', '/home'),
+  tab('Scores', '/scores'),
+  tab('News', '/news'),
+  tab('Setting', '/settings'),
+  slide('WithdrawalRequestLists', '/withdrawals'),
+  slide('AccountStatements', '/statements'),
+  slide('GameLobby', '/games'),
+  slide('VideoPlayer', '/video'),
+  slide('CheckBalance', '/balance'),
+  slide('BettedHistory', '/bet-history'),
+  slide('BettedDetails', '/bet-details'),
+  slide('Parlay', '/parlay'),
+  slide('BetSummary', '/summary'),
+  slide('ChangePassword', '/change-password'),
+  slide('Body', '/body'),
+  slide('AgentHome', '/console'),
+  slide('StreamList', '/streams'),
+  slide('UserList', '/members'),
+  slide('RequestWithdraw', '/new-withdrawal'),
+  slide('AddUser', '/member-editor'),
+  slide('AgentWithdrawRequest', '/withdraw-requests'),
+  slide('Slips', '/slips'),
+  slide('Dashboard', '/dashboard'),
+  slide('Transactions', '/transactions'),
+  slide('NewsDetails', '/news-details'),
 ];
+
+const PATHS = new Map(ROUTES.map((r) => [r.name, r.path]));
+
+/** The address of a route on the web. */
+export function pathOf(name: RouteName): string {
+  return PATHS.get(name) ?? '/';
+}
 
 /**
  * The member tab screens exist at most once on the stack: navigating to one that is already there moves that entry

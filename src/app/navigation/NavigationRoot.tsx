@@ -1,0 +1,22 @@
+import React from 'react';
+import { NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { useBrowserHistory } from './browserHistory';
+import { RootStack } from './RootStack';
+import type { RootStackParamList } from './routes';
+
+export type NavigationRootProps = { theme: Theme };
+
+/**
+ * The container of the screen stack. It takes no `linking`: no address may open a screen (every start is at
+ * Login), and the browser's entries follow the stack through `useBrowserHistory` instead, which also keeps them
+ * in step when a tab moves to the top or the stack is reset.
+ */
+export function NavigationRoot({ theme }: NavigationRootProps) {
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  const historyProps = useBrowserHistory(ref);
+  return (
+    <NavigationContainer ref={ref} theme={theme} {...historyProps}>
+      <RootStack />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,11 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { RootStackParamList } from './routes';
+
+export type BrowserHistoryProps = { onReady?: () => void; onStateChange?: () => void };
+
+/** On Android the system back action walks the stack by itself; there is no browser history to keep. */
+export function useBrowserHistory(
+  _ref: NavigationContainerRefWithCurrent<RootStackParamList>,
+): BrowserHistoryProps {
+  return {};
+}
