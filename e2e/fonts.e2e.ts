@@ -3,8 +3,8 @@ import { text } from '../src/i18n/text';
 import { toZawgyi } from '../src/i18n/zawgyi';
 import { expect, openApp, signIn, tab, test } from './fixtures';
 
-/** The web build's font chunks: one per face, named after it. */
-const FACE_CHUNK = /\/((?:Poppins|NotoSansMyanmar|Zawgyi)-[A-Za-z]+)-[0-9a-f]+\.js$/;
+/** The web build's font files: one per face, named after it, with the build's hash. */
+const FACE_CHUNK = /\/((?:Poppins|NotoSansMyanmar|Zawgyi)-[A-Za-z]+)\.[0-9a-f]+\.woff2$/;
 
 function faceOf(url: string): string | null {
   return FACE_CHUNK.exec(new URL(url).pathname)?.[1] ?? null;

@@ -61,6 +61,9 @@ export const FACES = [
 ];
 
 export const WEB_DIR = 'src/assets/fonts/web';
+/** Faces a phone's formatted documents carry inline (its web view cannot reach the app's bundled files). */
+export const DOCUMENT_DIR = 'src/assets/fonts/document';
+export const DOCUMENT_FACES = ['Poppins-Regular', 'Poppins-Bold', 'NotoSansMyanmar-Regular'];
 
 /** @param {[number, number][]} keep */
 export function textOf(keep) {

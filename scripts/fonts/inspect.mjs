@@ -17,10 +17,8 @@ const MYANMAR = /[\u1000-\u109f]/u;
 const IGNORABLE = /[\u200b-\u200f]/u;
 
 async function webFace(name) {
-  const module = readFileSync(join(root, WEB_DIR, `${name}.ts`), 'utf8');
-  const base64 = /export default '([^']+)'/.exec(module)?.[1];
-  if (!base64) throw new Error(`no font data in ${name}.ts`);
-  return Buffer.from(await fontverter.convert(Buffer.from(base64, 'base64'), 'truetype'));
+  const woff2 = readFileSync(join(root, WEB_DIR, `${name}.woff2`));
+  return Buffer.from(await fontverter.convert(woff2, 'truetype'));
 }
 
 function load(label, ttf) {

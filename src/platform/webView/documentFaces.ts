@@ -1,11 +1,11 @@
 export type FaceModule = { default: string; unicodeRange: string };
 
 /**
- * The woff2 subsets a document draws with. On the phone the whole app is one bundle, so the modules are simply
- * required when a document first needs them; the web build fetches each as a chunk (documentFaces.web.ts).
+ * The woff2 subsets a document draws with, as bytes: the phone's web view cannot reach the app's bundled files, so
+ * they travel inside the document. The web build reads the app's own font files instead (documentFaces.web.ts).
  */
 export const DOCUMENT_FACE_MODULES = {
-  latinRegular: async (): Promise<FaceModule> => require('@/assets/fonts/web/Poppins-Regular'),
-  latinBold: async (): Promise<FaceModule> => require('@/assets/fonts/web/Poppins-Bold'),
-  myanmarRegular: async (): Promise<FaceModule> => require('@/assets/fonts/web/NotoSansMyanmar-Regular'),
+  latinRegular: async (): Promise<FaceModule> => require('@/assets/fonts/document/Poppins-Regular'),
+  latinBold: async (): Promise<FaceModule> => require('@/assets/fonts/document/Poppins-Bold'),
+  myanmarRegular: async (): Promise<FaceModule> => require('@/assets/fonts/document/NotoSansMyanmar-Regular'),
 };
