@@ -1,9 +1,12 @@
-// Prints what a phone downloads of the web export: the entry chunk (everything before Login shows) and all JS.
+// Prints what a phone downloads of the web export: every JS chunk, then the JS index.html loads before Login can
+// draw (gzip and brotli, as a server would send it) and all JS together.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { inspectFirstDownload } from './checkFirstDownload.mjs';
 
-const dir = resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist', '_expo/static/js/web');
+const dist = resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist');
+const dir = join(dist, '_expo/static/js/web');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 let all = 0;
 let allRaw = 0;
@@ -19,7 +22,9 @@ const rows = readdirSync(dir)
   .sort((a, b) => b.gz - a.gz);
 for (const { f, raw, gz } of rows)
   console.log(`${kb(gz).padStart(10)} gzip  ${kb(raw).padStart(10)} raw  ${f}`);
-const entry = rows.find((r) => r.f.startsWith('index-'));
+const first = inspectFirstDownload(dist);
 console.log(
-  `entry chunk: ${kb(entry?.gz ?? 0)} gzip; all ${rows.length} chunks: ${kb(all)} gzip (${kb(allRaw)} raw)`,
+  `before Login (${first.files.length} script${first.files.length === 1 ? '' : 's'} in index.html): ` +
+    `${kb(first.gzip)} gzip, ${kb(first.brotli)} brotli (${kb(first.raw)} raw)`,
 );
+console.log(`all ${rows.length} chunks: ${kb(all)} gzip (${kb(allRaw)} raw)`);

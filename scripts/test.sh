@@ -12,6 +12,8 @@ npx prettier --check . --log-level warn
 echo "== jest (app + service)"
 npx jest --ci
 echo "== web exports: the e2e flavour, then production in the same cache, which must hold no fake"
-node scripts/checkBuildFlavours.mjs dist-e2e
+node scripts/checkBuildFlavours.mjs dist-e2e .tmp/dist-production-check
+echo "== what a phone downloads before Login"
+node scripts/checkFirstDownload.mjs .tmp/dist-production-check
 echo "== end to end (Chromium)"
 npx playwright test

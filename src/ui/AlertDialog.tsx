@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { selectLanguage, useAppSelector } from '@/app/store';
 import { Theme, fontFor } from './theme';
 

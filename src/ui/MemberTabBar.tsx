@@ -1,10 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { settings } from '@/app/config';
 import { selectUser, useAppSelector } from '@/app/store';
+import { FontAwesome, FontAwesome5Solid, Ionicons } from './icons';
 import { Theme } from './theme';
 
 export const MEMBER_TABS = ['Home', 'Scores', 'News', 'Setting'] as const;
@@ -20,7 +18,7 @@ const ICON_SIZE = 22;
 const icons: Record<MemberTab, (color: string) => ReactElement> = {
   Home: (color) => <FontAwesome name="home" size={ICON_SIZE} color={color} />,
   Scores: (color) => <Ionicons name="football" size={ICON_SIZE} color={color} />,
-  News: (color) => <FontAwesome5 name="book-reader" size={ICON_SIZE} color={color} />,
+  News: (color) => <FontAwesome5Solid name="book-reader" size={ICON_SIZE} color={color} />,
   Setting: (color) => <Ionicons name="settings" size={ICON_SIZE} color={color} />,
 };
 

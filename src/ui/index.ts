@@ -1,7 +1,7 @@
-export { Theme, fontFor, FONT_WEIGHTS } from './theme';
-export type { FontSet, FontWeightName, FontSizeName, ThemeColor } from './theme';
-export { appFonts, useAppFonts } from './fonts';
-export type { AppFontFamily } from './fonts';
+export { Theme, fontFor, fontForText, FONT_WEIGHTS } from './theme';
+export type { FaceName, FontSet, FontWeightName, FontSizeName, ThemeColor } from './theme';
+export { useFaces } from './fonts';
+export { FontGate } from './FontGate';
 export { useThemeFont } from './useThemeFont';
 export { LoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayProps } from './LoadingOverlay';

@@ -5,25 +5,29 @@ import type { RootStackParamList, RouteName } from './routes';
 
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
-// Only Login ships in the first download; every other screen is its own chunk, fetched when first opened.
+// Only Login ships in the first download; the screens after sign-in come in one chunk (see sessionScreens.ts),
+// fetched when the first of them opens.
+const loadSession = () => import('./sessionScreens');
+type SessionScreens = Awaited<ReturnType<typeof loadSession>>;
+
 function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+  pick: (screens: SessionScreens) => ComponentType<P>,
 ): React.FunctionComponent<P> {
-  const Lazy = lazy(load);
+  const Lazy = lazy(() => loadSession().then((screens) => ({ default: pick(screens) })));
   function LazyScreen(props: P) {
     return <Suspense fallback={null}>{React.createElement(Lazy, props)}</Suspense>;
   }
   return LazyScreen;
 }
 
-const notInBuild = lazyScreen(() => import('@/app/NotInThisBuild'));
-const Home = lazyScreen(() => import('@/screens/member/Home'));
-const Setting = lazyScreen(() => import('@/screens/member/Setting'));
-const ChangePassword = lazyScreen(() => import('@/screens/member/ChangePassword'));
-const AgentHome = lazyScreen(() => import('@/screens/agent/AgentHome'));
-const Body = lazyScreen(() => import('@/screens/betting/market/BodyMarket'));
-const Parlay = lazyScreen(() => import('@/screens/betting/market/ParlayMarket'));
-const BetSummary = lazyScreen(() => import('@/screens/betting/summary/BetSummary'));
+const notInBuild = lazyScreen((screens) => screens.NotInThisBuild);
+const Home = lazyScreen((screens) => screens.Home);
+const Setting = lazyScreen((screens) => screens.Setting);
+const ChangePassword = lazyScreen((screens) => screens.ChangePassword);
+const AgentHome = lazyScreen((screens) => screens.AgentHome);
+const Body = lazyScreen((screens) => screens.Body);
+const Parlay = lazyScreen((screens) => screens.Parlay);
+const BetSummary = lazyScreen((screens) => screens.BetSummary);
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login,

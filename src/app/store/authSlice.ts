@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
 
 /** What the app reads of a sign-in; every other member the service sends rides along untouched. */
 export type SignedInUserCore = {
@@ -25,21 +26,19 @@ export type AddUserPayload = { user: SignedInUser; agent?: Record<string, unknow
 
 const initialState: AuthState = { user: null, isSignIn: false, agent: null };
 
-export const AuthSlice = createSlice({
-  name: 'auth',
-  initialState,
-  reducers: {
-    addUser(state, action: PayloadAction<AddUserPayload>) {
-      state.user = action.payload.user;
-      state.agent = action.payload.agent ?? null;
-      state.isSignIn = true;
-    },
-    deleteUser(state) {
-      state.user = null;
-      state.agent = null;
-      state.isSignIn = false;
-    },
-  },
-});
+export const addUser = actionCreator<AddUserPayload>('auth/addUser');
+export const deleteUser = actionCreator('auth/deleteUser');
 
-export const { addUser, deleteUser } = AuthSlice.actions;
+// Plain reducers rather than the toolkit's createSlice: each is a few assignments, and the toolkit would bring its
+// draft library (immer) into the first download for them.
+export const AuthSlice = {
+  name: 'auth',
+  actions: { addUser, deleteUser },
+  reducer(state: AuthState = initialState, action: UnknownAction): AuthState {
+    if (addUser.match(action)) {
+      return { ...state, user: action.payload.user, agent: action.payload.agent ?? null, isSignIn: true };
+    }
+    if (deleteUser.match(action)) return { ...state, user: null, agent: null, isSignIn: false };
+    return state;
+  },
+};

@@ -1,16 +1,6 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  type Storage,
-} from 'redux-persist';
+import { persistReducer, persistStore, type Storage } from 'redux-persist';
 import { PersistedStorage } from '@/platform/persistedStorage';
 import { AuthSlice } from './authSlice';
 import { LocalizationSlice } from './localizationSlice';
@@ -45,14 +35,9 @@ export function createAppStore({ storage = PersistedStorage, timeout }: CreateSt
     },
     rootReducer,
   );
-  const store = configureStore({
-    reducer: persisted,
-    devTools: false,
-    middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
-  });
+  // Plain redux: no thunks are dispatched and the reducers copy instead of mutating, so the toolkit's store (with its
+  // development-only checks) would add only download size. `legacy_` names the classic API, not a deprecated one.
+  const store = createStore(persisted);
   const persistor = persistStore(store);
   return { store, persistor };
 }

@@ -1,16 +1,17 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
 import { DEFAULT_LANGUAGE, type Language } from '@/i18n/languages';
 
 export type LocalizationState = { language: Language };
 
-export const LocalizationSlice = createSlice({
-  name: 'localization',
-  initialState: { language: DEFAULT_LANGUAGE } as LocalizationState,
-  reducers: {
-    changeLocalization(state, action: PayloadAction<Language>) {
-      state.language = action.payload;
-    },
-  },
-});
+const initialState: LocalizationState = { language: DEFAULT_LANGUAGE };
 
-export const { changeLocalization } = LocalizationSlice.actions;
+export const changeLocalization = actionCreator<Language>('localization/changeLocalization');
+
+export const LocalizationSlice = {
+  name: 'localization',
+  actions: { changeLocalization },
+  reducer(state: LocalizationState = initialState, action: UnknownAction): LocalizationState {
+    return changeLocalization.match(action) ? { ...state, language: action.payload } : state;
+  },
+};

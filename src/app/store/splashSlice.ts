@@ -1,15 +1,16 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
 
 export type SplashState = { isFirstTime: boolean };
 
-export const SplashSlice = createSlice({
-  name: 'splash',
-  initialState: { isFirstTime: true } as SplashState,
-  reducers: {
-    addFirstTime(state, action: PayloadAction<boolean>) {
-      state.isFirstTime = action.payload;
-    },
-  },
-});
+const initialState: SplashState = { isFirstTime: true };
 
-export const { addFirstTime } = SplashSlice.actions;
+export const addFirstTime = actionCreator<boolean>('splash/addFirstTime');
+
+export const SplashSlice = {
+  name: 'splash',
+  actions: { addFirstTime },
+  reducer(state: SplashState = initialState, action: UnknownAction): SplashState {
+    return addFirstTime.match(action) ? { ...state, isFirstTime: action.payload } : state;
+  },
+};

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { SignedInUser } from '@/app/store';
 import { text } from '@/i18n/text';
 import { renderScreen } from '@/test/renderWithProviders';
+import { FontAwesome5Solid, Ionicons, MaterialIcons } from '@/ui/icons';
 import AgentHome from './AgentHome';
 
 // The outer token differs from the agent's own so that a test can tell which one was sent.
@@ -22,15 +20,15 @@ const balance = () => screen.getByTestId('agentHome.balance');
 type IconSet = { family: string; glyphs: Record<string, number> };
 const material: IconSet = {
   family: MaterialIcons.getFontFamily(),
-  glyphs: MaterialIcons.getRawGlyphMap() as Record<string, number>,
+  glyphs: MaterialIcons.getRawGlyphMap(),
 };
 const fa5Solid: IconSet = {
-  family: FontAwesome5.getFontFamily('solid'),
-  glyphs: FontAwesome5.getRawGlyphMap('solid') as Record<string, number>,
+  family: FontAwesome5Solid.getFontFamily(),
+  glyphs: FontAwesome5Solid.getRawGlyphMap(),
 };
 const ionicons: IconSet = {
   family: Ionicons.getFontFamily(),
-  glyphs: Ionicons.getRawGlyphMap() as Record<string, number>,
+  glyphs: Ionicons.getRawGlyphMap(),
 };
 
 const TILES = [

@@ -1,9 +1,5 @@
 import React, { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { requests, useApi } from '@/api';
@@ -12,6 +8,7 @@ import { selectUser, useAppSelector } from '@/app/store';
 import type { TranslationKey } from '@/i18n/table';
 import { useText } from '@/i18n/useText';
 import { formatUnits } from '@/ui/format';
+import { FontAwesome5Solid, Fontisto, Ionicons, MaterialIcons } from '@/ui/icons';
 import { Theme, fontFor } from '@/ui/theme';
 
 type AgentHomeProps = StackScreenProps<RootStackParamList, 'AgentHome'>;
@@ -35,7 +32,7 @@ export const AGENT_TILES: readonly AgentTile[] = [
   {
     route: 'UserList',
     label: 'List',
-    icon: (size, color) => <FontAwesome5 name="users" solid size={size} color={color} />,
+    icon: (size, color) => <FontAwesome5Solid name="users" size={size} color={color} />,
   },
   {
     route: 'AgentWithdrawRequest',
@@ -45,7 +42,7 @@ export const AGENT_TILES: readonly AgentTile[] = [
   {
     route: 'Transactions',
     label: 'Transactions',
-    icon: (size, color) => <FontAwesome5 name="clipboard-list" solid size={size} color={color} />,
+    icon: (size, color) => <FontAwesome5Solid name="clipboard-list" size={size} color={color} />,
   },
   {
     route: 'Slips',

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Checkbox, Divider, Modal, Portal } from 'react-native-paper';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/icons';
 import type { Language } from '@/i18n/languages';
 import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/icons';
 import { pickName } from '@/i18n/names';
 import { useText } from '@/i18n/useText';
 import { formatMatchTime } from '@/ui/format';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/ui/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { accountRequests, useApi } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';

@@ -12,7 +12,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/ui/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useApi } from '@/api';
 import { asset, settings } from '@/app/config';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/icons';
 import type { TranslationKey } from '@/i18n';
 import { useText } from '@/i18n/useText';
 import { PERIOD_OF_CHOICE, PERIOD_PANEL_LABEL, type PeriodChoice } from '@/screens/betting/types';

@@ -1,0 +1,11 @@
+// Every screen after sign-in, fetched as one chunk. The web bundler moves any module two lazy chunks share into a
+// common chunk that the first page loads eagerly, so one chunk per screen would put the betting code, the live
+// socket and the Zawgyi converter back in front of Login. One chunk keeps all of it behind the sign-in.
+export { default as NotInThisBuild } from '@/app/NotInThisBuild';
+export { default as Home } from '@/screens/member/Home';
+export { default as Setting } from '@/screens/member/Setting';
+export { default as ChangePassword } from '@/screens/member/ChangePassword';
+export { default as AgentHome } from '@/screens/agent/AgentHome';
+export { default as Body } from '@/screens/betting/market/BodyMarket';
+export { default as Parlay } from '@/screens/betting/market/ParlayMarket';
+export { default as BetSummary } from '@/screens/betting/summary/BetSummary';
