@@ -7,11 +7,15 @@ import { HALF_STATUSES, PERIODS } from './betting/vocabulary';
 import type { Db } from './db/open';
 import { ApiError, Code, ok } from './envelope';
 import { liveEvents, type Live } from './live';
-import { findCredentials } from './repo/holders';
+import { findCredentials, setLocked } from './repo/holders';
 import { parseInput, requiredText } from './validate';
 
 const emitBody = z.object({ event: z.enum(liveEvents), payload: z.unknown() });
 const expireBody = z.object({ name: requiredText(50) });
+const lockBody = z.object({
+  name: requiredText(50),
+  locked: z.boolean({ error: 'must be true or false' }).optional(),
+});
 const matchId = z.number({ error: 'must be a match id' }).int().positive();
 const oddsText = requiredText(40);
 const setOddsBody = z
@@ -27,7 +31,8 @@ const setOddsBody = z
 const startHalfBody = z.object({ matchId, status: z.enum(HALF_STATUSES, { error: 'must be 1H or 2H' }) });
 
 /**
- * The test control switch: lets end-to-end tests push live events, move odds, start match halves and end sessions. It carries no token check,
+ * The test control switch: lets end-to-end tests push live events, move odds, start match halves, end sessions
+ * and lock accounts. It carries no token check,
  * so it is registered only when switched on (otherwise these paths do not exist), and it is reachable only where
  * the service itself listens: loopback unless HOST says otherwise. Never switch it on for a service that listens
  * on a shared network.
@@ -76,9 +81,18 @@ export function registerControl(app: FastifyInstance, ctx: { db: Db; live: Live;
     const { name } = parseInput(expireBody, request.body);
     const found = findCredentials(ctx.db, name);
     if (!found) throw new ApiError(Code.nothingToList, 'No such account.');
-    return ok({
-      name: found.holder.name,
-      expired: expireSessionsOf(ctx.db, found.holder.id, ctx.now().getTime()),
-    });
+    const expired = expireSessionsOf(ctx.db, found.holder.id, ctx.now().getTime());
+    ctx.live.checkSessions();
+    return ok({ name: found.holder.name, expired });
+  });
+
+  // Locks (or with locked: false unlocks) an account, as the agent console will: its sessions stop working at once.
+  app.post(`${CONTROL_PREFIX}lockAccount`, async (request) => {
+    const { name, locked = true } = parseInput(lockBody, request.body);
+    const found = findCredentials(ctx.db, name);
+    if (!found) throw new ApiError(Code.nothingToList, 'No such account.');
+    setLocked(ctx.db, found.holder.id, locked);
+    ctx.live.checkSessions();
+    return ok({ name: found.holder.name, locked });
   });
 }

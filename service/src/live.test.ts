@@ -96,3 +96,63 @@ describe('live events', () => {
     expect(await got).toEqual([1, 2]);
   });
 });
+
+describe('a socket lives as long as its session', () => {
+  /** Resolves with the disconnect reason, or "still connected" if there is none within a second. */
+  function disconnectWithinASecond(socket: Socket): Promise<string> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve('still connected'), 1000);
+      socket.once('disconnect', (reason) => {
+        clearTimeout(timer);
+        resolve(reason);
+      });
+    });
+  }
+
+  const control = (path: string, body: unknown) => svc.call('POST', `/__control/${path}`, { body });
+
+  it.each([
+    ['its session is ended (expireToken)', () => control('expireToken', { name: 'AG01john' })],
+    ['its account is locked (lockAccount)', () => control('lockAccount', { name: 'AG01john' })],
+    // The bystander signed in half a session later, so only the first session runs out.
+    ['its session expires by the clock', async () => void svc.clock.advance(SESSION_TTL_MS / 2)],
+  ])('disconnects within a second once %s, and no one else', async (_, end) => {
+    const socket = await connected();
+    svc.clock.advance(SESSION_TTL_MS / 2);
+    const other = await svc.signIn('AG02kim', 'member123');
+    const bystander = socketWith({ token: other.token });
+    expect(await outcome(bystander)).toBe('connected');
+    const gone = disconnectWithinASecond(socket);
+    try {
+      const answer = await end();
+      if (answer) expect(answer.body.code).toBe(200);
+      expect(await gone).toBe('io server disconnect');
+      expect(bystander.connected).toBe(true);
+    } finally {
+      await control('lockAccount', { name: 'AG01john', locked: false });
+    }
+  });
+
+  it("lockAccount refuses the locked account's sockets until it is unlocked", async () => {
+    const { token } = await svc.signIn('AG01mary', 'member123');
+    expect((await control('lockAccount', { name: 'AG01mary' })).body).toEqual({
+      code: 200,
+      message: 'Success',
+      data: { name: 'AG01mary', locked: true },
+    });
+    expect(await outcome(socketWith({ token }))).toBe('unauthorized');
+    expect((await control('lockAccount', { name: 'AG01mary', locked: false })).body.data).toEqual({
+      name: 'AG01mary',
+      locked: false,
+    });
+    expect(await outcome(socketWith({ token }))).toBe('connected');
+  });
+
+  it.each([
+    [{ name: 'nobody' }, 404],
+    [{}, 400],
+    [{ name: 'AG01mary', locked: 'yes' }, 400],
+  ])('lockAccount %j: code %d', async (body, code) => {
+    expect((await control('lockAccount', body)).body.code).toBe(code);
+  });
+});

@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { resolveToken } from './auth/sessions';
+import { hashToken, liveTokenHashes, resolveToken } from './auth/sessions';
 import type { Db } from './db/open';
 
 export const ODDS_ROOM = 'odds';
@@ -18,20 +18,37 @@ export type Live = {
   emit(event: LiveEvent, payload: unknown): void;
   /** How many sockets an emit reaches now. */
   listeners(): number;
+  /** Disconnects at once every socket whose session has ended (expired, ended or its account locked). */
+  checkSessions(): void;
+  /** Stops the periodic session check. */
+  stop(): void;
+};
+
+export type LiveOptions = {
+  /** How often every socket's session is checked again; sessions end by the clock too, not only by a request. */
+  sessionCheckMs: number;
+  /** A check that fails (a busy database, say) is reported here and the next one runs as usual. */
+  onError: (err: unknown) => void;
 };
 
 type ServerToClient = Record<LiveEvent, (payload: unknown) => void>;
 // The client only listens; it sends no events of its own.
 type ClientToServer = Record<string, never>;
-type SocketData = { holderId: number };
+type SocketData = { holderId: number; tokenHash: string };
 export type LiveServer = Server<ClientToServer, ServerToClient, Record<string, never>, SocketData>;
 
 /**
  * The live odds channel on the service's own HTTP server (default path /socket.io). The handshake's
  * `auth.token` must be a live session; otherwise the connection is refused with "unauthorized", which the client
- * takes as final and does not retry.
+ * takes as final and does not retry. A socket lives as long as its session: once it ends, the socket is
+ * disconnected by the server, which the client does not retry either.
  */
-export function createLive(httpServer: HttpServer, db: Db, now: () => Date): { io: LiveServer; live: Live } {
+export function createLive(
+  httpServer: HttpServer,
+  db: Db,
+  now: () => Date,
+  opts: LiveOptions,
+): { io: LiveServer; live: Live } {
   const io: LiveServer = new Server(httpServer, { serveClient: false });
 
   io.use((socket, next) => {
@@ -39,8 +56,9 @@ export function createLive(httpServer: HttpServer, db: Db, now: () => Date): { i
     const token = typeof auth === 'object' && auth !== null && 'token' in auth ? auth.token : undefined;
     const session =
       typeof token === 'string' && token.length > 0 ? resolveToken(db, token, now().getTime()) : null;
-    if (!session) return next(new Error('unauthorized'));
+    if (!session || typeof token !== 'string') return next(new Error('unauthorized'));
     socket.data.holderId = session.holder.id;
+    socket.data.tokenHash = hashToken(token);
     next();
   });
 
@@ -54,11 +72,29 @@ export function createLive(httpServer: HttpServer, db: Db, now: () => Date): { i
     io.to(ODDS_ROOM).emit(event, wire);
   };
 
+  // One query for all sockets: the distinct sessions they stand for, against those that still hold.
+  const checkSessions = () => {
+    const sockets = [...io.of('/').sockets.values()];
+    if (sockets.length === 0) return;
+    const holding = liveTokenHashes(db, [...new Set(sockets.map((s) => s.data.tokenHash))], now().getTime());
+    for (const socket of sockets) if (!holding.has(socket.data.tokenHash)) socket.disconnect(true);
+  };
+  const timer = setInterval(() => {
+    try {
+      checkSessions();
+    } catch (err) {
+      opts.onError(err);
+    }
+  }, opts.sessionCheckMs);
+  timer.unref();
+
   const live: Live = {
     emitOddUpdated: (payload) => emit('oddUpdated', payload),
     emitMatchUpdated: (payload) => emit('matchUpdated', payload),
     emit,
     listeners: () => io.of('/').adapter.rooms.get(ODDS_ROOM)?.size ?? 0,
+    checkSessions,
+    stop: () => clearInterval(timer),
   };
   return { io, live };
 }

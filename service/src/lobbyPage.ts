@@ -17,9 +17,9 @@ export function lobbyCsp(nonce: string): string {
     `style-src 'nonce-${nonce}'`,
     "base-uri 'none'",
     "form-action 'none'",
-    // The web app shows the lobby in an iframe and may be served from another origin than this service (its
-    // development server); the page holds nothing that framing could misuse.
-    'frame-ancestors *',
+    // The web app, served by this service, shows the lobby in an iframe; the app's web view loads it as a page of
+    // its own, which framing rules do not touch. No other site may frame it.
+    "frame-ancestors 'self'",
   ].join('; ');
 }
 

@@ -12,6 +12,23 @@ function portFrom(text: string | undefined): number {
   return port;
 }
 
+/** A whole-number setting from the environment; unset or empty leaves the service's default. */
+function wholeNumber(name: string, min = 1): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${text}".`);
+  return value;
+}
+
+/** Only the settings given; the rest keep createServer's defaults. */
+function given<T extends Record<string, number | undefined>>(values: T): Partial<{ [K in keyof T]: number }> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<{
+    [K in keyof T]: number;
+  }>;
+}
+
 function printAccounts(): void {
   const rows = [
     ['name', 'password', 'role', 'agent', 'balance'],
@@ -51,6 +68,23 @@ async function main(): Promise<void> {
     simulator,
     restrictedAccountName: process.env.RESTRICTED_ACCOUNT_NAME,
     logLevel: process.env.SERVICE_LOG === '1' ? 'info' : 'error',
+    demoMatches: wholeNumber('DEMO_MATCHES', 0),
+    connections: given({
+      headersTimeoutMs: wholeNumber('HEADERS_TIMEOUT_MS'),
+      requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS'),
+      keepAliveTimeoutMs: wholeNumber('KEEP_ALIVE_TIMEOUT_MS'),
+      maxConnections: wholeNumber('MAX_CONNECTIONS'),
+    }),
+    signInLimits: given({
+      accountFailures: wholeNumber('SIGNIN_MAX_FAILURES'),
+      blockMs: wholeNumber('SIGNIN_BLOCK_MS'),
+      maxBlockMs: wholeNumber('SIGNIN_MAX_BLOCK_MS'),
+      clientFailures: wholeNumber('SIGNIN_CLIENT_MAX_FAILURES'),
+      clientWindowMs: wholeNumber('SIGNIN_CLIENT_WINDOW_MS'),
+    }),
+    hashThreads: wholeNumber('HASH_THREADS'),
+    sessionCheckMs: wholeNumber('LIVE_SESSION_CHECK_MS'),
+    oddsCacheEntries: wholeNumber('ODDS_CACHE_ENTRIES'),
   });
   const url = await service.listen(port, host);
 

@@ -2,10 +2,24 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { isEnvelopePath } from './areas';
 import { sessionGuard } from './auth/guard';
+import { createPasswordHasher, type PasswordHasher } from './auth/hasher';
+import { createSignInGuard } from './auth/signInGuard';
+import { createOddsCache, type OddsCache } from './betting/oddsCache';
 import { checkBetLimits, DEFAULT_BET_LIMITS, type BetLimits } from './betting/settings';
 import { registerControl } from './control';
 import { openDatabase, type Db } from './db/open';
 import { ApiError, Code, failure, Messages } from './envelope';
+import { clientErrorAnswer, frameworkErrorAnswer, registerHttpGuards, rewriteBadUrl } from './httpGuards';
+import {
+  connectionLimits,
+  DEFAULT_ODDS_CACHE_ENTRIES,
+  DEFAULT_SESSION_CHECK_MS,
+  defaultHashThreads,
+  positiveSetting,
+  signInLimits,
+  type ConnectionLimits,
+  type SignInLimits,
+} from './limits';
 import { createLive, type Live, type LiveServer } from './live';
 import type { RouteContext } from './routes/context';
 import { routeModules } from './routes';
@@ -28,6 +42,18 @@ export type ServerOptions = {
   betLimits?: BetLimits;
   /** The live odds simulator (moving odds, announcing halves); off unless asked for. */
   simulator?: boolean;
+  /** Matches in a new database's first round (DEMO_MATCHES); above the demo plan's 29 a busy day is added. */
+  demoMatches?: number;
+  /** Client timeouts and the connection cap; DEFAULT_CONNECTION_LIMITS for what is left out. */
+  connections?: Partial<ConnectionLimits>;
+  /** The limits on sign-in guessing; DEFAULT_SIGN_IN_LIMITS for what is left out. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Password hashing threads; half the cores by default. */
+  hashThreads?: number;
+  /** How often live sockets are checked against their sessions; every 500 ms by default. */
+  sessionCheckMs?: number;
+  /** Odds answers kept at once; 64 by default. */
+  oddsCacheEntries?: number;
 };
 
 export const DEFAULT_RESTRICTED_ACCOUNT = 'RV52KQAZ7';
@@ -41,6 +67,10 @@ export type ServiceHandle = {
   simulator: Simulator | null;
   /** Whether a new database was created and filled with the demo data. */
   seeded: boolean;
+  /** The password hashing threads. */
+  passwords: PasswordHasher;
+  /** The odds answers built so far. */
+  oddsCache: OddsCache;
   /** Starts listening; answers the base URL, e.g. "http://127.0.0.1:8080". */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -61,7 +91,7 @@ function baseUrl(address: AddressInfo): string {
 
 export async function createServer(opts: ServerOptions): Promise<ServiceHandle> {
   const now = opts.now ?? (() => new Date());
-  const { db, seeded } = openDatabase(opts.dbFile, now);
+  const { db, seeded } = openDatabase(opts.dbFile, now, { demoMatches: opts.demoMatches });
   try {
     return await assemble(opts, db, seeded, now);
   } catch (err) {
@@ -76,11 +106,24 @@ async function assemble(
   seeded: boolean,
   now: () => Date,
 ): Promise<ServiceHandle> {
+  const limits = connectionLimits(opts.connections);
   const app = Fastify({
     logger: opts.logLevel && opts.logLevel !== 'silent' ? { level: opts.logLevel } : false,
     // Keep-alive connections (tests, browsers) must not hold close() open.
     forceCloseConnections: true,
+    // A client that holds its headers or its request open is cut off; the check runs often enough that the cut
+    // comes within a second of the limit rather than at Node's half-minute rounds.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    rewriteUrl: rewriteBadUrl,
+    clientErrorHandler: clientErrorAnswer,
+    frameworkErrors: frameworkErrorAnswer,
   });
+  app.server.maxConnections = limits.maxConnections;
   app.decorateRequest('session', null);
 
   // The client sends content-type application/json on every request, GETs and body-less calls included: an empty
@@ -94,7 +137,7 @@ async function assemble(
   });
 
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
-    const onEnvelopePath = isEnvelopePath(request.url);
+    const onEnvelopePath = isEnvelopePath(request.originalUrl);
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
     const known = 'code' in error && typeof error.code === 'string' ? requestErrors[error.code] : undefined;
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -108,7 +151,35 @@ async function assemble(
     return reply.code(onEnvelopePath ? 200 : 500).send(failure(Code.unexpected, Messages.unexpected));
   });
 
-  const { io, live } = createLive(app.server, db, now);
+  await registerHttpGuards(app);
+
+  const passwords = createPasswordHasher(
+    positiveSetting('hashThreads', opts.hashThreads, defaultHashThreads()),
+  );
+  try {
+    return await withHasher(opts, app, db, seeded, now, passwords);
+  } catch (err) {
+    await passwords.close();
+    throw err;
+  }
+}
+
+async function withHasher(
+  opts: ServerOptions,
+  app: FastifyInstance,
+  db: Db,
+  seeded: boolean,
+  now: () => Date,
+  passwords: PasswordHasher,
+): Promise<ServiceHandle> {
+  const oddsCache = createOddsCache(
+    db,
+    positiveSetting('oddsCacheEntries', opts.oddsCacheEntries, DEFAULT_ODDS_CACHE_ENTRIES),
+  );
+  const { io, live } = createLive(app.server, db, now, {
+    sessionCheckMs: positiveSetting('sessionCheckMs', opts.sessionCheckMs, DEFAULT_SESSION_CHECK_MS),
+    onError: (err) => app.log.error({ err }, 'live session check failed'),
+  });
   const ctx: RouteContext = {
     db,
     now,
@@ -116,6 +187,9 @@ async function assemble(
     requireSession: sessionGuard(db, now),
     restrictedAccountName: opts.restrictedAccountName || DEFAULT_RESTRICTED_ACCOUNT,
     betLimits: checkBetLimits(opts.betLimits ?? DEFAULT_BET_LIMITS),
+    passwords,
+    signInGuard: createSignInGuard(signInLimits(opts.signInLimits), () => now().getTime()),
+    oddsCache,
   };
   for (const register of routeModules) register(app, ctx);
   if (opts.control) registerControl(app, ctx);
@@ -128,10 +202,12 @@ async function assemble(
   // Sockets first, so their connections do not keep the HTTP server open; then fastify closes the server.
   app.addHook('preClose', async () => {
     simulator?.stop();
+    live.stop();
     io.disconnectSockets(true);
   });
   app.addHook('onClose', async () => {
     io.engine.close();
+    await passwords.close();
   });
 
   let closed = false;
@@ -142,6 +218,8 @@ async function assemble(
     live,
     simulator,
     seeded,
+    passwords,
+    oddsCache,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });
       return baseUrl(app.server.address() as AddressInfo);

@@ -23,6 +23,8 @@ function recordingLive(): Live & { heard: Heard[] } {
     emitOddUpdated: (payload) => emit('oddUpdated', payload),
     emitMatchUpdated: (payload) => emit('matchUpdated', payload),
     listeners: () => 1,
+    checkSessions: () => {},
+    stop: () => {},
   };
 }
 

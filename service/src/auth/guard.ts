@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction, preHandlerHookHandler } from 'fastify';
 import type { Db } from '../db/open';
 import { ApiError, Code, Messages } from '../envelope';
 import type { Holder } from '../repo/holders';
@@ -15,12 +15,18 @@ declare module 'fastify' {
  * The preHandler of every route that needs a signed-in caller. A missing, unknown or expired token answers the
  * envelope code 403, which the client reads as "sign in again".
  */
-export function sessionGuard(db: Db, now: () => Date): preHandlerAsyncHookHandler {
-  return async function requireSession(request: FastifyRequest, _reply: FastifyReply) {
+export function sessionGuard(db: Db, now: () => Date): preHandlerHookHandler {
+  // A callback hook rather than an async one: it runs on every signed-in request and needs no promise.
+  return function requireSession(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ) {
     const token = bearerToken(request.headers.authorization);
     const session = token ? resolveToken(db, token, now().getTime()) : null;
-    if (!session) throw new ApiError(Code.sessionInvalid, Messages.sessionInvalid);
+    if (!session) return done(new ApiError(Code.sessionInvalid, Messages.sessionInvalid));
     request.session = session;
+    done();
   };
 }
 

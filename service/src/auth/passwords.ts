@@ -33,15 +33,22 @@ function parse(stored: string): Parsed | null {
   return { options: { N, r, p, maxmem }, salt, hash };
 }
 
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+/** One scrypt run: in the calling process's own thread pool, or in the password threads (hasher.ts). */
+export type Derive = (
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+) => Promise<Buffer>;
+
+export const deriveInline: Derive = (password, salt, length, options) =>
+  new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, length, options, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
-}
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, derive: Derive = deriveInline): Promise<string> {
   const salt = randomBytes(saltLength);
   return encode(salt, await derive(password, salt, keyLength, { ...params, maxmem }));
 }
@@ -52,7 +59,11 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password.normalize('NFC'), salt, keyLength, { ...params, maxmem }));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  derive: Derive = deriveInline,
+): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
   try {

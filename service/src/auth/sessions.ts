@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
-import { findHolderById, type Holder } from '../repo/holders';
+import { findSessionHolder, type Holder } from '../repo/holders';
 
 /**
  * Sessions.
@@ -35,15 +35,21 @@ export function createSession(db: Db, holderId: number, now: number): { token: s
 
 /** The live session a token stands for, or null when the token is unknown, expired or its account locked. */
 export function resolveToken(db: Db, token: string, now: number): Session | null {
-  const row = db
-    .prepare<[string, number], { holder_id: number; expires_at: number }>(
-      'SELECT holder_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  const found = findSessionHolder(db, hashToken(token), now);
+  if (!found || found.holder.isLocked) return null;
+  return found;
+}
+
+/** Of the given token hashes, those whose session still holds at `now` (not expired, account not locked). */
+export function liveTokenHashes(db: Db, hashes: readonly string[], now: number): Set<string> {
+  if (hashes.length === 0) return new Set();
+  const rows = db
+    .prepare<[string, number], { token_hash: string }>(
+      `SELECT s.token_hash FROM sessions s JOIN holders h ON h.id = s.holder_id
+       WHERE s.token_hash IN (SELECT value FROM json_each(?)) AND s.expires_at > ? AND h.is_locked = 0`,
     )
-    .get(hashToken(token), now);
-  if (!row) return null;
-  const holder = findHolderById(db, row.holder_id);
-  if (!holder || holder.isLocked) return null;
-  return { holder, expiresAt: row.expires_at };
+    .all(JSON.stringify(hashes), now);
+  return new Set(rows.map((r) => r.token_hash));
 }
 
 /** Ends every live session of one account; answers how many were ended. */

@@ -1,8 +1,9 @@
 import type { Db } from '../db/open';
 import { ApiError, Code, Messages } from '../envelope';
 import { agentOf, findCredentials, type Holder, type Role } from '../repo/holders';
-import { decoyHash, verifyPassword } from './passwords';
+import type { PasswordHasher } from './hasher';
 import { createSession } from './sessions';
+import type { SignInGuard } from './signInGuard';
 
 type SignInBase = {
   token: string;
@@ -23,20 +24,29 @@ const lockedMessage: Record<Role, string> = {
   member: Messages.accountLocked,
 };
 
+export type SignInDeps = { db: Db; passwords: PasswordHasher; signInGuard: SignInGuard };
+
 /**
  * Checks a name and password for one role and opens a session. Every refusal before the password is known to be
  * right answers the same message and costs one password check, so the answers do not tell which names exist or
- * which role a name has. Only then is a lock reported, with its own message.
+ * which role a name has. Only then is a lock reported, with its own message. `client` is the caller's address, for
+ * the guessing limits.
  */
 export async function signIn(
-  db: Db,
-  role: Role,
-  name: string,
-  password: string,
-  now: number,
+  { db, passwords, signInGuard }: SignInDeps,
+  attempt: { role: Role; name: string; password: string; client: string; now: number },
 ): Promise<SignInRecord> {
+  const { role, name, password, now } = attempt;
+  const guarded = signInGuard.begin(name, attempt.client);
+  let isRight = false;
   const found = findCredentials(db, name);
-  const isRight = await verifyPassword(password, found?.passwordHash ?? decoyHash());
+  try {
+    isRight = await passwords.verify(password, found?.passwordHash ?? null);
+  } finally {
+    // The app tries the agent form before the member one, so a right password under the other role is no guess.
+    if (isRight) guarded.passed();
+    else guarded.failed();
+  }
   if (!found || !isRight || found.holder.role !== role) {
     throw new ApiError(Code.refused, Messages.badCredentials);
   }

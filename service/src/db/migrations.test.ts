@@ -67,6 +67,20 @@ describe('openDatabase', () => {
     }
   });
 
+  // FULL is 2; the driver's default for a file already in WAL mode is NORMAL (1), which a power cut can undo.
+  it('syncs every commit to disk (synchronous FULL) on a new file and on every reopening', () => {
+    const file = join(dir, 'zando.db');
+    for (let i = 0; i < 3; i++) {
+      const { db, seeded } = openDatabase(file);
+      try {
+        expect(seeded).toBe(i === 0);
+        expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      } finally {
+        db.close();
+      }
+    }
+  });
+
   it('stores passwords only as salted scrypt hashes', () => {
     const { db } = openDatabase(join(dir, 'zando.db'));
     try {

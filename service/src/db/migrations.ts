@@ -216,6 +216,28 @@ export const migrations: readonly Migration[] = [
         ) WITHOUT ROWID;
       `),
   },
+  {
+    version: 7,
+    name: 'odds state version',
+    up: (db) =>
+      db.exec(`
+        -- One counter that moves with every change to what the odds answer shows (lines, matches, leagues, team
+        -- names), whoever makes it: cached answers are checked against it, so no writer has to remember to.
+        CREATE TABLE odds_state (
+          id      INTEGER PRIMARY KEY CHECK (id = 1),
+          version INTEGER NOT NULL
+        );
+        INSERT INTO odds_state (id, version) VALUES (1, 0);
+        ${['odd_lines', 'matches', 'leagues', 'teams']
+          .flatMap((table) =>
+            ['INSERT', 'UPDATE', 'DELETE'].map(
+              (event) => `CREATE TRIGGER odds_state_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+                BEGIN UPDATE odds_state SET version = version + 1; END;`,
+            ),
+          )
+          .join('\n')}
+      `),
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

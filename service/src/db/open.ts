@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate } from './migrations';
-import { seedDemoData } from './seed';
+import { seedDemoData, type SeedOptions } from './seed';
 import { addDemoRound } from './seedBetting';
 
 export type Db = Database.Database;
@@ -18,11 +18,18 @@ export type OpenResult = { db: Db; seeded: boolean; roundAdded: boolean };
  * restarting never puts back demo data that was changed on purpose. The one exception: an existing file with no
  * match left to kick off gets a fresh round of demo matches, so a demo kept for days still has something to bet on.
  */
-export function openDatabase(file: string, now: () => Date = () => new Date()): OpenResult {
+export function openDatabase(
+  file: string,
+  now: () => Date = () => new Date(),
+  seedOptions: SeedOptions = {},
+): OpenResult {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    // In WAL mode the driver's default is NORMAL, which can lose the last commits on a power cut: an answer of
+    // "placed" must mean the bet is on disk. Set on every open, since the setting lives with the connection.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const at = now().getTime();
@@ -30,10 +37,10 @@ export function openDatabase(file: string, now: () => Date = () => new Date()): 
       .transaction(() => {
         const found = migrate(db);
         if (found === 0) {
-          seedDemoData(db, at);
+          seedDemoData(db, at, seedOptions);
           return { seeded: true, roundAdded: false };
         }
-        return { seeded: false, roundAdded: addDemoRound(db, at) };
+        return { seeded: false, roundAdded: addDemoRound(db, at, seedOptions.demoMatches) };
       })
       .immediate();
     return { db, seeded, roundAdded };

@@ -173,16 +173,21 @@ function seedRules(db: Db, at: number): void {
   );
 }
 
+export type SeedOptions = {
+  /** How many matches the first round holds; more than the demo plan's adds a busy day (DEMO_MATCHES). */
+  demoMatches?: number;
+};
+
 /** One step per area; a feature that adds tables adds its demo rows here, in dependency order. */
-const seedSteps: readonly ((db: Db, at: number) => void)[] = [
+const seedSteps: readonly ((db: Db, at: number, opts: SeedOptions) => void)[] = [
   seedAccounts,
   seedSliders,
   seedAnnouncements,
   seedRules,
-  seedBetting,
+  (db, at, opts) => seedBetting(db, at, opts.demoMatches),
 ];
 
 /** Fills a freshly migrated database. Runs inside the caller's transaction. */
-export function seedDemoData(db: Db, at: number): void {
-  for (const step of seedSteps) step(db, at);
+export function seedDemoData(db: Db, at: number, opts: SeedOptions = {}): void {
+  for (const step of seedSteps) step(db, at, opts);
 }

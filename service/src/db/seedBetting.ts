@@ -1,6 +1,7 @@
 import { addLocalDays } from '../localTime';
 import { halfStatusAt } from '../betting/halves';
 import type { Period } from '../betting/vocabulary';
+import { busyDayPlan } from './busyDay';
 import type { Db } from './open';
 
 /**
@@ -10,7 +11,13 @@ import type { Db } from './open';
  */
 
 export type DemoTeam = { en: string; mm: string };
-export type DemoLeague = { en: string; mm: string; teams: readonly DemoTeam[] };
+export type DemoLeague = {
+  en: string;
+  mm: string;
+  teams: readonly DemoTeam[];
+  /** The logo picture; leagues/<n>.png for league n (from 1) when left out. */
+  logoFile?: string;
+};
 
 /** Leagues in display order; league n (from 1) has the logo leagues/<n>.png. */
 export const demoLeagues: readonly DemoLeague[] = [
@@ -474,7 +481,7 @@ type TeamRow = { id: number; name_en: string };
  * English name, else (renamed on purpose) by its display place; a team by its English name, which the demo data
  * keeps unique.
  */
-function demoIds(db: Db): DemoIds {
+function demoIds(db: Db, planLeagues: readonly DemoLeague[]): DemoIds {
   const leagueRows = db.prepare('SELECT id, name_en, sort_order FROM leagues ORDER BY id').all() as {
     id: number;
     name_en: string;
@@ -488,9 +495,9 @@ function demoIds(db: Db): DemoIds {
   );
 
   // Names first, so a league matched by name is never taken by another one's display place.
-  const found = demoLeagues.map((l) => leagueRows.find((r) => r.name_en === l.en)?.id);
+  const found = planLeagues.map((l) => leagueRows.find((r) => r.name_en === l.en)?.id);
   const claimed = new Set(found.filter((id) => id !== undefined));
-  const leagues = demoLeagues.map((league, i) => {
+  const leagues = planLeagues.map((league, i) => {
     const byName = found[i];
     if (byName !== undefined) return byName;
     const byPlace = leagueRows.find((r) => r.sort_order === i + 1 && !claimed.has(r.id))?.id;
@@ -498,13 +505,14 @@ function demoIds(db: Db): DemoIds {
       claimed.add(byPlace);
       return byPlace;
     }
-    return Number(insertLeague.run(league.en, league.mm, `leagues/${i + 1}.png`, i + 1).lastInsertRowid);
+    const logo = league.logoFile ?? `leagues/${i + 1}.png`;
+    return Number(insertLeague.run(league.en, league.mm, logo, i + 1).lastInsertRowid);
   });
 
   const teamRows = db.prepare('SELECT id, name_en FROM teams ORDER BY id').all() as TeamRow[];
   const teamIds = new Map<string, number>();
   for (const t of teamRows) if (!teamIds.has(t.name_en)) teamIds.set(t.name_en, t.id);
-  const teams = demoLeagues.map((league) =>
+  const teams = planLeagues.map((league) =>
     league.teams.map((t) => {
       const known = teamIds.get(t.en);
       if (known !== undefined) return known;
@@ -516,8 +524,8 @@ function demoIds(db: Db): DemoIds {
   return { leagues, teams };
 }
 
-/** One round of the demo match plan, with its lines, laid out around `at`. */
-function insertRound(db: Db, ids: DemoIds, at: number): void {
+/** One round of a match plan, with its lines, laid out around `at`. */
+function insertRound(db: Db, ids: DemoIds, plan: readonly DemoMatch[], at: number): void {
   const insertMatch = db.prepare<
     [number, number, number, number, number, number, number | null, string | null],
     unknown
@@ -531,7 +539,7 @@ function insertRound(db: Db, ids: DemoIds, at: number): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
-  for (const m of demoMatchPlan) {
+  for (const m of plan) {
     const leagueId = ids.leagues[m.league];
     const home = ids.teams[m.league]?.[m.home];
     const away = ids.teams[m.league]?.[m.away];
@@ -556,9 +564,30 @@ function insertRound(db: Db, ids: DemoIds, at: number): void {
   }
 }
 
-/** Fills a new database: the demo leagues and teams, then the first round of matches. */
-export function seedBetting(db: Db, at: number): void {
-  insertRound(db, demoIds(db), at);
+type RoundPlan = { leagues: readonly DemoLeague[]; matches: readonly DemoMatch[] };
+
+/**
+ * The leagues and matches of one round: the demo plan, and with `matches` above its size (DEMO_MATCHES) a busy day
+ * that brings the round up to that many matches.
+ */
+export function roundPlan(matches?: number): RoundPlan {
+  const extra = (matches ?? 0) - demoMatchPlan.length;
+  if (extra <= 0) return { leagues: demoLeagues, matches: demoMatchPlan };
+  const busy = busyDayPlan(extra, demoLeagues.length);
+  return { leagues: [...demoLeagues, ...busy.leagues], matches: [...demoMatchPlan, ...busy.matches] };
+}
+
+function insertPlannedRound(db: Db, at: number, matches: number | undefined): void {
+  const plan = roundPlan(matches);
+  insertRound(db, demoIds(db, plan.leagues), plan.matches, at);
+}
+
+/**
+ * Fills a new database: the demo leagues and teams, then the first round of matches (`matches` in all when that is
+ * more than the demo plan holds).
+ */
+export function seedBetting(db: Db, at: number, matches?: number): void {
+  insertPlannedRound(db, at, matches);
 }
 
 /**
@@ -567,14 +596,14 @@ export function seedBetting(db: Db, at: number): void {
  * matches, and the slips that name them, stay as they are. The check and the inserts share one write lock, so two
  * processes opening the file at once add one round between them. Answers whether a round was added.
  */
-export function addDemoRound(db: Db, at: number): boolean {
+export function addDemoRound(db: Db, at: number, matches?: number): boolean {
   return db
     .transaction(() => {
       const ahead = db
         .prepare<[number], unknown>('SELECT 1 FROM matches WHERE kickoff_at > ? LIMIT 1')
         .get(at);
       if (ahead !== undefined) return false;
-      insertRound(db, demoIds(db), at);
+      insertPlannedRound(db, at, matches);
       return true;
     })
     .immediate();

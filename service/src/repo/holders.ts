@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { statement } from '../db/statements';
 
 export type Role = 'agent' | 'member';
 
@@ -45,8 +46,33 @@ function toHolder(row: HolderRow): Holder {
 }
 
 export function findHolderById(db: Db, id: number): Holder | null {
-  const row = db.prepare<[number], HolderRow>(`SELECT ${columns} FROM holders WHERE id = ?`).get(id);
+  const row = statement<[number], HolderRow>(db, `SELECT ${columns} FROM holders WHERE id = ?`).get(id);
   return row ? toHolder(row) : null;
+}
+
+/** The holder of a session that has not expired at `now`, found by the token's hash, with the session's end. */
+export function findSessionHolder(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): { holder: Holder; expiresAt: number } | null {
+  // Checked on every signed-in request: one statement, prepared once.
+  const row = statement<[string, number], HolderRow & { expires_at: number }>(
+    db,
+    `SELECT ${columns.replace(/(\w+)/g, 'h.$1')}, s.expires_at AS expires_at
+     FROM sessions s JOIN holders h ON h.id = s.holder_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  ).get(tokenHash, now);
+  return row ? { holder: toHolder(row), expiresAt: row.expires_at } : null;
+}
+
+/** Locks or unlocks an account; a locked account's sessions stop working at once (see auth/sessions). */
+export function setLocked(db: Db, id: number, locked: boolean): boolean {
+  return (
+    db
+      .prepare<[number, number], unknown>('UPDATE holders SET is_locked = ? WHERE id = ?')
+      .run(locked ? 1 : 0, id).changes === 1
+  );
 }
 
 /**
@@ -54,7 +80,7 @@ export function findHolderById(db: Db, id: number): Holder | null {
  * answer always carries the stored spelling.
  */
 export function findCredentials(db: Db, name: string): { holder: Holder; passwordHash: string } | null {
-  const row = db.prepare<[string], HolderRow>(`SELECT ${columns} FROM holders WHERE name = ?`).get(name);
+  const row = statement<[string], HolderRow>(db, `SELECT ${columns} FROM holders WHERE name = ?`).get(name);
   return row ? { holder: toHolder(row), passwordHash: row.password_hash } : null;
 }
 

@@ -1,4 +1,7 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
+import type { PasswordHasher } from '../auth/hasher';
+import type { SignInGuard } from '../auth/signInGuard';
+import type { OddsCache } from '../betting/oddsCache';
 import type { Db } from '../db/open';
 import type { BetLimits } from '../betting/settings';
 import type { Live } from '../live';
@@ -8,12 +11,18 @@ export type RouteContext = {
   db: Db;
   now: () => Date;
   /** preHandler for routes that need a signed-in caller; the caller is then `callerOf(request)`. */
-  requireSession: preHandlerAsyncHookHandler;
+  requireSession: preHandlerHookHandler;
   live: Live;
   /** The account that only sees results, news, settings and streams; compared with names exactly. */
   restrictedAccountName: string;
   /** The stake limits of one bet. */
   betLimits: BetLimits;
+  /** Password hashing, in threads of its own. */
+  passwords: PasswordHasher;
+  /** The limits on sign-in guessing. */
+  signInGuard: SignInGuard;
+  /** The odds answers, built once per state of the odds. */
+  oddsCache: OddsCache;
 };
 
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { callerOf } from '../auth/guard';
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import { signIn } from '../auth/signIn';
 import { ApiError, Code, Messages, ok } from '../envelope';
 import { passwordHashOf, replacePasswordHash } from '../repo/holders';
@@ -25,27 +24,34 @@ const changePasswordBody = z.object({ oldPassword: requiredText(100), newPasswor
 export const OLD_PASSWORD_WRONG = 'Old password is incorrect.';
 
 async function changePassword(
-  { db }: RouteContext,
+  { db, passwords }: RouteContext,
   holderId: number,
   oldPassword: string,
   newPassword: string,
 ): Promise<void> {
   const stored = passwordHashOf(db, holderId);
-  if (stored === null || !(await verifyPassword(oldPassword, stored))) {
+  if (stored === null || !(await passwords.verify(oldPassword, stored))) {
     throw new ApiError(Code.refused, OLD_PASSWORD_WRONG);
   }
   // A change that raced this one with the same old password got there first: this old password is no longer it.
-  if (!replacePasswordHash(db, holderId, stored, await hashPassword(newPassword))) {
+  if (!replacePasswordHash(db, holderId, stored, await passwords.hash(newPassword))) {
     throw new ApiError(Code.refused, OLD_PASSWORD_WRONG);
   }
 }
 
 export const memberRoutes: RouteModule = (app, ctx) => {
-  const { db, now, requireSession } = ctx;
+  const { now, requireSession } = ctx;
 
   app.post('/member/loginMember', async (request) => {
     const { uname, psw } = parseInput(loginBody, request.body);
-    return ok(await signIn(db, 'member', uname, psw, now().getTime()), 'Login successful.');
+    const attempt = {
+      role: 'member',
+      name: uname,
+      password: psw,
+      client: request.ip,
+      now: now().getTime(),
+    } as const;
+    return ok(await signIn(ctx, attempt), 'Login successful.');
   });
 
   /**

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BetLimits } from '../betting/settings';
 import type { ResponseEnvelope } from '../envelope';
-import { createServer, type ServiceHandle } from '../server';
+import { createServer, type ServerOptions, type ServiceHandle } from '../server';
 import { addTestMember, type TestMember } from './members';
 
 export type Clock = { now: () => Date; advance: (ms: number) => void };
@@ -42,6 +42,8 @@ export type StartOptions = {
   betLimits?: BetLimits;
   /** Extra routes for a test, added before the server starts. */
   extend?: (app: FastifyInstance) => void;
+  /** Any other service option (limits, timeouts, demo matches). */
+  options?: Omit<ServerOptions, 'dbFile' | 'now'>;
 };
 
 /** A real service on a free loopback port with its own new database file. */
@@ -49,6 +51,7 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
   const dir = mkdtempSync(join(tmpdir(), 'zando-svc-'));
   const clock = testClock();
   const service = await createServer({
+    ...opts.options,
     dbFile: join(dir, 'test.db'),
     webRoot: opts.webRoot,
     control: opts.control,
