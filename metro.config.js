@@ -21,6 +21,8 @@ const kitIcons = path.resolve(__dirname, 'src/ui/icons/MaterialCommunityIcons.ts
 const webStandIns = [
   ['@react-navigation/stack/lib/module/views/InteractionManager.js', 'webInteractionManager.js'],
   ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'webAnimated.js'],
+  // - the navigation container's deep-link support, which the app does not use (it keeps browser history itself).
+  ['@react-navigation/native/lib/module/NavigationContainer.js', 'webNavigationContainer.js'],
 ].map(([original, standIn]) => [
   `${path.sep}${original.split('/').join(path.sep)}`,
   path.resolve(__dirname, 'scripts/metro', standIn),

@@ -55,6 +55,10 @@ export function ensureWebBuild({ outDir, fakes = false, force = false, env = {} 
     },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  const preloaded = spawnSync(process.execPath, [join(root, 'scripts', 'preloadFirstFaces.mjs'), out], {
+    stdio: 'inherit',
+  });
+  if (preloaded.status !== 0) throw new Error(`adding the font preloads to ${outDir} failed`);
   // Brotli and gzip twins of the text files and fonts, which the service sends to browsers that accept them.
   const packed = spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), out], {
     stdio: 'inherit',

@@ -1,0 +1,43 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_LANGUAGE } from '@/i18n/languages';
+import { facesToShow } from '@/ui/fontPlan';
+
+const script = join(__dirname, 'preloadFirstFaces.mjs');
+const run = (...args: string[]) => spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+
+describe('font preloads of the first screen', () => {
+  it('name exactly the faces the font gate waits for in the default language', () => {
+    const listed = JSON.parse(run('--list').stdout) as string[];
+    expect([...listed].sort()).toEqual([...facesToShow(DEFAULT_LANGUAGE, 'web')].sort());
+  });
+
+  it("link each face's hashed file once, before the scripts, and fail when a face is missing", () => {
+    const out = mkdtempSync(join(tmpdir(), 'preload-'));
+    try {
+      const dir = join(out, 'assets', 'src', 'assets', 'fonts', 'web');
+      mkdirSync(dir, { recursive: true });
+      const page = '<html><head><title>x</title></head><body><script src="/a.js"></script></body></html>';
+      writeFileSync(join(out, 'index.html'), page);
+      writeFileSync(join(dir, 'NotoSansMyanmar-Regular.0a1b.woff2'), '');
+      expect(run(out).status).not.toBe(0);
+
+      writeFileSync(join(dir, 'NotoSansMyanmar-SemiBold.2c3d.woff2'), '');
+      writeFileSync(join(dir, 'Poppins-Regular.4e5f.woff2'), '');
+      expect(run(out).status).toBe(0);
+      expect(run(out).status).toBe(0);
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      const links = html.match(/<link rel="preload"[^>]*>/g) ?? [];
+      expect(links).toEqual([
+        '<link rel="preload" href="/assets/src/assets/fonts/web/NotoSansMyanmar-Regular.0a1b.woff2" as="font" type="font/woff2" crossorigin>',
+        '<link rel="preload" href="/assets/src/assets/fonts/web/NotoSansMyanmar-SemiBold.2c3d.woff2" as="font" type="font/woff2" crossorigin>',
+      ]);
+      expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<script'));
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
