@@ -1,5 +1,5 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
@@ -77,8 +77,9 @@ export function frameworkErrorAnswer(_error: Error, request: FastifyRequest, rep
  *   a Content-Encoding (the cached odds) is sent as it is.
  */
 export async function registerHttpGuards(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+  // Built once: the framework's wrapper of this library builds the middleware again for every request, which was
+  // a third of the cost of a cached odds answer.
+  const secureHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -100,6 +101,11 @@ export async function registerHttpGuards(app: FastifyInstance): Promise<void> {
     xXssProtection: false,
     xPoweredBy: false,
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    secureHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    ),
+  );
   // Only the API's routes: files (pictures, the web app) are the static server's business, and requests are
   // never decompressed (a small compressed body could unpack into a huge one).
   const compressOptions = { threshold: COMPRESS_FROM_BYTES };

@@ -47,18 +47,15 @@ export const lobbyRoutes: RouteModule = (app, { db, now, requireSession, restric
   });
 
   // No HEAD route: a link previewer's HEAD must not spend the ticket before the web view loads the page.
-  // The page sends its own content policy (per-response nonces); the other common headers come from helmet.
-  app.get(
-    LOBBY_PATH,
-    { exposeHeadRoute: false, helmet: { contentSecurityPolicy: false } },
-    async (request, reply) => {
-      const query = lobbyQuery.safeParse(request.query);
-      if (!query.success) return sendPage(reply, 400, lobbyNoticePage);
-      const holderId = redeemLobbyTicket(db, query.data.t, now().getTime());
-      const holder = holderId === null ? null : findHolderById(db, holderId);
-      // The account may have been locked or suspended since the ticket was issued.
-      if (!holder || !mayPlay(holder, restrictedAccountName)) return sendPage(reply, 410, lobbyNoticePage);
-      return sendPage(reply, 200, (nonce) => lobbyPage(nonce, holder.name));
-    },
-  );
+  // The page sends its own content policy (per-response nonces), which replaces the service-wide one; the other
+  // common headers stay.
+  app.get(LOBBY_PATH, { exposeHeadRoute: false }, async (request, reply) => {
+    const query = lobbyQuery.safeParse(request.query);
+    if (!query.success) return sendPage(reply, 400, lobbyNoticePage);
+    const holderId = redeemLobbyTicket(db, query.data.t, now().getTime());
+    const holder = holderId === null ? null : findHolderById(db, holderId);
+    // The account may have been locked or suspended since the ticket was issued.
+    if (!holder || !mayPlay(holder, restrictedAccountName)) return sendPage(reply, 410, lobbyNoticePage);
+    return sendPage(reply, 200, (nonce) => lobbyPage(nonce, holder.name));
+  });
 };
