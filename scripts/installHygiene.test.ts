@@ -13,7 +13,10 @@ type Manifest = {
 };
 
 const root = resolve(__dirname, '..');
-const manifest = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as Manifest;
+const read = (path: string) => JSON.parse(readFileSync(resolve(root, path), 'utf8')) as Manifest;
+const manifest = read('package.json');
+// The app's manifest lists what the app ships; the service is a workspace with a manifest of its own.
+const manifests = { app: manifest, service: read('service/package.json') };
 const lock = JSON.parse(readFileSync(resolve(root, 'package-lock.json'), 'utf8')) as {
   packages: Record<string, LockedPackage>;
 };
@@ -34,13 +37,31 @@ describe('install hygiene', () => {
     expect(semver.satisfies(node, manifest.engines!.node!)).toBe(true);
   });
 
-  it('pins every dependency to a range, never "*" or "latest"', () => {
-    const ranges = { ...manifest.dependencies, ...manifest.devDependencies };
-    const loose = Object.entries(ranges).filter(
-      ([, range]) => range === '*' || range === 'latest' || range === '',
-    );
-    expect(loose).toEqual([]);
+  it("keeps the service's packages out of the app's manifest", () => {
+    const app = { ...manifest.dependencies, ...manifest.devDependencies };
+    const serviceOnly = [
+      'fastify',
+      'better-sqlite3',
+      'zod',
+      'socket.io',
+      'piscina',
+      'helmet',
+      '@fastify/static',
+    ];
+    expect(serviceOnly.filter((name) => name in app)).toEqual([]);
+    expect(serviceOnly.filter((name) => !(name in { ...manifests.service.dependencies }))).toEqual([]);
   });
+
+  it.each(Object.entries(manifests))(
+    '%s: pins every dependency to a range, never "*" or "latest"',
+    (_, own) => {
+      const ranges = { ...own.dependencies, ...own.devDependencies };
+      const loose = Object.entries(ranges).filter(
+        ([, range]) => range === '*' || range === 'latest' || range === '',
+      );
+      expect(loose).toEqual([]);
+    },
+  );
 
   it('locks no package that refuses the lowest supported Node', () => {
     const lowest = semver.minVersion(manifest.engines!.node!)!.version;
