@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { showPushNotification } from '@/app/backgroundPush';
+import { showPushNotification } from '@/platform/push/backgroundPush';
 import { notifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import App from '@/app/App';

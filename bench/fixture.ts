@@ -1,5 +1,5 @@
 /** A market the size of a busy day, and a payload of live changes for it; both built the same way every run. */
-import type { BetCard, LeagueGroup, OddLine, OddsUpdate, Period } from '@/screens/betting/types';
+import type { BetCard, LeagueGroup, OddLine, OddsUpdate, Period } from '@/api/records';
 
 const PERIODS: Period[] = ['full_time', 'first_time', 'second_time'];
 // Handicap and total texts in the forms the service sends them.

@@ -4,15 +4,7 @@
  * replaces is copied (a line, and the match and group that hold it, with their lists), and nothing else; the
  * outer list is copied once per call.
  */
-import type {
-  BetCard,
-  HdpPart,
-  LeagueGroup,
-  MatchRecord,
-  OddLine,
-  OddsUpdate,
-  OuPart,
-} from '@/screens/betting/types';
+import type { BetCard, HdpPart, LeagueGroup, MatchRecord, OddLine, OddsUpdate, OuPart } from '@/api/records';
 
 /** `list` with `item` at `index`, as a new array. */
 function replaced<T>(list: readonly T[], index: number, item: T): T[] {

@@ -13,7 +13,7 @@ import { bettingDecoders } from '@/api/bettingAnswers';
 import { toOutcome } from '@/api/decoders';
 import { mergeMarketOdds, refreshSelections, unmarkMarket } from '@/screens/betting/live/oddsMerge';
 import { decodeOddUpdated } from '@/screens/betting/live/payloads';
-import type { LeagueGroup } from '@/screens/betting/types';
+import type { LeagueGroup } from '@/api/records';
 
 import { buildAnswerText, buildMarket, buildPayload, buildSelection } from './fixture';
 import { referenceMergeMarketOdds, referenceRefreshSelections, referenceUnmarkMarket } from './reference';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { LeagueGroup, LeagueOption, MatchRecord } from '../src/screens/betting/types';
+import type { LeagueGroup, LeagueOption, MatchRecord } from '../src/api/records';
 import { text } from '../src/i18n/text';
 import { apiSession, expect, openApp, signIn, test, type Service } from './fixtures';
 

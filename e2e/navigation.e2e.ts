@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ROUTES } from '../src/app/navigation/routes';
+import { ROUTES } from '../src/screens/routes';
 import { apiSession, expect, signIn, test, type Service } from './fixtures';
 
 // The page the user was on before opening the app: Back from the app's first screen returns here.

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_LANGUAGE } from '@/i18n/languages';
+import { DEFAULT_LANGUAGE } from '@/state/languages';
 import { facesToShow } from '@/ui/fontPlan';
 
 const script = join(__dirname, 'preloadFirstFaces.mjs');

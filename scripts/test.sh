@@ -9,6 +9,8 @@ npx tsc --noEmit -p tsconfig.json
 echo "== lint"
 npx eslint . --max-warnings 0
 npx prettier --check . --log-level warn
+echo "== layers"
+npx depcruise src index.ts --config .dependency-cruiser.cjs
 echo "== jest (app + service)"
 npx jest --ci
 echo "== web exports: the e2e flavour, then production in the same cache, which must hold no fake"

@@ -1,4 +1,4 @@
-import { settings } from '@/app/config';
+import { settings } from '@/config';
 
 /** A request is given up after one hour; nothing shorter, since bets and reports can be slow on a bad line. */
 export const REQUEST_TIMEOUT_MS = 3_600_000;

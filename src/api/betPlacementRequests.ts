@@ -3,7 +3,7 @@ import { decoderOf, decoders } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
 import { finiteNumber, mapped, nullable, optional, record, string, union, type Checked } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
-import type { BetCard, BetType } from '@/screens/betting/types';
+import type { BetCard, BetType } from '@/api/records';
 
 /** A percentage as a number or a numeric text; an empty text is not read as 0. */
 const rate = optional(

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { bettingDecoders } from '@/api/bettingAnswers';
-import { PERIODS } from '@/screens/betting/types';
+import { PERIODS } from '@/api/records';
 
 // Replay a failure with FC_SEED=<the seed in the test title>.
 const envSeed = Number(process.env.FC_SEED);

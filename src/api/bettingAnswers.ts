@@ -15,7 +15,7 @@ import {
   string,
   unknownValue,
 } from '@/api/guards';
-import { PERIODS, type LeagueGroup, type LeagueOption } from '@/screens/betting/types';
+import { PERIODS, type LeagueGroup, type LeagueOption } from '@/api/records';
 
 /** A display text the service may leave out or null: it then draws as nothing. */
 const text = orDefault(string, '');

@@ -2,7 +2,7 @@ import type { ApiToken } from '@/api/ApiClient';
 import { bettingDecoders, type BetLimits } from '@/api/bettingAnswers';
 import { endpoints } from '@/api/endpoints';
 import type { ApiRequest } from '@/api/requests';
-import type { BetType, LeagueGroup, LeagueOption } from '@/screens/betting/types';
+import type { BetType, LeagueGroup, LeagueOption } from '@/api/records';
 
 export {
   AmountPerBetStruct,

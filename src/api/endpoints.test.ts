@@ -1,4 +1,4 @@
-import { settings } from '@/app/config';
+import { settings } from '@/config';
 import { endpoints, type EndpointName } from '@/api/endpoints';
 
 const DAY_START = '2024-01-31 00:00:00';

@@ -1,5 +1,5 @@
 import { homeDecoders, homeRequests } from '@/api/homeRequests';
-import { settings } from '@/app/config';
+import { settings } from '@/config';
 
 describe('home requests', () => {
   it.each([

@@ -12,7 +12,7 @@ import { SnackbarProvider } from '@/ui/Snackbar';
 import { FontGate } from '@/ui/FontGate';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { UPDATE_OPTIONS, runStartup } from './startup';
-import { createAppStore } from './store';
+import { createAppStore } from '@/state';
 
 const { store, persistor } = createAppStore();
 

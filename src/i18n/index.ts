@@ -1,4 +1,4 @@
-export { DEFAULT_LANGUAGE, LANGUAGES, isLanguage, type Language } from '@/i18n/languages';
+export { DEFAULT_LANGUAGE, LANGUAGES, isLanguage, type Language } from '@/state/languages';
 export { pickName, pickTriple, type NamePair, type TextTriple } from '@/i18n/names';
 export { TranslationTable, type EnglishKey, type TranslationKey } from '@/i18n/table';
 export { text } from '@/i18n/text';

@@ -1,4 +1,4 @@
-import type { Language } from '@/i18n/languages';
+import type { Language } from '@/state/languages';
 import { pickName, pickTriple, type NamePair, type TextTriple } from '@/i18n/names';
 
 // "မြန်မာ" in Zawgyi: the medial ra moves in front of its consonant and the asat becomes U+1039.

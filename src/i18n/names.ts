@@ -1,4 +1,4 @@
-import type { Language } from '@/i18n/languages';
+import type { Language } from '@/state/languages';
 import { toZawgyi } from '@/i18n/zawgyi';
 
 /** A name the service sends in two forms (`league_name_en` / `league_name_mm` and the like). */

@@ -1,4 +1,4 @@
-import { LANGUAGES } from '@/i18n/languages';
+import { LANGUAGES } from '@/state/languages';
 import { TranslationTable, type TranslationKey } from '@/i18n/table';
 import { text } from '@/i18n/text';
 import { toZawgyi } from '@/i18n/zawgyi';

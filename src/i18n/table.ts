@@ -1,5 +1,5 @@
 import { en } from '@/i18n/en';
-import type { Language } from '@/i18n/languages';
+import type { Language } from '@/state/languages';
 import { un } from '@/i18n/un';
 import { zg } from '@/i18n/zg';
 

@@ -1,4 +1,4 @@
-import type { Language } from '@/i18n/languages';
+import type { Language } from '@/state/languages';
 import { TranslationTable, type TranslationKey } from '@/i18n/table';
 
 /** The text of `key` in `language`; a key that the language lacks yields '' rather than another language's text. */

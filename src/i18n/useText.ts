@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { selectLanguage, useAppSelector } from '@/app/store';
+import { selectLanguage, useAppSelector } from '@/state';
 import { text } from './text';
 import type { TranslationKey } from './table';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { settings } from '@/app/config';
-import type { Language } from '@/i18n/languages';
+import { settings } from '@/config';
+import type { Language } from '@/state/languages';
 
 /** The weights the screens draw with; each has its own face (Zawgyi-One has one face for all). */
 export const FONT_WEIGHTS = ['bold', 'semibold', 'medium', 'normal'] as const;

@@ -1,4 +1,4 @@
-import { selectLanguage, useAppSelector } from '@/app/store';
+import { selectLanguage, useAppSelector } from '@/state';
 import { Theme, type FontSet } from './theme';
 
 /** The font families of the language the user picked; a change of language draws again. */

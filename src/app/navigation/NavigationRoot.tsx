@@ -2,7 +2,7 @@ import React from 'react';
 import { NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useBrowserHistory } from './browserHistory';
 import { RootStack } from './RootStack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/screens/routes';
 
 export type NavigationRootProps = { theme: Theme };
 

@@ -4,7 +4,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { ROUTES, routeGetId, type RootStackParamList, type Transition } from './routes';
+import { ROUTES, routeGetId, type RootStackParamList, type Transition } from '@/screens/routes';
 import { SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();

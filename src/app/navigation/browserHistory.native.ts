@@ -1,5 +1,5 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/screens/routes';
 
 export type BrowserHistoryProps = { onReady?: () => void; onStateChange?: () => void };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { StackRoute } from './historySync';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/screens/routes';
 import { createStackHistory, type HistoryPort } from './stackHistory';
 
 export type BrowserHistoryProps = { onReady?: () => void; onStateChange?: () => void };

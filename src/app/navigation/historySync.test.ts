@@ -1,5 +1,5 @@
 import { planSync, planTraversal, type HistoryMirror, type StackRoute } from './historySync';
-import type { RouteName } from './routes';
+import type { RouteName } from '@/screens/routes';
 
 const r = (name: string): StackRoute => ({ key: `${name}-key`, name: name as RouteName });
 const stack = (...specs: string[]) => specs.map(r);

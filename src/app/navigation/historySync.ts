@@ -1,4 +1,4 @@
-import { pathOf, type RouteName } from './routes';
+import { pathOf, type RouteName } from '@/screens/routes';
 
 /**
  * The browser's history and the screen stack, kept in step on the web.

@@ -1,7 +1,7 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import Login from '@/screens/member/Login';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '@/screens/routes';
 
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
@@ -28,6 +28,12 @@ const AgentHome = lazyScreen((screens) => screens.AgentHome);
 const Body = lazyScreen((screens) => screens.Body);
 const Parlay = lazyScreen((screens) => screens.Parlay);
 const BetSummary = lazyScreen((screens) => screens.BetSummary);
+const AccountStatements = lazyScreen((screens) => screens.AccountStatements);
+const CheckBalance = lazyScreen((screens) => screens.CheckBalance);
+const WithdrawalRequestLists = lazyScreen((screens) => screens.WithdrawalRequestLists);
+const RequestWithdraw = lazyScreen((screens) => screens.RequestWithdraw);
+const BettedHistory = lazyScreen((screens) => screens.BettedHistory);
+const BettedDetails = lazyScreen((screens) => screens.BettedDetails);
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login,
@@ -35,13 +41,13 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Scores: notInBuild,
   News: notInBuild,
   Setting,
-  WithdrawalRequestLists: notInBuild,
-  AccountStatements: notInBuild,
+  WithdrawalRequestLists,
+  AccountStatements,
   GameLobby: notInBuild,
   VideoPlayer: notInBuild,
-  CheckBalance: notInBuild,
-  BettedHistory: notInBuild,
-  BettedDetails: notInBuild,
+  CheckBalance,
+  BettedHistory,
+  BettedDetails,
   Parlay,
   BetSummary,
   ChangePassword,
@@ -49,7 +55,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   AgentHome,
   StreamList: notInBuild,
   UserList: notInBuild,
-  RequestWithdraw: notInBuild,
+  RequestWithdraw,
   AddUser: notInBuild,
   AgentWithdrawRequest: notInBuild,
   Slips: notInBuild,

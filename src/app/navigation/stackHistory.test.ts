@@ -6,7 +6,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/routers';
 import type { StackRoute } from './historySync';
-import { ROUTES, routeGetId, type RootStackParamList, type RouteName } from './routes';
+import { ROUTES, routeGetId, type RootStackParamList, type RouteName } from '@/screens/routes';
 import { createStackHistory, type HistoryPort } from './stackHistory';
 
 type Entry = { state: unknown; path: string; isApp: boolean };

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { planSync, planTraversal, type HistoryMirror, type StackRoute } from './historySync';
-import { pathOf } from './routes';
+import { pathOf } from '@/screens/routes';
 
 /** The browser's session history as the stack needs it (window.history on the web, a simulation in tests). */
 export type HistoryPort = {

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { requests, useApi } from '@/api';
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { selectUser, useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/screens/routes';
+import { selectUser, useAppSelector } from '@/state';
 import type { TranslationKey } from '@/i18n/table';
 import { useText } from '@/i18n/useText';
 import { formatUnits } from '@/ui/format';

@@ -2,11 +2,11 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Checkbox, Divider, Modal, Portal } from 'react-native-paper';
 import { Ionicons } from '@/ui/icons';
-import type { Language } from '@/i18n/languages';
+import type { Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';
 import { leagueOptionName, searchLeagues, toggleLeague } from '@/screens/betting/leagueFilterLogic';
-import type { Id, LeagueOption } from '@/screens/betting/types';
+import type { Id, LeagueOption } from '@/api/records';
 
 export type LeagueFilterProps = {
   /** The leagues to choose from, in the order to show. */

@@ -4,7 +4,7 @@ import { toZawgyi } from '@/i18n/zawgyi';
 import { MatchOddsCard, type MatchOddsCardProps } from '@/screens/betting/MatchOddsCard';
 import * as cardLogic from '@/screens/betting/cardLogic';
 import { card, line, match } from '@/screens/betting/market/fixtures';
-import type { MatchRecord } from '@/screens/betting/types';
+import type { MatchRecord } from '@/api/records';
 import { renderUi, type UiOptions } from '@/ui/testUtils';
 
 // Counts how often each card's body runs: the card works out its shown period exactly once per render.

@@ -20,13 +20,8 @@ import {
   type Goals,
   type TeamCellPiece,
 } from '@/screens/betting/cardLogic';
-import {
-  PERIOD_TAB_LABEL,
-  type BetCard,
-  type MatchRecord,
-  type Period,
-  type Side,
-} from '@/screens/betting/types';
+import type { BetCard, MatchRecord, Period, Side } from '@/api/records';
+import { PERIOD_TAB_LABEL } from '@/screens/betting/types';
 
 /** The badges follow their parts' change flags this long after the card shows them. */
 export const CHANGE_COLOR_DELAY_MS = 500;

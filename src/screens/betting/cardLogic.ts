@@ -7,7 +7,7 @@ import {
   type OddLine,
   type Period,
   type Side,
-} from '@/screens/betting/types';
+} from '@/api/records';
 
 /** The card's shown period; empty for a match without lines. */
 export type ShownPeriod = Period | '';

@@ -1,6 +1,6 @@
-import type { Language } from '@/i18n/languages';
+import type { Language } from '@/state/languages';
 import { pickName } from '@/i18n/names';
-import type { Id, LeagueOption } from '@/screens/betting/types';
+import type { Id, LeagueOption } from '@/api/records';
 
 /** The name a row shows: English for en, the Myanmar name otherwise (converted to Zawgyi for zg). */
 export function leagueOptionName(language: Language, league: LeagueOption): string {

@@ -1,16 +1,5 @@
-/** The betting vocabulary and the records the service sends; wire values are exact. */
-
-export const PERIODS = ['full_time', 'first_time', 'second_time'] as const;
-export type Period = (typeof PERIODS)[number];
-
-export const ODD_TYPES = ['hdp', 'ou'] as const;
-export type OddType = (typeof ODD_TYPES)[number];
-
-export const SIDES = ['home', 'away', 'over', 'under'] as const;
-export type Side = (typeof SIDES)[number];
-
-export const BET_TYPES = ['single', 'mix_parlay'] as const;
-export type BetType = (typeof BET_TYPES)[number];
+/** What the betting screens add to the wire records: the period selector, its labels and the summary's parameters. */
+import type { BetCard, MatchRecord, Period } from '@/api/records';
 
 /** The markets' period selector values. */
 export type PeriodChoice = 'FT' | '1H' | '2H';
@@ -33,67 +22,9 @@ export const PERIOD_PANEL_LABEL: Record<Period, string> = {
   second_time: '2nd Half',
 };
 
-/** Identifiers are only compared, so both forms the service may use are kept as sent. */
-export type Id = number | string;
-
-export type BilingualName = { name_en: string; name_mm: string };
-
-export type LeagueRef = { id: Id; logo: string; name_en: string; name_mm: string };
-
-export type LeagueOption = { id: Id; logo: string; value_en: string; value_mm: string };
-
-/** `change` is the client's own mark: absent until an update marks the part, then true, then false. */
-export type HdpPart = { converted: string; home_team_has_hadicap: boolean; change?: boolean };
-export type OuPart = { converted: string; change?: boolean };
-
-export type OddLine = { periods: Period; hdp: HdpPart; ou: OuPart };
-
-export type MatchRecord = {
-  matchId: Id;
-  matchDate: string;
-  homeTeam: BilingualName;
-  awayTeam: BilingualName;
-  odd: OddLine[];
-  /** 1 (number or text) marks a big match. */
-  big?: number | string | null;
-  /** 0 chooses the small-match commission of a single bet. */
-  popular?: number | string | null;
-  /** Set only on the copies carried into the bet summary. */
-  selectedPeriods?: Period;
-};
-
-export type LeagueGroup = { league: LeagueRef; match: MatchRecord[] };
-
-/** One picked selection, sent unchanged inside a bet: exactly these five members, in this order. */
-export type BetCard = {
-  periods: Period;
-  matchId: Id;
-  oddType: OddType;
-  selectedTeam: Side;
-  converted: string;
-};
-
-export function makeBetCard(
-  periods: Period,
-  matchId: Id,
-  oddType: OddType,
-  selectedTeam: Side,
-  converted: string,
-): BetCard {
-  return { periods, matchId, oddType, selectedTeam, converted };
-}
-
-/** A live odds change for one line of one match. */
-export type OddsUpdate = { matchId: Id; periods: Period; hdp: HdpPart; ou: OuPart };
-
-/** The start of a half; other statuses are ignored. */
-export type MatchStateUpdate = { matchId: Id; status: '1H' | '2H' };
-
 /** What a market hands to the bet summary. */
 export type BetSummaryParams = {
   selectedMatches: MatchRecord[];
   selectedCard: BetCard[];
   betInputValue: string;
 };
-
-export const isBigMatch = (big: MatchRecord['big']): boolean => big === 1 || big === '1';

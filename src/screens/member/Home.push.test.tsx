@@ -1,6 +1,6 @@
 // Its own file: the foreground handler is registered once per process, and every test file is a fresh one.
 import { act } from '@testing-library/react-native';
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import { platformFakes } from '@/platform/fakeControl';
 import { renderScreen } from '@/test/renderWithProviders';
 import Home from './Home';

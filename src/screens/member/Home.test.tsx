@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { settings } from '@/app/config';
-import { changeLocalization, deleteUser, type SignedInUser } from '@/app/store';
+import { settings } from '@/config';
+import { changeLocalization, deleteUser, type SignedInUser } from '@/state';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import { renderScreen } from '@/test/renderWithProviders';
 import Home from './Home';

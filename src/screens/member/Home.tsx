@@ -12,9 +12,9 @@ import {
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { homeRequests, requests, useApi, type Slide } from '@/api';
-import { asset, settings } from '@/app/config';
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { selectUser, useAppSelector } from '@/app/store';
+import { asset, settings } from '@/config';
+import type { RootStackParamList } from '@/screens/routes';
+import { selectUser, useAppSelector } from '@/state';
 import type { TranslationKey } from '@/i18n';
 import { useText } from '@/i18n/useText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';

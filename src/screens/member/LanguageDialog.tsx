@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
 import { Feather } from '@/ui/icons';
-import { isLanguage, type Language } from '@/i18n/languages';
+import { isLanguage, type Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import { text } from '@/i18n/text';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import { renderScreen } from '@/test/renderWithProviders';

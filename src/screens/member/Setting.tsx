@@ -3,10 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { Switch } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { requests, useApi } from '@/api';
-import { asset, settings } from '@/app/config';
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { changeLocalization, selectUser, useAppDispatch, useAppSelector } from '@/app/store';
-import type { Language } from '@/i18n/languages';
+import { asset, settings } from '@/config';
+import type { RootStackParamList } from '@/screens/routes';
+import { changeLocalization, selectUser, useAppDispatch, useAppSelector } from '@/state';
+import type { Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
 import { biometrics } from '@/platform/biometrics';
 import { keyValue } from '@/platform/keyValue';

@@ -1,5 +1,5 @@
-import { showPushNotification } from '@/app/backgroundPush';
-import type { SignedInUser } from '@/app/store';
+import { showPushNotification } from '@/platform/push/backgroundPush';
+import type { SignedInUser } from '@/state';
 import { crashReporter } from '@/platform/crashReporter';
 import { keyValue } from '@/platform/keyValue';
 import { notifications } from '@/platform/notifications';

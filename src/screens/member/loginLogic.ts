@@ -1,4 +1,4 @@
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import type { SignInData } from '@/api';
 
 export const USER_NAME_MAX = 25;

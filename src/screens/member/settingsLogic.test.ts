@@ -1,4 +1,4 @@
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import {
   biometricSwitchMessage,
   initialOf,

@@ -1,5 +1,5 @@
 import type { BiometricAvailability } from '@/platform/biometrics';
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import { withoutDefaultSuffix } from './loginLogic';
 
 export type UserKind = 'member' | 'restricted' | 'agent';

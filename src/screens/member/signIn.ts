@@ -1,5 +1,5 @@
 import { requests, type ApiOutcome, type ApiRequest } from '@/api';
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import { landingFor, toSignedInUser, type Landing } from './loginLogic';
 
 export type SignInDeps = {

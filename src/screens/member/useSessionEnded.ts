@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ApiOutcome } from '@/api';
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { deleteUser, useAppDispatch } from '@/app/store';
+import type { RootStackParamList } from '@/screens/routes';
+import { deleteUser, useAppDispatch } from '@/state';
 import { useSnackbar } from '@/ui/Snackbar';
 
 /** The code with which the service says that the sign-in is no longer valid. */

@@ -1,7 +1,7 @@
 import { io } from 'socket.io-client';
 
 import { decodeMatchUpdated, decodeOddUpdated } from '@/screens/betting/live/payloads';
-import type { MatchStateUpdate, OddsUpdate } from '@/screens/betting/types';
+import type { MatchStateUpdate, OddsUpdate } from '@/api/records';
 
 export type OddsUpdateChannel = { close(): void };
 

@@ -15,7 +15,7 @@ import {
   type MatchRecord,
   type OddLine,
   type OddsUpdate,
-} from '@/screens/betting/types';
+} from '@/api/records';
 
 // Replay a failure with FC_SEED=<the seed in the test title>.
 const envSeed = Number(process.env.FC_SEED);

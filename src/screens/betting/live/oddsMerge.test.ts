@@ -19,7 +19,7 @@ import {
   partsOf,
   update,
 } from '@/screens/betting/live/testFixtures';
-import type { LeagueGroup, MatchRecord, MatchStateUpdate, OddsUpdate } from '@/screens/betting/types';
+import type { LeagueGroup, MatchRecord, MatchStateUpdate, OddsUpdate } from '@/api/records';
 
 /** Two leagues; match 1 has a full-time and a first-half line, the others one line each. */
 function market(): LeagueGroup[] {

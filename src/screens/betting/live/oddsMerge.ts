@@ -22,7 +22,7 @@ import {
   type OddsUpdate,
   type OuPart,
   type Period,
-} from '@/screens/betting/types';
+} from '@/api/records';
 
 type Part = HdpPart | OuPart;
 

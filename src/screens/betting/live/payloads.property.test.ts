@@ -9,7 +9,7 @@ import {
 } from '@/screens/betting/live/oddsMerge';
 import { decodeMatchUpdated, decodeOddUpdated } from '@/screens/betting/live/payloads';
 import { card, group, line, match } from '@/screens/betting/live/testFixtures';
-import { PERIODS } from '@/screens/betting/types';
+import { PERIODS } from '@/api/records';
 
 // Replay a failure with FC_SEED=<the seed in the test title>.
 const envSeed = Number(process.env.FC_SEED);

@@ -14,7 +14,7 @@ import {
   string,
   unknownValue,
 } from '@/api/guards';
-import { PERIODS, type MatchStateUpdate, type OddsUpdate } from '@/screens/betting/types';
+import { HALF_STATUSES, PERIODS, type MatchStateUpdate, type OddsUpdate } from '@/api/records';
 
 // Each update is built fresh of exactly the members the app reads, so nothing unread, and no `change` mark (only
 // the client sets it), rides along from the wire.
@@ -28,7 +28,7 @@ const oddUpdates = listOf<OddsUpdate>(
 );
 
 /** Statuses other than the start of a half are not errors, just nothing to act on: such entries are skipped. */
-const matchStates = listOf<MatchStateUpdate>(exactRecord({ matchId: id, status: oneOf(['1H', '2H']) }));
+const matchStates = listOf<MatchStateUpdate>(exactRecord({ matchId: id, status: oneOf(HALF_STATUSES) }));
 
 const matchUpdated = record({ match: unknownValue });
 

@@ -9,7 +9,7 @@ import type {
   OddsUpdate,
   OuPart,
   Period,
-} from '@/screens/betting/types';
+} from '@/api/records';
 
 export const hdp = (converted: string, more: Partial<HdpPart> = {}): HdpPart => ({
   converted,

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 import { renderHook } from '@testing-library/react-native';
 import { io } from 'socket.io-client';
 
-import { settings } from '@/app/config';
-import { addUser, createAppStore } from '@/app/store';
+import { settings } from '@/config';
+import { addUser, createAppStore } from '@/state';
 import { createFakeConnect } from '@/screens/betting/live/fakeSocket';
 import { timerRegistry } from '@/screens/betting/live/timerRegistry';
 import {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { settings } from '@/app/config';
-import { selectUser, useAppSelector } from '@/app/store';
+import { settings } from '@/config';
+import { selectUser, useAppSelector } from '@/state';
 import { openOddsUpdateChannel } from '@/screens/betting/live/OddsUpdateChannel';
 import { timerRegistry } from '@/screens/betting/live/timerRegistry';
-import type { MatchStateUpdate, OddsUpdate } from '@/screens/betting/types';
+import type { MatchStateUpdate, OddsUpdate } from '@/api/records';
 
 /** How long a changed part stays highlighted at most. */
 export const UNMARK_DELAY_MS = 5000;

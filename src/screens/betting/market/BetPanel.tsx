@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useText } from '@/i18n/useText';
-import type { BetCard } from '@/screens/betting/types';
+import type { BetCard } from '@/api/records';
 import { Theme, fontFor, fontForText } from '@/ui/theme';
 import type { MarketConfig } from './marketConfig';
 import { AMOUNT_MAX_LENGTH, panelRows } from './marketLogic';

@@ -1,9 +1,9 @@
 import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import type { Language } from '@/i18n/languages';
+import type { Language } from '@/state/languages';
 import { pickName } from '@/i18n/names';
 import { MatchOddsCard } from '@/screens/betting/MatchOddsCard';
-import type { BetCard, LeagueGroup, LeagueRef, MatchRecord } from '@/screens/betting/types';
+import type { BetCard, LeagueGroup, LeagueRef, MatchRecord } from '@/api/records';
 import { Theme, fontFor } from '@/ui/theme';
 import { selectionsByMatch, selectionsOf, type SelectionsByMatch } from './selection';
 

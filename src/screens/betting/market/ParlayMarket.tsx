@@ -1,6 +1,6 @@
 import React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/screens/routes';
 import { Market } from './Market';
 import { PARLAY_MARKET } from './marketConfig';
 

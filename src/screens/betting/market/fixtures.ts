@@ -1,12 +1,4 @@
-import type {
-  BetCard,
-  Id,
-  LeagueGroup,
-  LeagueOption,
-  MatchRecord,
-  OddLine,
-  Period,
-} from '@/screens/betting/types';
+import type { BetCard, Id, LeagueGroup, LeagueOption, MatchRecord, OddLine, Period } from '@/api/records';
 
 /** Small records for the betting tests; every field can be overridden where a case needs it. */
 

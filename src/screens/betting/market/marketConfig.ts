@@ -1,5 +1,6 @@
 import type { TranslationKey } from '@/i18n';
-import type { BetCard, BetType, PeriodChoice } from '@/screens/betting/types';
+import type { BetCard, BetType } from '@/api/records';
+import type { PeriodChoice } from '@/screens/betting/types';
 import type { BetCheck, PanelRowId } from './marketLogic';
 import { selectSingle, toggleParlay } from './selection';
 

@@ -1,15 +1,8 @@
 import dayjs from 'dayjs';
 import type { BetLimits } from '@/api/bettingRequests';
 import type { TranslationKey } from '@/i18n';
-import {
-  PERIOD_PANEL_LABEL,
-  type BetCard,
-  type BetSummaryParams,
-  type Id,
-  type LeagueGroup,
-  type LeagueOption,
-  type MatchRecord,
-} from '@/screens/betting/types';
+import type { BetCard, Id, LeagueGroup, LeagueOption, MatchRecord } from '@/api/records';
+import { PERIOD_PANEL_LABEL, type BetSummaryParams } from '@/screens/betting/types';
 import { formatUnits, toServiceDayEnd, toServiceDayStart } from '@/ui/format';
 
 /** The league list covers today and tomorrow, from the start of one to the end of the other, local time. */

@@ -1,13 +1,7 @@
 import type { BetLimits } from '@/api/bettingRequests';
 import { mergeMarketOdds, refreshSelections, unmarkMarket } from '@/screens/betting/live/oddsMerge';
-import type {
-  BetCard,
-  Id,
-  LeagueGroup,
-  LeagueOption,
-  OddsUpdate,
-  PeriodChoice,
-} from '@/screens/betting/types';
+import type { BetCard, Id, LeagueGroup, LeagueOption, OddsUpdate } from '@/api/records';
+import type { PeriodChoice } from '@/screens/betting/types';
 import type { MarketConfig } from './marketConfig';
 import { filterAmount, moveCheckedFirst } from './marketLogic';
 import { filterByPeriod, sortByTime } from './periodFilter';

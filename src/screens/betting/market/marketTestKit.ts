@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import type { createFakeApiClient } from '@/api/fake';
 import type { OddsChannelHandlers } from '@/screens/betting/live/useOddsChannel';
-import type { LeagueGroup, LeagueOption, OddsUpdate, Period } from '@/screens/betting/types';
+import type { LeagueGroup, LeagueOption, OddsUpdate, Period } from '@/api/records';
 import { REFILTER_DELAY_MS } from './periodFilter';
 
 /** Shared by the two market screens' tests, which mock the live channel and the key-value store. */

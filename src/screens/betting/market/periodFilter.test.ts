@@ -1,6 +1,6 @@
 import { group, line, match } from '@/screens/betting/market/fixtures';
 import { BY_TIME_LEAGUE, filterByPeriod, sortByTime } from '@/screens/betting/market/periodFilter';
-import type { LeagueGroup } from '@/screens/betting/types';
+import type { LeagueGroup } from '@/api/records';
 
 const ids = (list: LeagueGroup[]) => list.map((g) => [g.league.id, g.match.map((m) => m.matchId)]);
 

@@ -1,11 +1,6 @@
 import dayjs from 'dayjs';
-import {
-  PERIOD_OF_CHOICE,
-  type LeagueGroup,
-  type LeagueRef,
-  type MatchRecord,
-  type PeriodChoice,
-} from '@/screens/betting/types';
+import type { LeagueGroup, LeagueRef, MatchRecord } from '@/api/records';
+import { PERIOD_OF_CHOICE, type PeriodChoice } from '@/screens/betting/types';
 
 /** How long the emptied list stays empty before the refiltered one shows. */
 export const REFILTER_DELAY_MS = 300;

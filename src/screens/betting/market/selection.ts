@@ -1,4 +1,4 @@
-import type { BetCard, Id } from '@/screens/betting/types';
+import type { BetCard, Id } from '@/api/records';
 
 const sameCard = (a: BetCard, b: BetCard) =>
   a.matchId === b.matchId &&

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import type { SignedInUser } from '@/app/store';
+import type { SignedInUser } from '@/state';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import type { OddsChannelHandlers } from '@/screens/betting/live/useOddsChannel';
-import type { BetCard, BetSummaryParams, MatchRecord, OddsUpdate } from '@/screens/betting/types';
+import type { BetCard, MatchRecord, OddsUpdate } from '@/api/records';
+import type { BetSummaryParams } from '@/screens/betting/types';
 import { renderScreen } from '@/test/renderWithProviders';
 import BetSummary from './BetSummary';
 

@@ -1,5 +1,6 @@
 import type { CommissionData } from '@/api/betPlacementRequests';
-import type { BetCard, BetSummaryParams, MatchRecord } from '@/screens/betting/types';
+import type { BetCard, MatchRecord } from '@/api/records';
+import type { BetSummaryParams } from '@/screens/betting/types';
 import {
   buildSetBetBody,
   canBet,

@@ -1,11 +1,6 @@
 import type { CommissionData, CommissionMember, SetBetBody } from '@/api/betPlacementRequests';
-import {
-  makeBetCard,
-  type BetCard,
-  type BetSummaryParams,
-  type MatchRecord,
-  type OddLine,
-} from '@/screens/betting/types';
+import { makeBetCard, type BetCard, type MatchRecord, type OddLine } from '@/api/records';
+import type { BetSummaryParams } from '@/screens/betting/types';
 import { formatUnits } from '@/ui/format';
 
 /** Fixed when the summary opens: a parlay stays a parlay even when only one leg is left. */

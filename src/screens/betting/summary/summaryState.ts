@@ -6,13 +6,8 @@ import {
   refreshSelections,
   unmarkSummary,
 } from '@/screens/betting/live/oddsMerge';
-import type {
-  BetCard,
-  BetSummaryParams,
-  MatchRecord,
-  MatchStateUpdate,
-  OddsUpdate,
-} from '@/screens/betting/types';
+import type { BetCard, MatchRecord, MatchStateUpdate, OddsUpdate } from '@/api/records';
+import type { BetSummaryParams } from '@/screens/betting/types';
 import type { CommissionMember } from '@/api/betPlacementRequests';
 import {
   INITIAL_RATE,

@@ -1,3 +1,5 @@
+import type { SlipRecord } from '@/api/slipRecords';
+
 /**
  * Every route of the app, in declaration order (the first is the initial route), with the parameters each receives.
  * Records passed between screens are typed by the features that own them; until a feature lands its parameter is
@@ -18,7 +20,7 @@ export type RootStackParamList = {
   VideoPlayer: { stream_url: string; admobBanner_adUnitId: string };
   CheckBalance: undefined;
   BettedHistory: undefined;
-  BettedDetails: { data: OpaqueRecord };
+  BettedDetails: { data: SlipRecord };
   Parlay: { amount: number };
   BetSummary: { obj: OpaqueRecord };
   ChangePassword: undefined;

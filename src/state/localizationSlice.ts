@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { actionCreator } from './action';
-import { DEFAULT_LANGUAGE, type Language } from '@/i18n/languages';
+import { DEFAULT_LANGUAGE, type Language } from '@/state/languages';
 
 export type LocalizationState = { language: Language };
 

@@ -1,4 +1,4 @@
-import type { PushMessage } from '@/platform/push';
+import type { PushMessage } from './types';
 
 type Display = (record: Record<string, unknown>) => Promise<void>;
 
