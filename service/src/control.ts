@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { expireSessionsOf } from './auth/sessions';
 import { CONTROL_PREFIX } from './areas';
+import { FULL_TIME_AFTER_MS } from './betting/halves';
 import { publishOdds, startHalfNow } from './betting/liveOdds';
+import { callOffMatch, finishMatch, type ScoreError } from './betting/settlement';
 import { HALF_STATUSES, PERIODS } from './betting/vocabulary';
-import type { Db } from './db/open';
+import { immediate, type Db } from './db/open';
 import { ApiError, Code, ok } from './envelope';
 import { liveEvents, type Live } from './live';
 import { findCredentials, setLocked } from './repo/holders';
+import { setKickoff } from './repo/odds';
 import { parseInput, requiredText } from './validate';
 
 const emitBody = z.object({ event: z.enum(liveEvents), payload: z.unknown() });
@@ -29,10 +32,25 @@ const setOddsBody = z
   })
   .refine((b) => b.hdp !== undefined || b.ou !== undefined, { path: ['hdp'], message: 'or ou is required' });
 const startHalfBody = z.object({ matchId, status: z.enum(HALF_STATUSES, { error: 'must be 1H or 2H' }) });
+const goalCount = z.number({ error: 'must be a goal count' }).int().min(0).max(99);
+const goals = z.object({ home: goalCount, away: goalCount });
+const finishBody = z
+  .object({ matchId, fulltime: goals, halftime: goals.optional() })
+  .refine((b) => !b.halftime || (b.halftime.home <= b.fulltime.home && b.halftime.away <= b.fulltime.away), {
+    path: ['halftime'],
+    message: 'must not exceed the full-time goals',
+  });
+const callOffBody = z.object({ matchId });
+
+const SCORE_REFUSALS: Record<ScoreError, string> = {
+  noMatch: 'No such match.',
+  scoreMismatch: 'This match already has another result.',
+  calledOff: 'This match was called off.',
+};
 
 /**
- * The test control switch: lets end-to-end tests push live events, move odds, start match halves, end sessions
- * and lock accounts. It carries no token check,
+ * The test control switch: lets end-to-end tests push live events, move odds, start match halves, finish or call
+ * off matches (settling their bets at once), end sessions and lock accounts. It carries no token check,
  * so it is registered only when switched on (otherwise these paths do not exist), and it is reachable only where
  * the service itself listens: loopback unless HOST says otherwise. Never switch it on for a service that listens
  * on a shared network.
@@ -75,6 +93,31 @@ export function registerControl(app: FastifyInstance, ctx: { db: Db; live: Live;
     const matchDate = startHalfNow(ctx.db, ctx.live, id, status, ctx.now().getTime());
     if (matchDate === null) throw new ApiError(Code.nothingToList, 'No such match.');
     return ok({ matchId: id, status, matchDate, reached: ctx.live.listeners() });
+  });
+
+  // Puts the match at its full time by the service clock, gives it this score and settles its bets now. The
+  // half-time score is 0-0 unless given.
+  app.post(`${CONTROL_PREFIX}finishMatch`, async (request) => {
+    const body = parseInput(finishBody, request.body);
+    const halftime = body.halftime ?? { home: 0, away: 0 };
+    const at = ctx.now().getTime();
+    const settled = immediate(ctx.db, () => {
+      const outcome = finishMatch(ctx.db, body.matchId, halftime, body.fulltime, at);
+      if (typeof outcome !== 'string') setKickoff(ctx.db, body.matchId, at - FULL_TIME_AFTER_MS, '2H');
+      return outcome;
+    });
+    if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);
+    // Clients holding a selection on the match drop it, as they do when a half starts.
+    ctx.live.emitMatchUpdated({ match: [{ matchId: body.matchId, status: '2H' }] });
+    return ok({ matchId: body.matchId, halftime, fulltime: body.fulltime, settled });
+  });
+
+  // The match leaves the markets and every open bet on it is refunded.
+  app.post(`${CONTROL_PREFIX}callOffMatch`, async (request) => {
+    const { matchId: id } = parseInput(callOffBody, request.body);
+    const settled = callOffMatch(ctx.db, id, ctx.now().getTime());
+    if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);
+    return ok({ matchId: id, settled });
   });
 
   app.post(`${CONTROL_PREFIX}expireToken`, async (request) => {

@@ -25,7 +25,7 @@ describe('envelopes for every API answer', () => {
     ['GET', '/member/unknownThing'],
     ['POST', '/bet/setBetNotYet'],
     ['GET', '/meida/getMediaInfos?s=0&c=100'],
-    ['GET', '/history/getSlipByMonth'],
+    ['GET', '/history/getNothing'],
     ['GET', '/agent/loginAgent'],
     ['PUT', '/wallet/getAmount'],
   ] as const)('%s %s (no such route): code 404 with HTTP 200', async (method, path) => {

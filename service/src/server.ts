@@ -44,6 +44,8 @@ export type ServerOptions = {
   simulator?: boolean;
   /** Matches in a new database's first round (DEMO_MATCHES); above the demo plan's 29 a busy day is added. */
   demoMatches?: number;
+  /** A new database gets thirty days of demo history (slips, movements, withdrawals) unless this is false. */
+  demoHistory?: boolean;
   /** Client timeouts and the connection cap; DEFAULT_CONNECTION_LIMITS for what is left out. */
   connections?: Partial<ConnectionLimits>;
   /** The limits on sign-in guessing; DEFAULT_SIGN_IN_LIMITS for what is left out. */
@@ -91,7 +93,10 @@ function baseUrl(address: AddressInfo): string {
 
 export async function createServer(opts: ServerOptions): Promise<ServiceHandle> {
   const now = opts.now ?? (() => new Date());
-  const { db, seeded } = openDatabase(opts.dbFile, now, { demoMatches: opts.demoMatches });
+  const { db, seeded } = openDatabase(opts.dbFile, now, {
+    demoMatches: opts.demoMatches,
+    demoHistory: opts.demoHistory,
+  });
   try {
     return await assemble(opts, db, seeded, now);
   } catch (err) {

@@ -1,12 +1,14 @@
 import { announceHalfStarts, publishOdds, type HalfStart, type LineChange } from './betting/liveOdds';
 import type { WireOddsUpdate } from './betting/market';
+import { settleDue, type SettledSlip } from './betting/settlement';
 import type { Db } from './db/open';
 import type { Live } from './live';
 import { openLines } from './repo/odds';
 
 /**
- * The live feed of a service that has no real one: every few seconds a few open lines move, and the start of each
- * half is announced when the service clock passes it. Meant for trying the app out; tests and end-to-end runs keep
+ * The live feed of a service that has no real one: every few seconds a few open lines move, the start of each
+ * half is announced when the service clock passes it, and matches get their scores at half time and full time,
+ * which settles the bets on them. Meant for trying the app out; tests and end-to-end runs keep
  * it off and drive changes through the control switch instead.
  */
 
@@ -27,6 +29,8 @@ export type Simulator = {
   moveOdds(): WireOddsUpdate[];
   /** Announces the halves that have started; answers what was sent. */
   announceHalves(): HalfStart[];
+  /** Gives scores to the matches past half time or full time and settles their bets; answers the slips settled. */
+  settle(): SettledSlip[];
   stop(): void;
 };
 
@@ -99,6 +103,9 @@ export function createSimulator(deps: Deps, opts: SimulatorOptions = {}): Simula
     announceHalves() {
       return announceHalfStarts(deps.db, deps.live, deps.now().getTime());
     },
+    settle() {
+      return settleDue(deps.db, deps.now().getTime(), random);
+    },
     stop() {},
   };
 }
@@ -117,6 +124,7 @@ export function startSimulator(deps: Deps, opts: SimulatorOptions = {}): Simulat
   const timers = [
     setInterval(guarded(sim.moveOdds), opts.oddsEveryMs ?? 4000),
     setInterval(guarded(sim.announceHalves), opts.halvesEveryMs ?? 1000),
+    setInterval(guarded(sim.settle), opts.halvesEveryMs ?? 1000),
   ];
   for (const t of timers) t.unref();
   return {

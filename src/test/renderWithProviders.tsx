@@ -7,10 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { ApiClientContext } from '@/api';
 import { createFakeApiClient } from '@/api/fake';
-import { ROUTES, routeGetId, type RootStackParamList, type RouteName } from '@/app/navigation/routes';
+import { ROUTES, routeGetId, type RootStackParamList, type RouteName } from '@/screens/routes';
 import { stackScreenOptions } from '@/app/navigation/RootStack';
-import { addUser, changeLocalization, createAppStore, type SignedInUser } from '@/app/store';
-import type { Language } from '@/i18n/languages';
+import { addUser, changeLocalization, createAppStore, type SignedInUser } from '@/state';
+import type { Language } from '@/state/languages';
 import { SnackbarProvider } from '@/ui/Snackbar';
 import { memoryStorage } from '@/ui/testUtils';
 

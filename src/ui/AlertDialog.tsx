@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { Feather } from './icons';
-import { selectLanguage, useAppSelector } from '@/app/store';
+import { selectLanguage, useAppSelector } from '@/state';
 import { Theme, fontFor } from './theme';
 
 export type AlertTheme = 'info' | 'success' | 'error';
@@ -16,6 +16,8 @@ export type AlertDialogProps = {
   subtitle: string;
   /** "OK", a tap outside the dialog and the system back key all close it. */
   onClose(): void;
+  /** When set, "OK" calls this instead of `onClose`: for an alert whose "OK" does more than close it. */
+  onOk?: () => void;
 };
 
 const LOOK: Record<AlertTheme, { icon: 'info' | 'check-circle' | 'x-circle'; color: string }> = {
@@ -25,7 +27,15 @@ const LOOK: Record<AlertTheme, { icon: 'info' | 'check-circle' | 'x-circle'; col
 };
 
 /** The app's alert: a themed icon, a title, a subtitle and one "OK". */
-export function AlertDialog({ testID, visible, theme = 'info', title, subtitle, onClose }: AlertDialogProps) {
+export function AlertDialog({
+  testID,
+  visible,
+  theme = 'info',
+  title,
+  subtitle,
+  onClose,
+  onOk = onClose,
+}: AlertDialogProps) {
   const language = useAppSelector(selectLanguage);
   // The dialog fades out after it is closed; it keeps what it showed until it is gone instead of blanking.
   const shown = { theme, title, subtitle };
@@ -56,7 +66,7 @@ export function AlertDialog({ testID, visible, theme = 'info', title, subtitle, 
             testID={`${testID}.ok`}
             mode="contained"
             buttonColor={look.color}
-            onPress={onClose}
+            onPress={onOk}
             labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
           >
             OK

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { changeLocalization } from '@/app/store';
+import { changeLocalization } from '@/state';
 import { text } from '@/i18n/text';
 import { useText } from '@/i18n/useText';
 import { fakeFaceLoader } from './fakeFaceLoader';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { selectLanguage, useAppSelector } from '@/app/store';
+import { selectLanguage, useAppSelector } from '@/state';
 import { facesAfterShow, facesToShow } from './fontPlan';
 import { faceLoader, useFaces } from './fonts';
 import type { FaceLoader } from './fontLoaderTypes';

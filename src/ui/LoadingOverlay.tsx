@@ -1,5 +1,5 @@
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { asset } from '@/app/config';
+import { asset } from '@/config';
 import { Theme } from './theme';
 
 export type LoadingOverlayProps = { show: boolean };

@@ -1,6 +1,6 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { settings } from '@/app/config';
+import { settings } from '@/config';
 import { MemberTabBar, type MemberTab } from './MemberTabBar';
 import { member, renderUi } from './testUtils';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { settings } from '@/app/config';
-import { selectUser, useAppSelector } from '@/app/store';
+import { settings } from '@/config';
+import { selectUser, useAppSelector } from '@/state';
 import { FontAwesome, FontAwesome5Solid, Ionicons } from './icons';
 import { Theme } from './theme';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppSelector, selectLanguage } from '@/app/store';
+import { useAppSelector, selectLanguage } from '@/state';
 import { Theme, fontFor, type FontSizeName } from './theme';
 
 export type TitleBarProps = {

@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { Storage } from 'redux-persist';
-import { addUser, changeLocalization, createAppStore, type SignedInUser } from '@/app/store';
-import type { Language } from '@/i18n/languages';
+import { addUser, changeLocalization, createAppStore, type SignedInUser } from '@/state';
+import type { Language } from '@/state/languages';
 import { SnackbarProvider } from './Snackbar';
 
 /** redux-persist storage that forgets everything with the test. */

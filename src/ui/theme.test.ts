@@ -1,4 +1,4 @@
-import { LANGUAGES } from '@/i18n/languages';
+import { LANGUAGES } from '@/state/languages';
 import { TranslationTable } from '@/i18n/table';
 import { text } from '@/i18n/text';
 import { FACE_FILES } from './fontLoader';

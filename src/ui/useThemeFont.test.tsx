@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { changeLocalization } from '@/app/store';
+import { changeLocalization } from '@/state';
 import { renderUi } from './testUtils';
 import { useThemeFont } from './useThemeFont';
 

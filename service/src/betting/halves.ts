@@ -6,6 +6,13 @@ import type { HalfStatus, Period } from './vocabulary';
  */
 export const SECOND_HALF_AFTER_MS = 60 * 60 * 1000;
 
+/** When a half's score is final, counted from the start of that half (45 minutes and a little stoppage time). */
+export const HALF_LENGTH_MS = 47 * 60 * 1000;
+
+/** The first-half score is known this long after kick-off, the full-time score `FULL_TIME_AFTER_MS` after it. */
+export const HALF_TIME_AFTER_MS = HALF_LENGTH_MS;
+export const FULL_TIME_AFTER_MS = SECOND_HALF_AFTER_MS + HALF_LENGTH_MS;
+
 /** Which half has started at `now`, or null before kick-off. */
 export function halfStatusAt(kickoffAt: number, now: number): HalfStatus | null {
   if (now >= kickoffAt + SECOND_HALF_AFTER_MS) return '2H';

@@ -5,7 +5,7 @@ import { demoMatchPlan } from './seedBetting';
 describe('a busy day (DEMO_MATCHES)', () => {
   let svc: TestService;
   beforeAll(async () => {
-    svc = await startService({ options: { demoMatches: 2000 } });
+    svc = await startService({ options: { demoMatches: 2000, demoHistory: false } });
   });
   afterAll(() => svc.stop());
 

@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function withDb<T>(at: number, work: (db: Db, roundAdded: boolean) => T): T {
-  const { db, roundAdded } = openDatabase(file, () => new Date(at));
+  const { db, roundAdded } = openDatabase(file, () => new Date(at), { demoHistory: false });
   try {
     return work(db, roundAdded);
   } finally {

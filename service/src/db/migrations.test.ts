@@ -19,7 +19,7 @@ const count = (db: Database.Database, table: string) =>
 describe('openDatabase', () => {
   it('creates, migrates and seeds a missing file, in WAL mode, inside a new folder', () => {
     const file = join(dir, 'nested', 'zando.db');
-    const { db, seeded } = openDatabase(file);
+    const { db, seeded } = openDatabase(file, undefined, { demoHistory: false });
     try {
       expect(seeded).toBe(true);
       expect(schemaVersion(db)).toBe(latestVersion);

@@ -238,6 +238,51 @@ export const migrations: readonly Migration[] = [
           .join('\n')}
       `),
   },
+  {
+    version: 8,
+    name: 'scores, settlement and withdrawal requests',
+    up: (db) =>
+      db.exec(`
+        -- Goals are NULL until the half (ht_) or the match (ft_) is over; a called-off match gets none and refunds.
+        ALTER TABLE matches ADD COLUMN ht_home INTEGER CHECK (ht_home >= 0);
+        ALTER TABLE matches ADD COLUMN ht_away INTEGER CHECK (ht_away >= 0);
+        ALTER TABLE matches ADD COLUMN ft_home INTEGER CHECK (ft_home >= 0);
+        ALTER TABLE matches ADD COLUMN ft_away INTEGER CHECK (ft_away >= 0);
+        ALTER TABLE matches ADD COLUMN called_off INTEGER NOT NULL DEFAULT 0 CHECK (called_off IN (0, 1));
+
+        -- completed turns 1 exactly once, in the unit of work that credits the payout: the guard against paying twice.
+        ALTER TABLE slips ADD COLUMN completed INTEGER NOT NULL DEFAULT 0 CHECK (completed IN (0, 1));
+        ALTER TABLE slips ADD COLUMN winned_amount INTEGER CHECK (winned_amount >= 0);
+        ALTER TABLE slips ADD COLUMN settled_at INTEGER;
+        -- A settled line's gain in half-percent of the stake (-200 lost ... +200 won), kept for its slip's payout.
+        ALTER TABLE slip_lines ADD COLUMN gain INTEGER;
+        CREATE INDEX slip_lines_pending ON slip_lines (match_id, period) WHERE status = 'pending';
+        CREATE INDEX wallet_transactions_by_slip ON wallet_transactions (slip_id) WHERE slip_id IS NOT NULL;
+
+        -- The units are taken from the wallet when the request is made (a 'withdraw' movement), so they cannot be
+        -- bet or asked for again; the agent's receipt only marks it done. The code is the member's proof to the
+        -- agent, so it is unique among each agent's open requests.
+        CREATE TABLE withdraw_requests (
+          id              INTEGER PRIMARY KEY,
+          member_id       INTEGER NOT NULL REFERENCES holders (id) ON DELETE CASCADE,
+          agent_id        INTEGER NOT NULL REFERENCES holders (id),
+          amount          INTEGER NOT NULL CHECK (amount > 0),
+          payment_method  TEXT    NOT NULL,
+          card_number     TEXT    NOT NULL,
+          note            TEXT,
+          otp             TEXT    NOT NULL,
+          status          TEXT    NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'success')),
+          idempotency_key TEXT,
+          body_hash       TEXT,
+          created_at      INTEGER NOT NULL,
+          done_at         INTEGER
+        );
+        CREATE INDEX withdraw_requests_by_member ON withdraw_requests (member_id, created_at);
+        CREATE UNIQUE INDEX withdraw_requests_open_otp ON withdraw_requests (agent_id, otp) WHERE status = 'pending';
+        CREATE UNIQUE INDEX withdraw_requests_by_key ON withdraw_requests (member_id, idempotency_key)
+          WHERE idempotency_key IS NOT NULL;
+      `),
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

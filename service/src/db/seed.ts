@@ -2,6 +2,7 @@ import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from './open';
 import { seedBetting } from './seedBetting';
+import { seedHistory } from './seedHistory';
 
 export type DemoAccount = {
   name: string;
@@ -176,6 +177,8 @@ function seedRules(db: Db, at: number): void {
 export type SeedOptions = {
   /** How many matches the first round holds; more than the demo plan's adds a busy day (DEMO_MATCHES). */
   demoMatches?: number;
+  /** Thirty days of past matches, slips, movements and withdrawals for the demo members; on unless false. */
+  demoHistory?: boolean;
 };
 
 /** One step per area; a feature that adds tables adds its demo rows here, in dependency order. */
@@ -185,6 +188,9 @@ const seedSteps: readonly ((db: Db, at: number, opts: SeedOptions) => void)[] = 
   seedAnnouncements,
   seedRules,
   (db, at, opts) => seedBetting(db, at, opts.demoMatches),
+  (db, at, opts) => {
+    if (opts.demoHistory !== false) seedHistory(db, at, demoAccounts);
+  },
 ];
 
 /** Fills a freshly migrated database. Runs inside the caller's transaction. */

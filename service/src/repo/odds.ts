@@ -64,6 +64,7 @@ export function offeredLines(
      JOIN teams a ON a.id = m.away_team_id
      JOIN odd_lines o ON o.match_id = m.id
      WHERE o.period IN (SELECT value FROM json_each(@periods))
+       AND m.called_off = 0
        AND m.kickoff_at > @secondHalfFrom
        AND (o.period = 'second_time' OR m.kickoff_at > @now)
        AND (@leagues IS NULL OR m.league_id IN (SELECT value FROM json_each(@leagues)))
@@ -91,6 +92,7 @@ export type LineRow = {
   parlayLines: number;
 };
 
+/** A line of a match that is neither called off nor scored; whether its period is still open is the caller's check. */
 export function findLine(db: Db, matchId: number, period: Period): LineRow | null {
   return (
     statement<[number, string], LineRow>(
@@ -100,7 +102,7 @@ export function findLine(db: Db, matchId: number, period: Period): LineRow | nul
               (SELECT COUNT(*) FROM odd_lines x
                WHERE x.match_id = m.id AND x.period IN ('full_time', 'first_time')) AS parlayLines
        FROM matches m JOIN odd_lines o ON o.match_id = m.id
-       WHERE m.id = ? AND o.period = ?`,
+       WHERE m.id = ? AND o.period = ? AND m.called_off = 0 AND m.ht_home IS NULL AND m.ft_home IS NULL`,
     ).get(matchId, period) ?? null
   );
 }
@@ -123,7 +125,7 @@ export function openLines(db: Db, now: number): OpenLine[] {
     `SELECT o.match_id AS matchId, o.period AS period, o.hdp_converted AS hdpConverted,
             o.home_gives_handicap AS homeGivesHandicap, o.ou_converted AS ouConverted
      FROM odd_lines o JOIN matches m ON m.id = o.match_id
-     WHERE m.kickoff_at > ? AND (o.period = 'second_time' OR m.kickoff_at > ?)
+     WHERE m.kickoff_at > ? AND (o.period = 'second_time' OR m.kickoff_at > ?) AND m.called_off = 0
      ORDER BY o.match_id, o.period`,
   ).all(now - SECOND_HALF_AFTER_MS, now);
 }

@@ -36,9 +36,22 @@ export function debitWallet(db: Db, holderId: number, amount: number, at: number
   return row ? row.amount : null;
 }
 
+/** Why a wallet changed; the statements add movements up by kind. */
+export const MOVEMENT_KINDS = ['deposit', 'withdraw', 'bet', 'refund', 'win'] as const;
+export type MovementKind = (typeof MOVEMENT_KINDS)[number];
+
+/** Adds `amount` to a wallet; answers the new balance, or null when there is no such wallet. */
+export function creditWallet(db: Db, holderId: number, amount: number, at: number): number | null {
+  const row = statement<[number, number, number], { amount: number }>(
+    db,
+    'UPDATE wallets SET amount = amount + ?, updated_at = ? WHERE holder_id = ? RETURNING amount',
+  ).get(amount, at, holderId);
+  return row ? row.amount : null;
+}
+
 export type WalletMovement = {
   holderId: number;
-  kind: 'bet';
+  kind: MovementKind;
   /** Signed: a debit is negative. */
   adjustment: number;
   balanceAfter: number;

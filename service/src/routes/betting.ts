@@ -90,7 +90,8 @@ function mayBet(holder: Holder, restrictedAccountName: string): boolean {
   return holder.role === 'member' && !holder.isSuspended && holder.name !== restrictedAccountName;
 }
 
-function idempotencyKeyOf(request: FastifyRequest): string | null {
+/** The caller's Idempotency-Key header, or null when it sent none; a malformed one is refused. */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
   const raw = request.headers['idempotency-key'];
   if (raw === undefined) return null;
   if (typeof raw !== 'string' || !/^[\x21-\x7e]{1,100}$/.test(raw))

@@ -1,10 +1,12 @@
 import { agentRoutes } from './agent';
 import { bettingRoutes } from './betting';
 import type { RouteModule } from './context';
+import { historyRoutes } from './history';
 import { infoRoutes } from './info';
 import { lobbyRoutes } from './lobby';
 import { memberRoutes } from './member';
 import { promotionRoutes } from './promotions';
+import { recordRoutes } from './records';
 import { walletRoutes } from './wallet';
 
 /** Every API area; a new area is one module here. */
@@ -16,4 +18,6 @@ export const routeModules: readonly RouteModule[] = [
   infoRoutes,
   lobbyRoutes,
   bettingRoutes,
+  historyRoutes,
+  recordRoutes,
 ];

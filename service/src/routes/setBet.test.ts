@@ -35,7 +35,7 @@ let svc: TestService;
 let john: SignedIn;
 
 beforeAll(async () => {
-  svc = await startService({ control: true });
+  svc = await startService({ control: true, options: { demoHistory: false } });
   john = await svc.signIn('AG01john', 'member123');
 });
 afterAll(() => svc.stop());
@@ -98,6 +98,7 @@ describe('POST /bet/setBet: accepted bets', () => {
         home_gives_handicap: 1,
         ou_converted: '2.5-20',
         status: 'pending',
+        gain: null,
       },
     ]);
     expect(

@@ -3,6 +3,8 @@ export const GLYPH_MAPS = {
   Feather: {
     'check-circle': 0xf12c,
     'check-square': 0xf12d,
+    'chevron-down': 0xf12e,
+    'chevron-up': 0xf131,
     eye: 0xf163,
     'eye-off': 0xf164,
     info: 0xf187,
@@ -11,6 +13,7 @@ export const GLYPH_MAPS = {
     'x-circle': 0xf217,
   },
   FontAwesome: {
+    'angle-double-right': 0xf101,
     home: 0xf015,
   },
   FontAwesome5Solid: {

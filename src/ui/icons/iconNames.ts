@@ -24,8 +24,19 @@ export const ICON_FAMILIES = {
 export type IconFamily = keyof typeof ICON_FAMILIES;
 
 export const ICON_NAMES = {
-  Feather: ['check-circle', 'check-square', 'eye', 'eye-off', 'info', 'square', 'x', 'x-circle'],
-  FontAwesome: ['home'],
+  Feather: [
+    'check-circle',
+    'check-square',
+    'chevron-down',
+    'chevron-up',
+    'eye',
+    'eye-off',
+    'info',
+    'square',
+    'x',
+    'x-circle',
+  ],
+  FontAwesome: ['angle-double-right', 'home'],
   FontAwesome5Solid: ['book-reader', 'clipboard-list', 'users'],
   Fontisto: ['dollar'],
   Ionicons: [

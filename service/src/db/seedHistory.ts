@@ -1,0 +1,341 @@
+import dayjs from 'dayjs';
+import { FULL_TIME_AFTER_MS } from '../betting/halves';
+import { settleMatchIn } from '../betting/settlement';
+import type { OddType, Period, Side } from '../betting/vocabulary';
+import { insertSlip, insertSlipLine } from '../repo/slips';
+import { creditWallet, debitWallet, recordWalletMovement } from '../repo/wallets';
+import { insertWithdrawRequest } from '../repo/withdrawals';
+import type { Db } from './open';
+import type { DemoAccount } from './seed';
+import { demoMatchPlan, type DemoLine } from './seedBetting';
+
+/**
+ * DEMO DATA ONLY: thirty days of history for the demo members, so that every records screen has something to
+ * show on a fresh database. Past matches with their scores, bets placed before kick-off and settled at full time
+ * by the service's own settlement, deposits, and withdrawal requests done and pending: all replayed in time order
+ * through the same wallet steps as live use, so every movement carries the balance it left. A last deposit or
+ * paid-out withdrawal brings each wallet back to the balance listed with the demo accounts.
+ */
+
+export const HISTORY_DAYS = 30;
+
+/** Members that get a history, with the opening deposit and the stakes they play. */
+const PLAYERS: Readonly<Record<string, { opening: number; stakes: readonly number[] }>> = {
+  AG01john: { opening: 88_000, stakes: [1_000, 2_000, 2_500, 5_000] },
+  AG01mary: { opening: 5_000, stakes: [500, 700, 1_000] },
+  AG02kim: { opening: 10_000, stakes: [1_000, 1_500, 3_000] },
+};
+
+/** A small seeded generator: the same history on every fresh database. */
+function generator(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type PastMatch = {
+  id: number;
+  kickoffAt: number;
+  lines: Partial<Record<Period, DemoLine>>;
+};
+
+type Leg = { match: PastMatch; period: Period; oddType: OddType; side: Side };
+
+type Event = { at: number; order: number; run: () => void };
+
+const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+
+function halfGoals(random: () => number): number {
+  return pick(random, [0, 0, 0, 1, 1, 1, 2, 2, 3]);
+}
+
+export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]): void {
+  const random = generator(20240501);
+  const templates = db
+    .prepare<
+      [number],
+      { leagueId: number; homeId: number; awayId: number; popular: 0 | 1 | null; isBig: 0 | 1 }
+    >(
+      `SELECT league_id AS leagueId, home_team_id AS homeId, away_team_id AS awayId, popular, is_big AS isBig
+       FROM matches ORDER BY id LIMIT ?`,
+    )
+    .all(demoMatchPlan.length);
+  const insertMatch = db.prepare<
+    [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      number,
+    ],
+    unknown
+  >(
+    `INSERT INTO matches (league_id, home_team_id, away_team_id, kickoff_at, is_big, popular, announced_half,
+                          ht_home, ht_away, ft_home, ft_away, called_off)
+     VALUES (?, ?, ?, ?, ?, ?, '2H', ?, ?, ?, ?, ?)`,
+  );
+  const members = new Map<string, { id: number; agentId: number }>();
+  for (const row of db
+    .prepare<[], { id: number; name: string; agentId: number }>(
+      "SELECT id, name, agent_id AS agentId FROM holders WHERE role = 'member'",
+    )
+    .all())
+    if (row.name in PLAYERS) members.set(row.name, { id: row.id, agentId: row.agentId });
+
+  const events: Event[] = [];
+  let order = 0;
+  const later = (when: number, run: () => void) => events.push({ at: when, order: order++, run });
+
+  // Two past matches a day; day 10 ago both are called off, day 5 ago both end on their exact ball.
+  const days: PastMatch[][] = [];
+  for (let back = HISTORY_DAYS - 1; back >= 1; back--) {
+    const day = dayjs(at).startOf('day').subtract(back, 'day');
+    const pair: PastMatch[] = [];
+    for (const [slot, hour] of [14, 19].entries()) {
+      const n = (back * 2 + slot) % templates.length;
+      const t = templates[n]!;
+      const plan = demoMatchPlan[n]!;
+      const kickoffAt = day.hour(hour).valueOf();
+      const calledOff = back === 10;
+      const exact = back === 5;
+      const lines: PastMatch['lines'] = exact
+        ? { full_time: { hdp: slot === 0 ? '1+25' : '1-20', homeGives: true, ou: '3+40' } }
+        : plan.lines;
+      const ht = exact ? [1, 0] : [halfGoals(random), halfGoals(random)];
+      const ft = exact ? [2, 1] : [ht[0]! + halfGoals(random), ht[1]! + halfGoals(random)];
+      const id = Number(
+        insertMatch.run(
+          t.leagueId,
+          t.homeId,
+          t.awayId,
+          kickoffAt,
+          t.isBig,
+          t.popular,
+          calledOff ? null : ht[0]!,
+          calledOff ? null : ht[1]!,
+          calledOff ? null : ft[0]!,
+          calledOff ? null : ft[1]!,
+          calledOff ? 1 : 0,
+        ).lastInsertRowid,
+      );
+      const match = { id, kickoffAt, lines };
+      pair.push(match);
+      const settledAt = kickoffAt + (calledOff ? 0 : FULL_TIME_AFTER_MS);
+      later(settledAt, () => settleMatchIn(db, id, settledAt));
+    }
+    days.push(pair);
+  }
+
+  const legOn = (match: PastMatch, periods: readonly Period[]): Leg | null => {
+    const open = periods.filter((p) => match.lines[p]);
+    if (open.length === 0) return null;
+    const oddType: OddType = random() < 0.55 ? 'hdp' : 'ou';
+    const sides: readonly Side[] = oddType === 'hdp' ? ['home', 'away'] : ['over', 'under'];
+    return { match, period: pick(random, open), oddType, side: pick(random, sides) };
+  };
+
+  for (const [name, player] of Object.entries(PLAYERS)) {
+    const member = members.get(name);
+    if (!member) continue;
+    const start = dayjs(at).startOf('day').subtract(HISTORY_DAYS, 'day').hour(10).valueOf();
+    db.prepare<[number], unknown>('UPDATE wallets SET amount = 0 WHERE holder_id = ?').run(member.id);
+    const deposit = (when: number, amount: number) =>
+      later(when, () => {
+        const balance = creditWallet(db, member.id, amount, when)!;
+        recordWalletMovement(db, {
+          holderId: member.id,
+          kind: 'deposit',
+          adjustment: amount,
+          balanceAfter: balance,
+          slipId: null,
+          reason: 'Deposit from agent',
+          at: when,
+        });
+      });
+    const bet = (when: number, legs: readonly Leg[], amount: number) =>
+      later(when, () => {
+        const balance = debitWallet(db, member.id, amount, when);
+        if (balance === null) return;
+        const slipId = insertSlip(db, {
+          memberId: member.id,
+          betType: legs.length === 1 ? 'single' : 'mix_parlay',
+          amount,
+          at: when,
+        });
+        legs.forEach((leg, i) => {
+          const line = leg.match.lines[leg.period]!;
+          insertSlipLine(db, {
+            slipId,
+            position: i + 1,
+            matchId: leg.match.id,
+            period: leg.period,
+            oddType: leg.oddType,
+            side: leg.side,
+            converted: leg.oddType === 'hdp' ? line.hdp : line.ou,
+            line: { hdpConverted: line.hdp, homeGivesHandicap: line.homeGives ? 1 : 0, ouConverted: line.ou },
+          });
+        });
+        recordWalletMovement(db, {
+          holderId: member.id,
+          kind: 'bet',
+          adjustment: -amount,
+          balanceAfter: balance,
+          slipId,
+          reason: `Bet, slip ${slipId}`,
+          at: when,
+        });
+      });
+    const withdraw = (when: number, amount: number, doneAt: number | null, otp: string) =>
+      later(when, () => {
+        const balance = debitWallet(db, member.id, amount, when);
+        if (balance === null) return;
+        const id = insertWithdrawRequest(db, {
+          memberId: member.id,
+          agentId: member.agentId,
+          amount,
+          paymentMethod: doneAt === null ? 'kbzpay' : 'cash',
+          cardNumber: '09250000000',
+          note: null,
+          otp,
+          key: null,
+          bodyHash: null,
+          createdAt: when,
+          status: doneAt === null ? 'pending' : 'success',
+          doneAt,
+        });
+        recordWalletMovement(db, {
+          holderId: member.id,
+          kind: 'withdraw',
+          adjustment: -amount,
+          balanceAfter: balance,
+          slipId: null,
+          reason: `Withdrawal request ${id}`,
+          at: when,
+        });
+      });
+
+    deposit(start, player.opening);
+    days.forEach((pair, i) => {
+      const [early, late] = pair as [PastMatch, PastMatch];
+      const placed = early.kickoffAt - 2 * 60 * 60 * 1000;
+      const special = i === HISTORY_DAYS - 1 - 10 || i === HISTORY_DAYS - 1 - 5;
+      if (special) {
+        // Both legs of the pair, full time, on the ball givers: a refunded parlay, then one that breaks even.
+        bet(
+          placed,
+          [
+            { match: early, period: 'full_time', oddType: 'hdp', side: 'home' },
+            { match: late, period: 'full_time', oddType: 'hdp', side: 'home' },
+          ],
+          pick(random, player.stakes),
+        );
+        bet(
+          placed + 60_000,
+          [{ match: early, period: 'full_time', oddType: 'ou', side: 'over' }],
+          pick(random, player.stakes),
+        );
+        return;
+      }
+      if (random() < 0.75) {
+        const leg = legOn(random() < 0.5 ? early : late, ['full_time', 'first_time', 'second_time']);
+        if (leg) bet(placed, [leg], pick(random, player.stakes));
+      }
+      if (random() < 0.4) {
+        const period: Period = random() < 0.6 ? 'full_time' : 'first_time';
+        const legs = [legOn(early, [period]), legOn(late, [period])];
+        if (legs.every((l) => l !== null)) bet(placed + 60_000, legs as Leg[], pick(random, player.stakes));
+      }
+      if (i % 9 === 4) deposit(placed - 60 * 60 * 1000, player.stakes[0]! * 10);
+    });
+    // Today: bets on later matches of the first round, still to be played (tests settle the early ones).
+    const round = (n: number): PastMatch => ({
+      id: n,
+      kickoffAt: db
+        .prepare<[number], { k: number }>('SELECT kickoff_at AS k FROM matches WHERE id = ?')
+        .get(n)!.k,
+      lines: demoMatchPlan[n - 1]!.lines,
+    });
+    bet(
+      at - 30 * 60_000,
+      [{ match: round(20), period: 'full_time', oddType: 'hdp', side: 'home' }],
+      player.stakes[0]!,
+    );
+    if (name !== 'AG01mary')
+      bet(
+        at - 29 * 60_000,
+        [
+          { match: round(21), period: 'full_time', oddType: 'ou', side: 'over' },
+          { match: round(22), period: 'full_time', oddType: 'hdp', side: 'away' },
+        ],
+        player.stakes[1]!,
+      );
+    const dayAt = (back: number, hour: number) =>
+      dayjs(at).startOf('day').subtract(back, 'day').hour(hour).valueOf();
+    withdraw(dayAt(20, 9), player.stakes[0]! * 4, dayAt(20, 11), '4821');
+    withdraw(
+      dayAt(2, 9),
+      player.stakes[0]!,
+      null,
+      name === 'AG02kim' ? '7315' : name === 'AG01mary' ? '2046' : '9052',
+    );
+    // Last, bring the wallet to its listed balance.
+    const target = accounts.find((a) => a.name === name)?.balance ?? 0;
+    later(at - 60_000, () => {
+      const now = db
+        .prepare<[number], { amount: number }>('SELECT amount FROM wallets WHERE holder_id = ?')
+        .get(member.id)!.amount;
+      if (now < target) {
+        const balance = creditWallet(db, member.id, target - now, at - 60_000)!;
+        recordWalletMovement(db, {
+          holderId: member.id,
+          kind: 'deposit',
+          adjustment: target - now,
+          balanceAfter: balance,
+          slipId: null,
+          reason: 'Deposit from agent',
+          at: at - 60_000,
+        });
+      } else if (now > target) {
+        const amount = now - target;
+        const balance = debitWallet(db, member.id, amount, at - 60_000)!;
+        const id = insertWithdrawRequest(db, {
+          memberId: member.id,
+          agentId: member.agentId,
+          amount,
+          paymentMethod: 'cash',
+          cardNumber: '09250000000',
+          note: null,
+          otp: '1357',
+          key: null,
+          bodyHash: null,
+          createdAt: at - 60_000,
+          status: 'success',
+          doneAt: at - 30_000,
+        });
+        recordWalletMovement(db, {
+          holderId: member.id,
+          kind: 'withdraw',
+          adjustment: -amount,
+          balanceAfter: balance,
+          slipId: null,
+          reason: `Withdrawal request ${id}`,
+          at: at - 60_000,
+        });
+      }
+    });
+  }
+
+  events.sort((a, b) => a.at - b.at || a.order - b.order);
+  for (const e of events) e.run();
+}

@@ -1,0 +1,131 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/open';
+import { statement } from '../db/statements';
+
+/** The ways an agent pays a member out; `channel_name` is what a request names. */
+export const PAYMENT_CHANNELS = [
+  { channel_name: 'cash', display_name: 'Cash' },
+  { channel_name: 'kbzpay', display_name: 'KBZPay' },
+  { channel_name: 'wavepay', display_name: 'WavePay' },
+  { channel_name: 'ayapay', display_name: 'AYA Pay' },
+] as const;
+
+export const OTP_DIGITS = 4;
+const OTP_CODES = 10 ** OTP_DIGITS;
+
+export type WithdrawRow = {
+  id: number;
+  memberId: number;
+  agentId: number;
+  amount: number;
+  paymentMethod: string;
+  cardNumber: string;
+  note: string | null;
+  otp: string;
+  status: 'pending' | 'success';
+  bodyHash: string | null;
+  createdAt: number;
+  doneAt: number | null;
+};
+
+const COLUMNS = `id, member_id AS memberId, agent_id AS agentId, amount, payment_method AS paymentMethod,
+  card_number AS cardNumber, note, otp, status, body_hash AS bodyHash, created_at AS createdAt, done_at AS doneAt`;
+
+const codeText = (n: number) => String(n).padStart(OTP_DIGITS, '0');
+
+/**
+ * A random code that none of the agent's open requests holds, or null when every code is taken. Drawn from a
+ * cryptographic source: the code is what proves to the agent that the member asked.
+ */
+export function freeOtp(db: Db, agentId: number): string | null {
+  const taken = statement<[number, string], { id: number }>(
+    db,
+    "SELECT id FROM withdraw_requests WHERE agent_id = ? AND otp = ? AND status = 'pending'",
+  );
+  for (let i = 0; i < 8; i++) {
+    const code = codeText(randomInt(OTP_CODES));
+    if (!taken.get(agentId, code)) return code;
+  }
+  // Crowded: pick among the codes still free rather than guessing on.
+  const used = new Set(
+    statement<[number], { otp: string }>(
+      db,
+      "SELECT otp FROM withdraw_requests WHERE agent_id = ? AND status = 'pending'",
+    )
+      .all(agentId)
+      .map((r) => r.otp),
+  );
+  const free: string[] = [];
+  for (let n = 0; n < OTP_CODES; n++) if (!used.has(codeText(n))) free.push(codeText(n));
+  return free.length === 0 ? null : free[randomInt(free.length)]!;
+}
+
+export type WithdrawInsert = Omit<WithdrawRow, 'id' | 'status' | 'doneAt'> & {
+  key: string | null;
+  status?: WithdrawRow['status'];
+  doneAt?: number | null;
+};
+
+export function insertWithdrawRequest(db: Db, w: WithdrawInsert): number {
+  return Number(
+    statement<
+      [
+        number,
+        number,
+        number,
+        string,
+        string,
+        string | null,
+        string,
+        string,
+        string | null,
+        string | null,
+        number,
+        number | null,
+      ],
+      unknown
+    >(
+      db,
+      `INSERT INTO withdraw_requests (member_id, agent_id, amount, payment_method, card_number, note, otp, status,
+                                      idempotency_key, body_hash, created_at, done_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      w.memberId,
+      w.agentId,
+      w.amount,
+      w.paymentMethod,
+      w.cardNumber,
+      w.note,
+      w.otp,
+      w.status ?? 'pending',
+      w.key,
+      w.bodyHash,
+      w.createdAt,
+      w.doneAt ?? null,
+    ).lastInsertRowid,
+  );
+}
+
+export function findWithdrawByKey(db: Db, memberId: number, key: string): WithdrawRow | null {
+  return (
+    statement<[number, string], WithdrawRow>(
+      db,
+      `SELECT ${COLUMNS} FROM withdraw_requests WHERE member_id = ? AND idempotency_key = ?`,
+    ).get(memberId, key) ?? null
+  );
+}
+
+/** A member's requests, newest first. */
+export function withdrawRequestsOf(db: Db, memberId: number, offset: number, limit: number): WithdrawRow[] {
+  return statement<[number, number, number], WithdrawRow>(
+    db,
+    `SELECT ${COLUMNS} FROM withdraw_requests WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(memberId, limit, offset);
+}
+
+export function countWithdrawRequestsOf(db: Db, memberId: number): number {
+  return statement<[number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM withdraw_requests WHERE member_id = ?',
+  ).get(memberId)!.n;
+}

@@ -1,0 +1,72 @@
+import React, { type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { selectLanguage, useAppSelector } from '@/state';
+import { Ionicons } from '@/ui/icons';
+import { Theme, fontFor } from '@/ui/theme';
+
+export type WalletTitleBarProps = {
+  title: string;
+  /** Draws the round back control at the left. */
+  onBack?: () => void;
+  /** Drawn at the right end. */
+  right?: ReactNode;
+};
+
+/** The records' title bar: the centred title, with a back control or an action at either end. */
+export function WalletTitleBar({ title, onBack, right }: WalletTitleBarProps) {
+  const language = useAppSelector(selectLanguage);
+  return (
+    <View style={styles.bar}>
+      {/* The ends hold equal widths so the title stays centred whatever they hold. */}
+      <View style={styles.end}>
+        {onBack ? (
+          <Pressable
+            testID="titleBar.back"
+            role="button"
+            aria-label="Back"
+            hitSlop={8}
+            onPress={onBack}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={20} color={Theme.colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text
+        style={[styles.title, { fontFamily: fontFor(language, 'bold') }]}
+        numberOfLines={1}
+        role="heading"
+      >
+        {title}
+      </Text>
+      <View style={[styles.end, styles.rightEnd]}>{right}</View>
+    </View>
+  );
+}
+
+const raised = Platform.select({
+  android: { elevation: 4 },
+  default: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' },
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: Theme.colors.primary,
+  },
+  end: { width: 80, flexDirection: 'row' },
+  rightEnd: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', color: Theme.colors.white, fontSize: Theme.fontSize.large },
+  back: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: Theme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...raised,
+  },
+});
