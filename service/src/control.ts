@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { setAccountLocked } from './auth/accountLock';
 import { expireSessionsOf } from './auth/sessions';
 import { CONTROL_PREFIX } from './areas';
 import { FULL_TIME_AFTER_MS } from './betting/halves';
@@ -9,7 +10,7 @@ import { HALF_STATUSES, PERIODS } from './betting/vocabulary';
 import { immediate, type Db } from './db/open';
 import { ApiError, Code, ok } from './envelope';
 import { liveEvents, type Live } from './live';
-import { findCredentials, setLocked } from './repo/holders';
+import { findCredentials } from './repo/holders';
 import { setKickoff } from './repo/odds';
 import { parseInput, requiredText } from './validate';
 
@@ -129,13 +130,12 @@ export function registerControl(app: FastifyInstance, ctx: { db: Db; live: Live;
     return ok({ name: found.holder.name, expired });
   });
 
-  // Locks (or with locked: false unlocks) an account, as the agent console will: its sessions stop working at once.
+  // Locks (or with locked: false unlocks) an account, as the agent console does: its sessions end at once.
   app.post(`${CONTROL_PREFIX}lockAccount`, async (request) => {
     const { name, locked = true } = parseInput(lockBody, request.body);
     const found = findCredentials(ctx.db, name);
     if (!found) throw new ApiError(Code.nothingToList, 'No such account.');
-    setLocked(ctx.db, found.holder.id, locked);
-    ctx.live.checkSessions();
+    setAccountLocked(ctx, found.holder.id, locked);
     return ok({ name: found.holder.name, locked });
   });
 }

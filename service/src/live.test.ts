@@ -133,7 +133,7 @@ describe('a socket lives as long as its session', () => {
     }
   });
 
-  it("lockAccount refuses the locked account's sockets until it is unlocked", async () => {
+  it("lockAccount ends the locked account's sessions: unlocked, it connects only after a new sign-in", async () => {
     const { token } = await svc.signIn('AG01mary', 'member123');
     expect((await control('lockAccount', { name: 'AG01mary' })).body).toEqual({
       code: 200,
@@ -145,7 +145,9 @@ describe('a socket lives as long as its session', () => {
       name: 'AG01mary',
       locked: false,
     });
-    expect(await outcome(socketWith({ token }))).toBe('connected');
+    expect(await outcome(socketWith({ token }))).toBe('unauthorized');
+    const again = await svc.signIn('AG01mary', 'member123');
+    expect(await outcome(socketWith({ token: again.token }))).toBe('connected');
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { immediate, type Db } from '../db/open';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
+import { addLocalDays, startOfLocalDay } from '../localTime';
+import { dailyLimitOf, stakedBetween } from '../repo/agentMembers';
 import { findLine, type LineRow } from '../repo/odds';
 import { findBetRequest, insertSlip, insertSlipLine, storeBetRequest } from '../repo/slips';
 import { debitWallet, recordWalletMovement } from '../repo/wallets';
@@ -14,7 +16,19 @@ export const BetMessages = {
   oddsChanged: 'The odds have changed. Please check again.',
   insufficient: "You don't have sufficient balance to make this bet",
   keyReused: 'This Idempotency-Key was already used for a different bet.',
+  overDailyLimit: (limit: number, left: number) =>
+    `This bet is over your daily betting limit of ${limit}. You can still bet ${left} today.`,
 } as const;
+
+/** The member's daily limit, against what its accepted slips of this local day already staked. */
+function checkDailyLimit(db: Db, bet: BetRequest): void {
+  const limit = dailyLimitOf(db, bet.memberId);
+  if (limit === null) return;
+  const day = startOfLocalDay(bet.now);
+  const staked = stakedBetween(db, bet.memberId, day, addLocalDays(day, 1));
+  if (staked + bet.amount > limit)
+    throw new ApiError(Code.refused, BetMessages.overDailyLimit(limit, Math.max(0, limit - staked)));
+}
 
 export type BetLine = {
   periods: Period;
@@ -77,6 +91,7 @@ export function placeBet(db: Db, bet: BetRequest): ResponseEnvelope<PlacedBet> {
       }
     }
     const lines = bet.lines.map((line) => checkedLine(db, bet, line));
+    checkDailyLimit(db, bet);
 
     const balance = debitWallet(db, bet.memberId, bet.amount, bet.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, BetMessages.insufficient);

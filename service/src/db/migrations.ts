@@ -283,6 +283,30 @@ export const migrations: readonly Migration[] = [
           WHERE idempotency_key IS NOT NULL;
       `),
   },
+  {
+    version: 9,
+    name: 'agent console: daily limits, transfers and receipts',
+    up: (db) =>
+      db.exec(`
+        -- The most a member may stake in one local day; NULL sets no limit.
+        ALTER TABLE holders ADD COLUMN daily_limit INTEGER CHECK (daily_limit >= 0);
+
+        -- Wrong codes in a row on one request; after too many the request refuses every code until otp_locked_until.
+        ALTER TABLE withdraw_requests ADD COLUMN otp_failures INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE withdraw_requests ADD COLUMN otp_locked_until INTEGER;
+
+        -- An agent's accepted transfers and receipts by its Idempotency-Key: a repeat gets the stored answer.
+        CREATE TABLE agent_requests (
+          holder_id       INTEGER NOT NULL REFERENCES holders (id) ON DELETE CASCADE,
+          idempotency_key TEXT    NOT NULL,
+          body_hash       TEXT    NOT NULL,
+          answer          TEXT    NOT NULL,
+          created_at      INTEGER NOT NULL,
+          PRIMARY KEY (holder_id, idempotency_key)
+        ) WITHOUT ROWID;
+        CREATE INDEX wallet_transactions_by_time ON wallet_transactions (created_at);
+      `),
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

@@ -17,6 +17,7 @@ import { parseInput } from '../validate';
 import type { RouteContext, RouteModule } from './context';
 
 export const BETTING_UNAVAILABLE = 'Betting is not available for this account.';
+export const BETTING_SUSPENDED = 'This account is suspended and cannot bet. Please contact your agent.';
 export const IDEMPOTENCY_KEY_INVALID = 'Idempotency-Key must be 1 to 100 visible characters without spaces.';
 
 const localDateTime = z.string({ error: 'must be a single date and time' }).transform((text, ctx) => {
@@ -178,6 +179,7 @@ export const bettingRoutes: RouteModule = (app, ctx) => {
 
   app.post('/bet/setBet', { preHandler: requireSession }, async (request) => {
     const caller = callerOf(request);
+    if (caller.role === 'member' && caller.isSuspended) throw new ApiError(Code.refused, BETTING_SUSPENDED);
     if (!mayBet(caller, ctx.restrictedAccountName)) throw new ApiError(Code.refused, BETTING_UNAVAILABLE);
     const key = idempotencyKeyOf(request);
     const bet = parseInput(setBetBody, request.body);

@@ -1,4 +1,6 @@
 import { agentRoutes } from './agent';
+import { agentMemberRoutes } from './agentMembers';
+import { agentReportRoutes } from './agentReports';
 import { bettingRoutes } from './betting';
 import type { RouteModule } from './context';
 import { historyRoutes } from './history';
@@ -12,6 +14,8 @@ import { walletRoutes } from './wallet';
 /** Every API area; a new area is one module here. */
 export const routeModules: readonly RouteModule[] = [
   agentRoutes,
+  agentMemberRoutes,
+  agentReportRoutes,
   memberRoutes,
   walletRoutes,
   promotionRoutes,

@@ -1,7 +1,7 @@
 import { BetMessages } from '../betting/placement';
 import { Messages } from '../envelope';
 import { startService, type Answer, type SignedIn, type TestService } from '../testing/fixture';
-import { BETTING_UNAVAILABLE, IDEMPOTENCY_KEY_INVALID } from './betting';
+import { BETTING_SUSPENDED, BETTING_UNAVAILABLE, IDEMPOTENCY_KEY_INVALID } from './betting';
 
 type Line = { periods: string; matchId: unknown; oddType: string; selectedTeam: string; converted: string };
 
@@ -311,15 +311,15 @@ describe('POST /bet/setBet: refusals leave wallet and slips as they were', () =>
   });
 
   it.each([
-    ['an agent', () => svc.signIn('AG01', 'agent123')],
-    ['the view-only account', () => svc.signIn('RV52KQAZ7', 'viewer123')],
-    ['a suspended member', async () => suspended],
-  ])('refuses %s with code 401', async (_, who) => {
+    ['an agent', () => svc.signIn('AG01', 'agent123'), BETTING_UNAVAILABLE],
+    ['the view-only account', () => svc.signIn('RV52KQAZ7', 'viewer123'), BETTING_UNAVAILABLE],
+    ['a suspended member', async () => suspended, BETTING_SUSPENDED],
+  ])('refuses %s with code 401', async (_, who, message) => {
     const caller = await who();
     const before = balanceOf(caller.id);
     expect((await setBet(caller, single(ft5Home))).body).toEqual({
       code: 401,
-      message: BETTING_UNAVAILABLE,
+      message,
       data: null,
     });
     expect(balanceOf(caller.id)).toBe(before);

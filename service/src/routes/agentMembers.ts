@@ -1,0 +1,276 @@
+import { z } from 'zod';
+import { setAccountLocked } from '../auth/accountLock';
+import { ApiError, Code, ok } from '../envelope';
+import { formatLocalDateTime } from '../localTime';
+import {
+  countMembersOfAgent,
+  insertMember,
+  isMemberOf,
+  membersOfAgent,
+  nameTaken,
+  setSuspended,
+  updateMemberInfo,
+} from '../repo/agentMembers';
+import { PAYMENT_CHANNELS } from '../repo/withdrawals';
+import { statement } from '../db/statements';
+import { parseInput, requiredText } from '../validate';
+import { receiveWithdrawal } from '../wallet/receipt';
+import { transferToMember } from '../wallet/transfer';
+import { agentCaller, memberId, pageOf, pageQuery } from './agentAccess';
+import { idempotencyKeyOf } from './betting';
+import type { RouteModule } from './context';
+import { PASSWORD_MAX, PASSWORD_MIN } from './member';
+
+export const AgentMessages = {
+  notYours: 'This member is not one of yours.',
+  locked: 'The member is locked.',
+  unlocked: 'The member is unlocked.',
+  suspended: 'The member is suspended.',
+  unsuspended: 'The member is unsuspended.',
+  saved: 'Added User Successfully!',
+  nameTaken: 'This user name is already taken.',
+} as const;
+
+/** User names: the agent's name, then what the agent typed; letters, digits and "_" only, so it can be signed in. */
+export const MEMBER_NAME_MAX = 36;
+export const NAME_TOTAL_MAX = 50;
+export const DAILY_LIMIT_DIGITS = 12;
+export const PHONE_MAX = 20;
+const MAX_UNITS_DIGITS = 12;
+
+const flag = z.enum(['true', 'false'], { error: 'must be "true" or "false"' });
+const lockBody = z.object({ uid: memberId, is_locked: flag });
+const suspendBody = z.object({ uid: memberId, is_suspended: flag });
+
+const fullName = requiredText(MEMBER_NAME_MAX);
+// The same rule a member's own password change has, so a password given here can also be changed later.
+const password = z
+  .string({ error: 'must be a text' })
+  .min(PASSWORD_MIN, { error: `must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long` })
+  .max(PASSWORD_MAX, { error: `must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long` })
+  .regex(/^[A-Za-z0-9@]+$/, { error: 'may hold only letters, digits and "@"' });
+const phone = z
+  .string({ error: 'must be a text' })
+  .regex(new RegExp(`^\\+?[0-9]{0,${PHONE_MAX}}$`), { error: `must be at most ${PHONE_MAX} digits` });
+const dailyLimit = z
+  .string({ error: 'must be a text of digits' })
+  .regex(new RegExp(`^[0-9]{1,${DAILY_LIMIT_DIGITS}}$`), {
+    error: `must be 1 to ${DAILY_LIMIT_DIGITS} digits`,
+  })
+  .transform(Number);
+const typedName = requiredText(MEMBER_NAME_MAX).regex(/^[A-Za-z0-9_]+$/, {
+  error: 'may hold only letters, digits and "_"',
+});
+
+const createBody = z.object({
+  fname: fullName,
+  maxDailyLimit: dailyLimit,
+  psw: password,
+  uname: typedName,
+  ph: phone.optional(),
+});
+const updateBody = z.object({
+  fname: fullName,
+  maxDailyLimit: dailyLimit,
+  psw: password,
+  uid: memberId,
+  ph: phone.optional(),
+});
+
+const channelNames = PAYMENT_CHANNELS.map((c) => c.channel_name) as [string, ...string[]];
+const transferBody = z.object({
+  holderId: memberId,
+  amount: z
+    .string({ error: 'must be a text of digits' })
+    .regex(new RegExp(`^[0-9]{1,${MAX_UNITS_DIGITS}}$`), { error: `must be 1 to ${MAX_UNITS_DIGITS} digits` })
+    .transform(Number)
+    .refine((n) => n > 0, { error: 'must be more than 0' }),
+  paymentMethod: z.enum(channelNames, { error: `must be one of ${channelNames.join(', ')}` }),
+  note: requiredText(200),
+});
+const receiveBody = z.object({
+  requestId: memberId,
+  otp: z
+    .string({ error: 'must be a text of digits' })
+    .regex(/^[0-9]{1,36}$/, { error: 'must be 1 to 36 digits' }),
+});
+
+/**
+ * The member's user name: the agent's name followed by what the agent typed, unless the typed name already
+ * starts with it (in any letter case), so "john" and "AG01john" both make AG01john.
+ */
+export function memberNameFor(agentName: string, typed: string): string {
+  return typed.toLowerCase().startsWith(agentName.toLowerCase()) ? typed : `${agentName}${typed}`;
+}
+
+type WithdrawListRow = {
+  id: number;
+  amount: number;
+  paymentMethod: string;
+  cardNumber: string;
+  note: string | null;
+  status: string;
+  createdAt: number;
+  doneAt: number | null;
+  memberId: number;
+  name: string;
+  fullName: string;
+  phone: string;
+};
+
+export const agentMemberRoutes: RouteModule = (app, ctx) => {
+  const { db, now, requireSession, passwords } = ctx;
+  const guarded = { preHandler: requireSession };
+
+  function ownMember(agentId: number, id: number): void {
+    if (!isMemberOf(db, agentId, id)) throw new ApiError(Code.refused, AgentMessages.notYours);
+  }
+
+  app.get('/member/getAllMembers', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const { current, pageSize, offset } = pageOf(parseInput(pageQuery(300), request.query), 100);
+    const agents = membersOfAgent(db, agent.id, offset, pageSize).map((m) => ({
+      id: m.id,
+      username: m.name,
+      full_name: m.fullName,
+      phone_number: m.phone,
+      amount: m.amount,
+      is_locked: m.isLocked === 1 ? 'true' : 'false',
+      is_suspended: m.isSuspended === 1 ? 'true' : 'false',
+      limit_daily_max_bet_amount_per_user: m.dailyLimit,
+    }));
+    return ok({ agents, current, pageSize, total: countMembersOfAgent(db, agent.id) });
+  });
+
+  // Locking ends the member's sessions and drops its live channel at once; unlocking lets it sign in again.
+  app.put('/member/updateLockedStatus', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const { uid, is_locked } = parseInput(lockBody, request.body);
+    ownMember(agent.id, uid);
+    const locked = is_locked === 'true';
+    setAccountLocked(ctx, uid, locked);
+    return ok({ uid, is_locked }, locked ? AgentMessages.locked : AgentMessages.unlocked);
+  });
+
+  // A suspended member still signs in and reads its records; it cannot bet or ask for a withdrawal.
+  app.put('/member/updateSuspendedStatus', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const { uid, is_suspended } = parseInput(suspendBody, request.body);
+    ownMember(agent.id, uid);
+    setSuspended(db, uid, is_suspended === 'true');
+    return ok(
+      { uid, is_suspended },
+      is_suspended === 'true' ? AgentMessages.suspended : AgentMessages.unsuspended,
+    );
+  });
+
+  app.post('/member/createMember', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const body = parseInput(createBody, request.body);
+    const name = memberNameFor(agent.name, body.uname);
+    if (name.length > NAME_TOTAL_MAX)
+      throw new ApiError(
+        Code.badInput,
+        `uname must be at most ${NAME_TOTAL_MAX - agent.name.length} characters.`,
+      );
+    // Checked before hashing so a taken name costs no hash; the unique index still decides a race.
+    if (nameTaken(db, name)) throw new ApiError(Code.refused, AgentMessages.nameTaken);
+    const passwordHash = await passwords.hash(body.psw);
+    let id: number;
+    try {
+      id = insertMember(db, {
+        agentId: agent.id,
+        name,
+        passwordHash,
+        fullName: body.fname,
+        phone: body.ph ?? '',
+        dailyLimit: body.maxDailyLimit,
+        at: now().getTime(),
+      });
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new ApiError(Code.refused, AgentMessages.nameTaken);
+      throw err;
+    }
+    return ok({ id, username: name }, AgentMessages.saved);
+  });
+
+  app.put('/member/updateMemberInfos', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const body = parseInput(updateBody, request.body);
+    ownMember(agent.id, body.uid);
+    const passwordHash = await passwords.hash(body.psw);
+    // The hash took a while: the member is checked again with the write.
+    ownMember(agent.id, body.uid);
+    updateMemberInfo(db, {
+      id: body.uid,
+      fullName: body.fname,
+      phone: body.ph,
+      passwordHash,
+      dailyLimit: body.maxDailyLimit,
+    });
+    return ok({ id: body.uid }, AgentMessages.saved);
+  });
+
+  app.post('/wallet/setTransferAmount', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const key = idempotencyKeyOf(request);
+    const body = parseInput(transferBody, request.body);
+    return transferToMember(db, {
+      agentId: agent.id,
+      memberId: body.holderId,
+      amount: body.amount,
+      paymentMethod: body.paymentMethod,
+      note: body.note,
+      key,
+      now: now().getTime(),
+    });
+  });
+
+  // The code is the member's proof: it is never part of the agent's list.
+  app.get('/wallet/getWithdrawRequest', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const { current, pageSize, offset } = pageOf(parseInput(pageQuery(300), request.query), 100);
+    const rows = statement<[number, number, number], WithdrawListRow>(
+      db,
+      `SELECT r.id, r.amount, r.payment_method AS paymentMethod, r.card_number AS cardNumber, r.note, r.status,
+              r.created_at AS createdAt, r.done_at AS doneAt, h.id AS memberId, h.name, h.full_name AS fullName,
+              h.phone
+       FROM withdraw_requests r JOIN holders h ON h.id = r.member_id
+       WHERE r.agent_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+    ).all(agent.id, pageSize, offset);
+    const total = statement<[number], { n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM withdraw_requests WHERE agent_id = ?',
+    ).get(agent.id)!.n;
+    return ok({
+      withdraw_request: rows.map((r) => ({
+        request_id: r.id,
+        memberInfo: { id: r.memberId, username: r.name, full_name: r.fullName, phone_number: r.phone },
+        payment_method: r.paymentMethod,
+        card_number: r.cardNumber,
+        amount: r.amount,
+        status: r.status,
+        note: r.note,
+        requested_at: formatLocalDateTime(r.createdAt),
+        done_at: r.doneAt === null ? null : formatLocalDateTime(r.doneAt),
+      })),
+      current,
+      pageSize,
+      total,
+    });
+  });
+
+  app.post('/wallet/receiveWithdrawRequest', guarded, async (request) => {
+    const agent = agentCaller(request);
+    const key = idempotencyKeyOf(request);
+    const body = parseInput(receiveBody, request.body);
+    return receiveWithdrawal(db, {
+      agentId: agent.id,
+      requestId: body.requestId,
+      otp: body.otp,
+      key,
+      now: now().getTime(),
+    });
+  });
+};
