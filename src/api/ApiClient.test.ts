@@ -284,3 +284,49 @@ describe('ApiClient one-hour cancel', () => {
     expect(order).toEqual(['c:ok', 'a:timeout', 'b:timeout']);
   });
 });
+
+describe("ApiClient caller's signal", () => {
+  it('cancels the fetch, stops the timer and never calls back, although the aborted fetch rejects', async () => {
+    const { client, callback, call } = setup();
+    const caller = new AbortController();
+    client.get('t', '/x', callback, { signal: caller.signal });
+    caller.abort();
+    await flush();
+    expect(call().init.signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that comes after the abort from a fetch that ignores it', async () => {
+    const { client, callback, call } = setup({ honoursAbort: false });
+    const caller = new AbortController();
+    client.post('t', '/x', {}, callback, { signal: caller.signal });
+    caller.abort();
+    call().answer({ status: 200, body: '{"code":200}' });
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a signal aborted before the request', async () => {
+    const { client, callback, fetch } = setup();
+    const caller = new AbortController();
+    caller.abort();
+    client.get('t', '/x', callback, { signal: caller.signal });
+    await flush();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing once the request has been answered', async () => {
+    const { client, callback, call } = setup();
+    const caller = new AbortController();
+    client.get('t', '/x', callback, { signal: caller.signal });
+    call().answer({ status: 200, body: '{"code":200}' });
+    await flush();
+    caller.abort();
+    await flush();
+    expect(callback.mock.calls).toEqual([[null, { code: 200 }]]);
+  });
+});

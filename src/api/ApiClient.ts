@@ -22,7 +22,14 @@ export type ApiToken = string | null | undefined;
 /** Headers one request adds to the fixed set (such as the `Idempotency-Key` of a bet). */
 export type ApiHeaders = Readonly<Record<string, string>>;
 
-export type ApiCallOptions = { headers?: ApiHeaders };
+export type ApiCallOptions = {
+  headers?: ApiHeaders;
+  /**
+   * Ends the request when aborted: the fetch is cancelled and the callback is never called, since whoever
+   * aborted it (a screen that has gone) has no use for the outcome.
+   */
+  signal?: AbortSignal;
+};
 
 export type ApiClientType = {
   get(token: ApiToken, path: string, callback: ApiCallback, options?: ApiCallOptions): void;
@@ -112,6 +119,8 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientType {
   ) {
     let isSettled = false;
     const controller = new AbortController();
+    const callerSignal = call?.signal;
+    if (callerSignal?.aborted) return;
 
     // Every outcome goes through here, so a late answer after the cancel (or a second failure from the
     // aborted fetch) can never reach the caller a second time.
@@ -119,15 +128,26 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientType {
       if (isSettled) return;
       isSettled = true;
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
       if (error) callback(error);
       else callback(null, answer);
     };
+
+    // Settled without a callback: the caller asked for silence, and the fetch's own failure that follows
+    // the abort finds the request already settled.
+    function onCallerAbort() {
+      if (isSettled) return;
+      isSettled = true;
+      clearTimeout(timer);
+      controller.abort();
+    }
 
     const timer = setTimeout(() => {
       if (isSettled) return;
       settle({ kind: 'timeout', message: `no answer within ${REQUEST_TIMEOUT_MS} ms` });
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
+    callerSignal?.addEventListener('abort', onCallerAbort);
 
     const fetchImpl: FetchLike = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
 

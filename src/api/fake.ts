@@ -1,4 +1,11 @@
-import type { ApiBody, ApiCallback, ApiClientType, ApiError, ApiToken } from '@/api/ApiClient';
+import type {
+  ApiBody,
+  ApiCallback,
+  ApiCallOptions,
+  ApiClientType,
+  ApiError,
+  ApiToken,
+} from '@/api/ApiClient';
 import type { ApiMethod } from '@/api/requests';
 
 export type FakeApiCall = {
@@ -7,6 +14,8 @@ export type FakeApiCall = {
   /** The path, or the absolute URL for `__get`. */
   path: string;
   body?: ApiBody;
+  /** True once the caller's signal has aborted it; `answer` and `fail` then do nothing, as with the real client. */
+  readonly isAborted: boolean;
   /** Answers this request as the service would (the envelope, or any other body). */
   answer(body: unknown): void;
   fail(error?: ApiError): void;
@@ -25,22 +34,32 @@ export function createFakeApiClient() {
     path: string,
     body: ApiBody | undefined,
     cb: ApiCallback,
+    options: ApiCallOptions | undefined,
   ) => {
-    calls.push({
+    const signal = options?.signal;
+    const deliver: ApiCallback = (error, answer) => {
+      if (!signal?.aborted) cb(error, answer);
+    };
+    // No spread in this literal: the compiled spread would read the getter once instead of keeping it.
+    const call: FakeApiCall = {
       method,
       token,
       path,
-      ...(body === undefined ? {} : { body }),
-      answer: (answer) => cb(null, answer),
-      fail: (error = { kind: 'network', message: 'Network request failed' }) => cb(error),
-    });
+      get isAborted() {
+        return signal?.aborted === true;
+      },
+      answer: (answer) => deliver(null, answer),
+      fail: (error = { kind: 'network', message: 'Network request failed' }) => deliver(error),
+    };
+    if (body !== undefined) call.body = body;
+    calls.push(call);
   };
 
   const client: ApiClientType = {
-    get: (token, path, cb) => record('get', token, path, undefined, cb),
-    post: (token, path, body, cb) => record('post', token, path, body, cb),
-    put: (token, path, body, cb) => record('put', token, path, body, cb),
-    __get: (token, url, cb) => record('__get', token, url, undefined, cb),
+    get: (token, path, cb, options) => record('get', token, path, undefined, cb, options),
+    post: (token, path, body, cb, options) => record('post', token, path, body, cb, options),
+    put: (token, path, body, cb, options) => record('put', token, path, body, cb, options),
+    __get: (token, url, cb, options) => record('__get', token, url, undefined, cb, options),
   };
 
   /** The latest request to a path (its query left out), for tests that do not care about the order. */

@@ -61,11 +61,16 @@ export function send<T>(
   request: ApiRequest<T>,
   onOutcome: (outcome: ApiOutcome<T>) => void,
   client: ApiClientType = ApiClient,
+  signal?: AbortSignal,
 ): void {
   const { method, token, path, body, headers, decode } = request;
   const callback = (error: ApiError | null, answer?: unknown) => onOutcome(toOutcome(error, answer, decode));
-  // Left out entirely when there are none, so a client sees the same call as before headers existed.
-  const extra: [ApiCallOptions] | [] = headers ? [{ headers }] : [];
+  // Left out entirely when there are none, so a client sees the same call as before options existed.
+  const options: ApiCallOptions = {
+    ...(headers ? { headers } : {}),
+    ...(signal ? { signal } : {}),
+  };
+  const extra: [ApiCallOptions] | [] = headers || signal ? [options] : [];
   switch (method) {
     case 'get':
       return client.get(token, path, callback, ...extra);

@@ -34,8 +34,19 @@ describe('useApi', () => {
     const onOutcome = jest.fn();
     result.current.send(requests.getAmount('tok', 1), onOutcome);
     await unmount();
+    expect(fake.lastTo('/wallet/getAmount').isAborted).toBe(true);
     settle(fake.lastTo('/wallet/getAmount'));
     expect(onOutcome).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing once the screen has gone', async () => {
+    const { fake, rendered } = renderUseApi();
+    const { result, unmount } = await rendered;
+    const api = result.current;
+    await unmount();
+    const onOutcome = jest.fn();
+    api.send(requests.getAmount('tok', 1), onOutcome);
+    expect(fake.lastTo('/wallet/getAmount').isAborted).toBe(true);
   });
 
   it('keeps the same api between renders, so screens can list it in effect dependencies', async () => {

@@ -12,31 +12,29 @@ export type Api = {
 };
 
 /**
- * The way screens talk to the service. An answer that arrives after the screen has left the stack is
- * dropped: its state is gone and setting it would at best warn, at worst act on a screen no one sees.
+ * The way screens talk to the service. Every request carries the screen's signal, aborted when the screen
+ * leaves the stack: its fetch stops and its answer is never delivered, since the screen's state is gone and
+ * setting it would at best warn, at worst act on a screen no one sees.
  */
 export function useApi(): Api {
   const client = useContext(ApiClientContext);
-  const isMounted = useRef(true);
+  // Made before the first effect so that a child's effect may already send through it.
+  const controller = useRef<AbortController | null>(null);
+  controller.current ??= new AbortController();
 
   useEffect(() => {
-    // Set again here so that a remount (StrictMode runs effects twice) turns delivery back on.
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
+    // A remount (StrictMode runs effects twice) gets a fresh signal; the aborted one stays aborted.
+    if (controller.current?.signal.aborted) controller.current = new AbortController();
+    const current = controller.current;
+    return () => current?.abort();
   }, []);
 
   return useMemo<Api>(
     () => ({
       send(request, onOutcome) {
-        send(
-          request,
-          (outcome) => {
-            if (isMounted.current) onOutcome(outcome);
-          },
-          client,
-        );
+        // Read at each send: after a remount the ref holds the new controller.
+        const signal = controller.current?.signal;
+        send(request, onOutcome, client, signal);
       },
     }),
     [client],

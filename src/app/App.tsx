@@ -1,17 +1,18 @@
 import React, { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { keyValue } from '@/platform/keyValue';
 import { notifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import { splash } from '@/platform/splash';
 import { updater } from '@/platform/updater';
 import { SnackbarProvider } from '@/ui/Snackbar';
 import { FontGate } from '@/ui/FontGate';
+import { LanguagePaperProvider } from '@/ui/paperTheme';
 import { NavigationRoot } from './navigation/NavigationRoot';
-import { UPDATE_OPTIONS, runStartup } from './startup';
+import { UPDATE_OPTIONS, runStartup, startPush } from './startup';
 import { createAppStore } from '@/state';
 
 const { store, persistor } = createAppStore();
@@ -24,6 +25,7 @@ const navigationTheme = {
 export default function App() {
   useEffect(() => {
     void runStartup({ splash, notifications, push, updater });
+    void startPush({ push, notifications, keyValue });
     return updater.watchResume(UPDATE_OPTIONS);
   }, []);
 
@@ -33,11 +35,11 @@ export default function App() {
         {/* Fonts are part of "restored": the first screen waits for the faces it draws, a new language for its own. */}
         <FontGate>
           <StatusBar style="auto" />
-          <PaperProvider>
+          <LanguagePaperProvider>
             <SnackbarProvider>
               <NavigationRoot theme={navigationTheme} />
             </SnackbarProvider>
-          </PaperProvider>
+          </LanguagePaperProvider>
         </FontGate>
       </PersistGate>
     </Provider>

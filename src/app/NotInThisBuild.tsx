@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { SYSTEM_LABEL_FONT } from '@/ui/paperTheme';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Theme } from '@/ui/theme';
 
@@ -18,7 +19,11 @@ export default function NotInThisBuild() {
         </Text>
       ) : null}
       {navigation.canGoBack() ? (
-        <Button mode="contained" onPress={() => navigation.goBack()}>
+        <Button
+          mode="contained"
+          onPress={() => navigation.goBack()}
+          labelStyle={{ fontFamily: SYSTEM_LABEL_FONT }}
+        >
           Back
         </Button>
       ) : null}

@@ -1,9 +1,5 @@
 import type { BiometricAvailability, BiometricResult } from './biometrics/types';
-import type {
-  NotificationChannelSpec,
-  NotificationPermission,
-  NotificationRecord,
-} from './notifications/types';
+import type { NotificationChannel, NotificationPermission, NotificationRecord } from './notifications/types';
 import type { PushBackgroundHandler, PushForegroundHandler, PushMessage } from './push/types';
 import type { UpdateOptions, UpdateStatus, UpdateStatusListener } from './updater/types';
 
@@ -15,7 +11,7 @@ export type PlatformFakes = {
   biometric: { availability: BiometricAvailability; nextResult: BiometricResult; prompts: string[] };
   notifications: {
     permission: NotificationPermission;
-    channels: NotificationChannelSpec[];
+    channels: NotificationChannel[];
     shown: NotificationRecord[];
   };
   push: {

@@ -2,7 +2,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AlertDialog } from './AlertDialog';
-import { renderUi } from './testUtils';
+import { renderUi } from '@/test/renderWithProviders';
 
 describe('AlertDialog', () => {
   it('shows its title, subtitle, theme and one OK', async () => {

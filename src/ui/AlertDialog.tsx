@@ -62,13 +62,7 @@ export function AlertDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button
-            testID={`${testID}.ok`}
-            mode="contained"
-            buttonColor={look.color}
-            onPress={onOk}
-            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
-          >
+          <Button testID={`${testID}.ok`} mode="contained" buttonColor={look.color} onPress={onOk}>
             OK
           </Button>
         </Dialog.Actions>

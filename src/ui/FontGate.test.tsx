@@ -6,7 +6,7 @@ import { text } from '@/i18n/text';
 import { useText } from '@/i18n/useText';
 import { fakeFaceLoader } from './fakeFaceLoader';
 import { FontGate } from './FontGate';
-import { renderUi } from './testUtils';
+import { renderUi } from '@/test/renderWithProviders';
 
 /** A screen with state of its own, to show it is kept, not mounted again, across a change of language. */
 function Screen() {

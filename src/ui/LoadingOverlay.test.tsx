@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hostChildren, hostParent } from '@/test/hostTree';
 import { LoadingOverlay } from './LoadingOverlay';
-import { renderUi } from './testUtils';
+import { renderUi } from '@/test/renderWithProviders';
 
 function ScreenWithButton({ show, onPress }: { show: boolean; onPress: () => void }) {
   return (

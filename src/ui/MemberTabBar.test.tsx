@@ -2,7 +2,7 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { settings } from '@/config';
 import { MemberTabBar, type MemberTab } from './MemberTabBar';
-import { member, renderUi } from './testUtils';
+import { member, renderUi } from '@/test/renderWithProviders';
 
 function iconColor(tab: MemberTab): unknown {
   const [icon] = within(screen.getByTestId(`tabBar.${tab}`)).getAllByText(/./);

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Snackbar as PaperSnackbar } from 'react-native-paper';
 import { useSnackbar } from './Snackbar';
-import { renderUi } from './testUtils';
+import { renderUi } from '@/test/renderWithProviders';
 
 function Messages({ messages }: { messages: string[] }) {
   const snackbar = useSnackbar();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { TabStrip } from './TabStrip';
-import { renderUi } from './testUtils';
+import { renderUi } from '@/test/renderWithProviders';
 
 // The Jest ScrollView keeps its instance methods on the prototype, so this is the strip's own scrollTo.
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { changeLocalization } from '@/state';
-import { renderUi } from './testUtils';
+import { renderUi } from '@/test/renderWithProviders';
 import { useThemeFont } from './useThemeFont';
 
 function Title() {

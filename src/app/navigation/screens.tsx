@@ -34,6 +34,12 @@ const WithdrawalRequestLists = lazyScreen((screens) => screens.WithdrawalRequest
 const RequestWithdraw = lazyScreen((screens) => screens.RequestWithdraw);
 const BettedHistory = lazyScreen((screens) => screens.BettedHistory);
 const BettedDetails = lazyScreen((screens) => screens.BettedDetails);
+const Dashboard = lazyScreen((screens) => screens.Dashboard);
+const Transactions = lazyScreen((screens) => screens.Transactions);
+const Slips = lazyScreen((screens) => screens.Slips);
+const UserList = lazyScreen((screens) => screens.UserList);
+const AddUser = lazyScreen((screens) => screens.AddUser);
+const AgentWithdrawRequest = lazyScreen((screens) => screens.AgentWithdrawRequest);
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login,
@@ -54,12 +60,12 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Body,
   AgentHome,
   StreamList: notInBuild,
-  UserList: notInBuild,
+  UserList,
   RequestWithdraw,
-  AddUser: notInBuild,
-  AgentWithdrawRequest: notInBuild,
-  Slips: notInBuild,
-  Dashboard: notInBuild,
-  Transactions: notInBuild,
+  AddUser,
+  AgentWithdrawRequest,
+  Slips,
+  Dashboard,
+  Transactions,
   NewsDetails: notInBuild,
 };

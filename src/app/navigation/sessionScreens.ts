@@ -15,3 +15,9 @@ export { default as WithdrawalRequestLists } from '@/screens/records/WithdrawalR
 export { default as RequestWithdraw } from '@/screens/records/RequestWithdraw';
 export { default as BettedHistory } from '@/screens/records/BettedHistory';
 export { default as BettedDetails } from '@/screens/records/BettedDetails';
+export { default as Dashboard } from '@/screens/agent/reports/Dashboard';
+export { default as Transactions } from '@/screens/agent/reports/Transactions';
+export { default as Slips } from '@/screens/agent/reports/Slips';
+export { default as UserList } from '@/screens/agent/UserList';
+export { default as AddUser } from '@/screens/agent/AddUser';
+export { default as AgentWithdrawRequest } from '@/screens/agent/AgentWithdrawRequest';

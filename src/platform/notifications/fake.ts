@@ -7,7 +7,7 @@ platformFakes();
 
 export type {
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannel,
   NotificationPermission,
   NotificationRecord,
 } from './types';

@@ -5,7 +5,7 @@ import type { LocalNotifications, NotificationRecord } from './types';
 
 export type {
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannel,
   NotificationPermission,
   NotificationRecord,
 } from './types';

@@ -3,7 +3,7 @@ import type { LocalNotifications } from './types';
 
 export type {
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannel,
   NotificationPermission,
   NotificationRecord,
 } from './types';

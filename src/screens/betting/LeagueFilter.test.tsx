@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { toZawgyi } from '@/i18n/zawgyi';
 import { LeagueFilter, type LeagueFilterProps } from '@/screens/betting/LeagueFilter';
 import { leagueOption } from '@/screens/betting/market/fixtures';
-import { renderUi, type UiOptions } from '@/ui/testUtils';
+import { renderUi, type UiOptions } from '@/test/renderWithProviders';
 
 const leagues = [
   leagueOption(1, 'Premier League', 'မြန်မာလိဂ်'),
@@ -18,11 +18,11 @@ function setup(props: Partial<LeagueFilterProps> = {}, options: UiOptions = { la
   const close = jest.fn(() => calls.push('close'));
   const element = (extra: Partial<LeagueFilterProps> = {}) => (
     <LeagueFilter
-      open
-      leaguesArr={leagues}
-      filterLeagues={[]}
-      handleFilterMatchesByLeagues={apply}
-      hanldeFilterLeaguesClose={close}
+      isOpen
+      leagues={leagues}
+      checkedIds={[]}
+      onApply={apply}
+      onClose={close}
       {...props}
       {...extra}
     />
@@ -38,7 +38,7 @@ const isChecked = (id: number) =>
 
 describe('LeagueFilter', () => {
   it('searches, keeps checks across searches, and applies in checking order before closing', async () => {
-    const { calls, rendered } = setup({ filterLeagues: [3] });
+    const { calls, rendered } = setup({ checkedIds: [3] });
     await rendered;
     expect(rowIds()).toEqual(['1', '2', '3']);
     expect(screen.getByTestId('leagueFilter.row.1')).toHaveTextContent('Premier League', { exact: false });
@@ -61,7 +61,7 @@ describe('LeagueFilter', () => {
   });
 
   it('applies an empty choice as an empty list', async () => {
-    const { apply, rendered } = setup({ filterLeagues: [1] });
+    const { apply, rendered } = setup({ checkedIds: [1] });
     await rendered;
     await fireEvent.press(screen.getByTestId('leagueFilter.row.1'));
     await fireEvent.press(screen.getByTestId('leagueFilter.apply'));
@@ -82,14 +82,14 @@ describe('LeagueFilter', () => {
   });
 
   it('starts again from its inputs at each opening', async () => {
-    const { element, rendered } = setup({ filterLeagues: [1] });
+    const { element, rendered } = setup({ checkedIds: [1] });
     const { rerender } = await rendered;
     await fireEvent.changeText(screen.getByTestId('leagueFilter.search'), 'serie');
     await fireEvent.press(screen.getByTestId('leagueFilter.row.3'));
 
-    await rerender(element({ open: false }));
+    await rerender(element({ isOpen: false }));
     expect(screen.queryByTestId('leagueFilter')).toBeNull();
-    await rerender(element({ open: true }));
+    await rerender(element({ isOpen: true }));
     expect(screen.getByTestId('leagueFilter.search').props.value).toBe('');
     expect(rowIds()).toEqual(['1', '2', '3']);
     expect([isChecked(1), isChecked(3)]).toEqual([true, false]);

@@ -10,21 +10,21 @@ import type { Id, LeagueOption } from '@/api/records';
 
 export type LeagueFilterProps = {
   /** The leagues to choose from, in the order to show. */
-  leaguesArr: readonly LeagueOption[];
+  leagues: readonly LeagueOption[];
   /** The ids checked so far. */
-  filterLeagues: readonly Id[];
+  checkedIds: readonly Id[];
   /** Applies the checked ids; an empty list means all leagues. */
-  handleFilterMatchesByLeagues(ids: Id[]): void;
-  hanldeFilterLeaguesClose(): void;
-  open: boolean;
+  onApply(ids: Id[]): void;
+  onClose(): void;
+  isOpen: boolean;
 };
 
 /**
  * The sheet in which the member picks the leagues a market shows. Its search text and checks live only
  * while it is open: each opening starts again from the caller's list and checked ids.
  */
-export function LeagueFilter({ open, ...props }: LeagueFilterProps) {
-  if (!open) return null;
+export function LeagueFilter({ isOpen, ...props }: LeagueFilterProps) {
+  if (!isOpen) return null;
   return <LeagueFilterSheet {...props} />;
 }
 
@@ -62,41 +62,30 @@ const LeagueRow = memo(function LeagueRow({ league, isChecked, language, onToggl
   );
 });
 
-function LeagueFilterSheet({
-  leaguesArr,
-  filterLeagues,
-  handleFilterMatchesByLeagues,
-  hanldeFilterLeaguesClose,
-}: Omit<LeagueFilterProps, 'open'>) {
+function LeagueFilterSheet({ leagues, checkedIds, onApply, onClose }: Omit<LeagueFilterProps, 'isOpen'>) {
   const { t, language } = useText();
   const [search, setSearch] = useState('');
-  const [checked, setChecked] = useState<Id[]>(() => [...filterLeagues]);
+  const [checked, setChecked] = useState<Id[]>(() => [...checkedIds]);
 
-  const shown = useMemo(() => searchLeagues(leaguesArr, search, language), [leaguesArr, search, language]);
+  const shown = useMemo(() => searchLeagues(leagues, search, language), [leagues, search, language]);
   const onToggle = useCallback((id: Id) => setChecked((ids) => toggleLeague(ids, id)), []);
 
   const apply = () => {
-    handleFilterMatchesByLeagues(checked);
-    hanldeFilterLeaguesClose();
+    onApply(checked);
+    onClose();
   };
 
   return (
     <Portal>
       <Modal
         visible
-        onDismiss={hanldeFilterLeaguesClose}
+        onDismiss={onClose}
         testID="leagueFilter"
         contentContainerStyle={styles.sheet}
         style={styles.frame}
       >
         <View style={styles.top}>
-          <Pressable
-            testID="leagueFilter.back"
-            role="button"
-            aria-label="Back"
-            hitSlop={8}
-            onPress={hanldeFilterLeaguesClose}
-          >
+          <Pressable testID="leagueFilter.back" role="button" aria-label="Back" hitSlop={8} onPress={onClose}>
             <Ionicons name="arrow-back" size={24} color={Theme.colors.primary} />
           </Pressable>
           <TextInput
@@ -131,7 +120,6 @@ function LeagueFilterSheet({
           buttonColor={Theme.colors.primary}
           onPress={apply}
           style={styles.apply}
-          labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
         >
           {t('search')}
         </Button>

@@ -5,7 +5,7 @@ import { MatchOddsCard, type MatchOddsCardProps } from '@/screens/betting/MatchO
 import * as cardLogic from '@/screens/betting/cardLogic';
 import { card, line, match } from '@/screens/betting/market/fixtures';
 import type { MatchRecord } from '@/api/records';
-import { renderUi, type UiOptions } from '@/ui/testUtils';
+import { renderUi, type UiOptions } from '@/test/renderWithProviders';
 
 // Counts how often each card's body runs: the card works out its shown period exactly once per render.
 jest.mock('@/screens/betting/cardLogic', () => {
@@ -46,9 +46,9 @@ describe('MatchOddsCard as the markets use it', () => {
       {
         matchData: big,
         selectedBetCard: [card(1, 'over', 'full_time', '2.5-10')],
-        handleBetMatchClick: onPress,
-        inBet: true,
-        changeColor: true,
+        onCellPress: onPress,
+        hasSelectionDots: true,
+        isColouredBySize: true,
       },
       { language: 'en' },
     );
@@ -90,8 +90,8 @@ describe('MatchOddsCard as the markets use it', () => {
     await renderCard({
       matchData: small,
       selectedBetCard: [card(1, 'away', 'full_time')],
-      inBet: true,
-      changeColor: true,
+      hasSelectionDots: true,
+      isColouredBySize: true,
     });
     expect(screen.getByTestId('card.2.away')).not.toBeSelected();
     expect(['home', 'away', 'over', 'under'].map((side) => bg(`card.2.${side}`))).toEqual(
@@ -103,12 +103,12 @@ describe('MatchOddsCard as the markets use it', () => {
   });
 
   it('Parlay: colouring off leaves a small match in the plain colour', async () => {
-    await renderCard({ matchData: small, inBet: true, changeColor: false });
+    await renderCard({ matchData: small, hasSelectionDots: true, isColouredBySize: false });
     expect(bg('card.2.home')).toBe('#0A324D');
   });
 
   it('a big match sent as the text "1" is coloured as big', async () => {
-    await renderCard({ matchData: { ...small, big: '1' }, changeColor: true });
+    await renderCard({ matchData: { ...small, big: '1' }, isColouredBySize: true });
     expect(bg('card.2.home')).toBe('#0A324D');
   });
 });
@@ -122,11 +122,11 @@ describe('MatchOddsCard read-only', () => {
     await renderCard({
       matchData: big,
       selectedBetCard: [selection],
-      summary: true,
+      isReadOnly: true,
       betTime: 'first_time',
-      parlay: true,
-      handleBetMatchClick: onPress,
-      handleOpenComfirmBox: onRemove,
+      isParlay: true,
+      onCellPress: onPress,
+      onRemovePress: onRemove,
     });
     expect(screen.queryByTestId('card.1.tab.FT')).toBeNull();
     expect(screen.getByTestId('card.1.tab.1H')).toBeTruthy();
@@ -143,7 +143,12 @@ describe('MatchOddsCard read-only', () => {
   });
 
   it('Bet summary, single: no remove control', async () => {
-    await renderCard({ matchData: big, selectedBetCard: [selection], summary: true, betTime: 'first_time' });
+    await renderCard({
+      matchData: big,
+      selectedBetCard: [selection],
+      isReadOnly: true,
+      betTime: 'first_time',
+    });
     expect(screen.queryByTestId('card.1.remove')).toBeNull();
   });
 
@@ -151,10 +156,10 @@ describe('MatchOddsCard read-only', () => {
     await renderCard({
       matchData: match(3, { odd: [line('full_time', '1+10', '2-5', true)], selectedPeriods: 'full_time' }),
       selectedBetCard: [card(3, 'under', 'full_time')],
-      summary: true,
+      isReadOnly: true,
       betTime: 'full_time',
       goals: { home: 2 },
-      changeColor: true,
+      isColouredBySize: true,
     });
     const pieces = (side: string) =>
       screen
@@ -228,7 +233,7 @@ describe('MatchOddsCard in a list', () => {
     return (
       <>
         {matches.map((m) => (
-          <MatchOddsCard key={m.matchId} matchData={m} selectedBetCard={EMPTY} handleBetMatchClick={noop} />
+          <MatchOddsCard key={m.matchId} matchData={m} selectedBetCard={EMPTY} onCellPress={noop} />
         ))}
       </>
     );

@@ -29,21 +29,21 @@ export const CHANGE_COLOR_DELAY_MS = 500;
 export type MatchOddsCardProps = {
   matchData: MatchRecord;
   /** Called with the selection a cell press makes; the caller decides what the press means. */
-  handleBetMatchClick?: (card: BetCard) => void;
+  onCellPress?: (card: BetCard) => void;
   /** The selections that concern this card. */
   selectedBetCard: readonly BetCard[];
   /** Read-only mode: tabs and cells do nothing. */
-  summary?: boolean;
+  isReadOnly?: boolean;
   /** The period shown in read-only mode. */
   betTime?: Period;
   goals?: Goals | null;
   /** Called by the remove control (read-only parlay) with the resolved selection. */
-  handleOpenComfirmBox?: (card: BetCard) => void;
-  parlay?: boolean;
+  onRemovePress?: (card: BetCard) => void;
+  isParlay?: boolean;
   /** Marks the tabs that hold a selection of this match. */
-  inBet?: boolean;
+  hasSelectionDots?: boolean;
   /** Colours unselected cells by match size. */
-  changeColor?: boolean;
+  isColouredBySize?: boolean;
 };
 
 type BadgeFlags = { hdp: boolean; ou: boolean };
@@ -51,22 +51,22 @@ const STEADY: BadgeFlags = { hdp: false, ou: false };
 
 function MatchOddsCardView({
   matchData,
-  handleBetMatchClick,
+  onCellPress,
   selectedBetCard,
-  summary = false,
+  isReadOnly = false,
   betTime,
   goals,
-  handleOpenComfirmBox,
-  parlay = false,
-  inBet = false,
-  changeColor = false,
+  onRemovePress,
+  isParlay = false,
+  hasSelectionDots = false,
+  isColouredBySize = false,
 }: MatchOddsCardProps) {
   const { t, language } = useText();
   const [pressedPeriod, setPressedPeriod] = useState<Period | null>(null);
   const [badgeFlags, setBadgeFlags] = useState<BadgeFlags>(STEADY);
 
   const { matchId } = matchData;
-  const shown = shownPeriodOf(pressedPeriod, matchData, summary, betTime);
+  const shown = shownPeriodOf(pressedPeriod, matchData, isReadOnly, betTime);
   const line = shownLineOf(matchData, shown);
   const resolved = resolveSelection(selectedBetCard, shown);
   const giver = handicapGiver(line);
@@ -81,13 +81,17 @@ function MatchOddsCardView({
   }, [badgeFlags, hdpChange, ouChange]);
 
   const press = (side: Side) => {
-    if (summary) return;
+    if (isReadOnly) return;
     const card = betCardFor(matchData, line, side);
-    if (card) handleBetMatchClick?.(card);
+    if (card) onCellPress?.(card);
   };
 
   const cellStyle = (side: Side) => ({
-    backgroundColor: cellColor(isCellSelected(resolved, matchId, shown, side), changeColor, matchData.big),
+    backgroundColor: cellColor(
+      isCellSelected(resolved, matchId, shown, side),
+      isColouredBySize,
+      matchData.big,
+    ),
   });
 
   const bold = { fontFamily: fontFor(language, 'semibold') };
@@ -118,8 +122,8 @@ function MatchOddsCardView({
     testID: `card.${matchId}.${side}`,
     role: 'button' as const,
     'aria-selected': isCellSelected(resolved, matchId, shown, side),
-    'aria-disabled': summary,
-    disabled: summary,
+    'aria-disabled': isReadOnly,
+    disabled: isReadOnly,
     onPress: () => press(side),
   });
 
@@ -147,7 +151,7 @@ function MatchOddsCardView({
     <View testID={`card.${matchId}`} style={styles.card}>
       <View style={styles.topRow}>
         <View style={styles.tabs} role="tablist">
-          {tabLines(matchData, summary, resolved).map(({ periods }) => {
+          {tabLines(matchData, isReadOnly, resolved).map(({ periods }) => {
             const label = PERIOD_TAB_LABEL[periods];
             const isShown = periods === shown;
             return (
@@ -156,8 +160,8 @@ function MatchOddsCardView({
                 testID={`card.${matchId}.tab.${label}`}
                 role="tab"
                 aria-selected={isShown}
-                aria-disabled={summary}
-                disabled={summary}
+                aria-disabled={isReadOnly}
+                disabled={isReadOnly}
                 onPress={() => setPressedPeriod(periods)}
                 style={[
                   styles.tab,
@@ -165,7 +169,7 @@ function MatchOddsCardView({
                 ]}
               >
                 <Text style={[styles.tabText, bold]}>{label}</Text>
-                {hasDot(inBet, selectedBetCard, matchId, periods) && (
+                {hasDot(hasSelectionDots, selectedBetCard, matchId, periods) && (
                   <View testID={`card.${matchId}.dot.${label}`} style={styles.dot} />
                 )}
               </Pressable>
@@ -181,14 +185,14 @@ function MatchOddsCardView({
       <View style={styles.row}>
         {teamCell('home')}
         {teamCell('away')}
-        {summary && parlay && (
+        {isReadOnly && isParlay && (
           <Pressable
             testID={`card.${matchId}.remove`}
             role="button"
             aria-label="Remove"
             hitSlop={8}
             onPress={() => {
-              if (resolved) handleOpenComfirmBox?.(resolved);
+              if (resolved) onRemovePress?.(resolved);
             }}
             style={styles.remove}
           >

@@ -67,8 +67,8 @@ describe('colours', () => {
     ['no big flag', false, true, undefined, '#708090'],
     ['big as text "01" is not 1', false, true, '01', '#708090'],
     ['colouring off ignores size', false, false, 0, '#0A324D'],
-  ] as const)('cell: %s', (_case, selected, changeColor, big, expected) => {
-    expect(cellColor(selected, changeColor, big)).toBe(expected);
+  ] as const)('cell: %s', (_case, selected, isColouredBySize, big, expected) => {
+    expect(cellColor(selected, isColouredBySize, big)).toBe(expected);
   });
 
   it.each([

@@ -68,9 +68,9 @@ export function isCellSelected(
   );
 }
 
-export function cellColor(selected: boolean, changeColor: boolean, big: MatchRecord['big']): string {
-  if (selected) return CELL_COLORS.selected;
-  if (!changeColor) return CELL_COLORS.plain;
+export function cellColor(isSelected: boolean, isColouredBySize: boolean, big: MatchRecord['big']): string {
+  if (isSelected) return CELL_COLORS.selected;
+  if (!isColouredBySize) return CELL_COLORS.plain;
   return isBigMatch(big) ? CELL_COLORS.big : CELL_COLORS.small;
 }
 

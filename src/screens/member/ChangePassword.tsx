@@ -119,7 +119,6 @@ export default function ChangePassword(_props: ChangePasswordProps) {
             mode="contained"
             onPress={onPress}
             buttonColor={Theme.colors.primary}
-            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
           >
             {t('changePassword')}
           </Button>
@@ -128,7 +127,7 @@ export default function ChangePassword(_props: ChangePasswordProps) {
       <LoadingOverlay show={isLoading} />
       <AlertDialog
         testID="password.dialog"
-        visible={message.shown}
+        visible={message.isShown}
         theme={message.theme}
         title={message.title}
         subtitle={message.subtitle}

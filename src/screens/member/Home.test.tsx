@@ -34,7 +34,7 @@ async function answer(rendered: Rendered, path: string, body: unknown) {
 
 async function showHome(user: SignedInUser = member, language: 'en' | 'un' | 'zg' = 'en') {
   const rendered = await renderScreen('Home', Home, { user, language });
-  // Lets the first-show work that does not wait for an answer (topic subscription, stack layout) settle.
+  // Lets the first-show work that does not wait for an answer (stack layout) settle.
   await act(async () => undefined);
   return rendered;
 }
@@ -94,9 +94,8 @@ describe('Home balance', () => {
 });
 
 describe('Home first show', () => {
-  it('reports the user, asks once for announcement, slides and rules, and subscribes to the topic', async () => {
+  it('reports the user and asks once for announcement, slides and rules', async () => {
     const home = await showHome();
-    await waitFor(() => expect(platformFakes().push.topics).toEqual(['__announcement__']));
     expect(platformFakes().crashReporter).toEqual({
       userId: '11',
       attributes: { role: 'member', id: '11', name: 'AG01john' },
@@ -112,7 +111,6 @@ describe('Home first show', () => {
         ['get', 'tok-m', '/wallet/getAmount?holderId=11'],
       ]),
     );
-    expect(platformFakes().keyValue.subscribeToTopic).toBe('true');
   });
 
   it('shows the announcement in the language in force when it arrived, and keeps it after a change', async () => {

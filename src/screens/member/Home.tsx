@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -9,9 +9,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { homeRequests, requests, useApi, type Slide } from '@/api';
+import { homeRequests, useApi } from '@/api';
 import { asset, settings } from '@/config';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -22,21 +21,11 @@ import { MemberTabBar, type MemberTabBarProps } from '@/ui/MemberTabBar';
 import { useSnackbar } from '@/ui/Snackbar';
 import { formatUnits } from '@/ui/format';
 import { Theme, fontFor } from '@/ui/theme';
-import {
-  EMPTY_ANNOUNCEMENT,
-  gameCardPicture,
-  isRestrictedAccount,
-  lobbyStep,
-  pickAnnouncement,
-  trimRulesHtml,
-  type Announcement,
-  type RulesTarget,
-} from './homeLogic';
-import { registerForegroundPush, reportSignedInUser, subscribeToAnnouncements } from './homeServices';
+import { gameCardPicture, isRestrictedAccount, lobbyStep, type RulesTarget } from './homeLogic';
 import { Marquee } from './Marquee';
 import { PromoCarousel } from './PromoCarousel';
 import { RulesDialog } from './RulesDialog';
-import { useSessionEnded } from './useSessionEnded';
+import { useHomeData } from './useHomeData';
 
 type HomeProps = StackScreenProps<RootStackParamList, 'Home'>;
 
@@ -57,58 +46,14 @@ export default function Home({ navigation }: HomeProps) {
   const user = useAppSelector(selectUser);
   const api = useApi();
   const snackbar = useSnackbar();
-  const { handleOutcome } = useSessionEnded();
   const { width, height } = useWindowDimensions();
 
-  const [balance, setBalance] = useState(0);
-  const [announcement, setAnnouncement] = useState<Announcement>(EMPTY_ANNOUNCEMENT);
-  const [slides, setSlides] = useState<Slide[]>([]);
-  const [rulesHtml, setRulesHtml] = useState('');
+  const { balance, announcement, slides, rulesHtml, fetchBalance } = useHomeData(user);
   const [rulesTarget, setRulesTarget] = useState<RulesTarget | null>(null);
   const [isLoading, setIsLoading] = useState(false);
 
-  // Read when an answer arrives: the announcement is picked in the language in force at that moment.
-  const languageRef = useRef(language);
-  languageRef.current = language;
-
-  // The user may be cleared (a 403) while Home is still drawn: every request then simply stays unsent.
   const token = user?.token;
-  const holderId = user?.id;
   const isRestricted = isRestrictedAccount(user?.name, settings.restrictedAccountName);
-
-  const fetchBalance = useCallback(() => {
-    if (token === undefined || holderId === undefined) return;
-    api.send(requests.getAmount(token, holderId), (outcome) => {
-      if (outcome.kind === 'ok') setBalance(outcome.data.amount);
-      else handleOutcome(outcome);
-    });
-  }, [api, token, holderId, handleOutcome]);
-
-  // Every return to Home (after a bet, say) shows the balance as it is now.
-  useFocusEffect(fetchBalance);
-
-  useEffect(() => {
-    if (user) {
-      reportSignedInUser(user);
-      api.send(homeRequests.getSystemNotification(user.token), (outcome) => {
-        if (outcome.kind === 'ok') setAnnouncement(pickAnnouncement(languageRef.current, outcome.data));
-        else handleOutcome(outcome);
-      });
-    }
-    api.send(homeRequests.getSliders(), (outcome) => {
-      if (outcome.kind === 'ok') setSlides(outcome.data);
-    });
-    if (user) {
-      api.send(homeRequests.getRules(user.token), (outcome) => {
-        if (outcome.kind === 'ok') setRulesHtml(trimRulesHtml(outcome.data.description));
-        else handleOutcome(outcome);
-      });
-    }
-    registerForegroundPush();
-    void subscribeToAnnouncements();
-    // First show only: the announcement, slides and rules are fetched once per visit of Home to the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const openGameLobby = useCallback(() => {
     if (token === undefined) return;

@@ -67,7 +67,6 @@ export function LanguageDialog({ visible, marked, onMark, onChange, onDismiss }:
             mode="contained"
             buttonColor={Theme.colors.primary}
             onPress={onChange}
-            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
           >
             Change
           </Button>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -75,30 +75,31 @@ export default function Login({ navigation }: LoginProps) {
     [api.send, dispatch, navigation, snackbar.show],
   );
 
+  // An effect event: it runs once, at the first show, with what that render knows; a log-out brings a fresh
+  // Login, which runs it again.
+  const restoreOnFirstShow = useEffectEvent(async (isActive: () => boolean) => {
+    const info = await keyValue.get('__login_info__');
+    const remembered = info ? await credentials.getPassword() : null;
+    if (!isActive()) return;
+    if (info?.checked) {
+      setUserName(info.username);
+      setPassword(remembered ?? '');
+      setIsRemembered(true);
+    }
+    const useBioLogin = await keyValue.get('useBioLogin');
+    if (!isActive() || useBioLogin !== true || !info) return;
+    const answer = await biometrics.authenticate('Login With Biometrics');
+    if (!isActive()) return;
+    const message = biometricMessage(answer);
+    if (message) snackbar.show(message);
+    else run(info.username, remembered ?? '');
+  });
   useEffect(() => {
     let isActive = true;
-    (async () => {
-      const info = await keyValue.get('__login_info__');
-      const remembered = info ? await credentials.getPassword() : null;
-      if (!isActive) return;
-      if (info?.checked) {
-        setUserName(info.username);
-        setPassword(remembered ?? '');
-        setIsRemembered(true);
-      }
-      const useBioLogin = await keyValue.get('useBioLogin');
-      if (!isActive || useBioLogin !== true || !info) return;
-      const answer = await biometrics.authenticate('Login With Biometrics');
-      if (!isActive) return;
-      const message = biometricMessage(answer);
-      if (message) snackbar.show(message);
-      else run(info.username, remembered ?? '');
-    })();
+    void restoreOnFirstShow(() => isActive);
     return () => {
       isActive = false;
     };
-    // First show only: a log-out brings a fresh Login, which runs this again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const isUserNameMissing = wasChecked && userName === '';
@@ -191,7 +192,6 @@ export default function Login({ navigation }: LoginProps) {
             onPress={onPressLogin}
             style={styles.button}
             buttonColor={Theme.colors.primary}
-            labelStyle={{ fontFamily: fontFor(language, 'semibold') }}
           >
             {t('login')}
           </Button>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Switch } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -47,8 +47,8 @@ export default function Setting({ navigation, route }: SettingProps) {
   // A switch the user has already moved must not be turned back by the stored value arriving late.
   const wasSwitched = useRef(false);
 
-  useEffect(() => {
-    isMounted.current = true;
+  // First show only: the balance is not refreshed on later returns to the tab.
+  const loadOnFirstShow = useEffectEvent(() => {
     const holder = walletHolderOf(user);
     if (holder) {
       api.send(requests.getAmount(holder.token, holder.id), (outcome) => {
@@ -58,11 +58,13 @@ export default function Setting({ navigation, route }: SettingProps) {
     void keyValue.get('useBioLogin').then((stored) => {
       if (isMounted.current && !wasSwitched.current) setUseBioLogin(stored === true);
     });
+  });
+  useEffect(() => {
+    isMounted.current = true;
+    loadOnFirstShow();
     return () => {
       isMounted.current = false;
     };
-    // First show only: the balance is not refreshed on later returns to the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onSwitch = async (value: boolean) => {

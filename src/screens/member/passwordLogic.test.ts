@@ -64,12 +64,12 @@ describe('answerMessage', () => {
     [
       'a success',
       { kind: 'ok', data: null, envelope: { code: 200, message: '', data: null } },
-      { theme: 'success', shown: true, title: 'Success', subtitle: 'Successfully changed the password!' },
+      { theme: 'success', isShown: true, title: 'Success', subtitle: 'Successfully changed the password!' },
     ],
     [
       'a refusal shows the service message',
       { kind: 'refused', code: 400, message: 'Old password is incorrect.' },
-      { theme: 'error', shown: true, title: 'Info', subtitle: 'Old password is incorrect.' },
+      { theme: 'error', isShown: true, title: 'Info', subtitle: 'Old password is incorrect.' },
     ],
     ['no answer shows nothing', { kind: 'failed', error: { kind: 'network', message: 'down' } }, null],
   ])('%s', (_name, outcome, expected) => {

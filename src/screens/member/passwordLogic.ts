@@ -52,13 +52,13 @@ export function checkPasswordForm(form: PasswordForm): PasswordCheck {
 }
 
 export type MessageTheme = 'info' | 'success' | 'error';
-export type MessageDialogState = { theme: MessageTheme; shown: boolean; title: string; subtitle: string };
+export type MessageDialogState = { theme: MessageTheme; isShown: boolean; title: string; subtitle: string };
 
-export const HIDDEN_MESSAGE: MessageDialogState = { theme: 'info', shown: false, title: '', subtitle: '' };
+export const HIDDEN_MESSAGE: MessageDialogState = { theme: 'info', isShown: false, title: '', subtitle: '' };
 
 export const infoMessage = (subtitle: string): MessageDialogState => ({
   theme: 'info',
-  shown: true,
+  isShown: true,
   title: 'Info',
   subtitle,
 });
@@ -69,12 +69,12 @@ export function answerMessage(outcome: ApiOutcome<unknown>): MessageDialogState 
     case 'ok':
       return {
         theme: 'success',
-        shown: true,
+        isShown: true,
         title: 'Success',
         subtitle: 'Successfully changed the password!',
       };
     case 'refused':
-      return { theme: 'error', shown: true, title: 'Info', subtitle: outcome.message };
+      return { theme: 'error', isShown: true, title: 'Info', subtitle: outcome.message };
     case 'failed':
       return null;
   }

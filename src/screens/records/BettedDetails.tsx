@@ -78,9 +78,9 @@ export default function BettedDetails({ route }: BettedDetailsProps) {
             selectedBetCard={selection}
             betTime={selection[0]?.periods ?? match.selectedPeriods}
             goals={score}
-            summary
-            handleBetMatchClick={ignorePress}
-            changeColor={slip.betType === 'single'}
+            isReadOnly
+            onCellPress={ignorePress}
+            isColouredBySize={slip.betType === 'single'}
           />
         ))}
       </ScrollView>

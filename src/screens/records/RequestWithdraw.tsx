@@ -166,7 +166,7 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
       <LoadingOverlay show={isLoading} />
       <AlertDialog
         testID="withdraw.alert"
-        visible={alert.shown}
+        visible={alert.isShown}
         theme={alert.theme}
         title={alert.title}
         subtitle={alert.subtitle}

@@ -129,12 +129,17 @@ describe('withdrawal form', () => {
     [
       'the code as the title on success',
       ok({ OTP: 4827 }),
-      { theme: 'success', shown: true, title: '4827', subtitle: 'Successfully requested withdrawal amount' },
+      {
+        theme: 'success',
+        isShown: true,
+        title: '4827',
+        subtitle: 'Successfully requested withdrawal amount',
+      },
     ],
     [
       'the service message on a refusal',
       refused(400, 'Not enough balance'),
-      { theme: 'error', shown: true, title: 'Info', subtitle: 'Not enough balance' },
+      { theme: 'error', isShown: true, title: 'Info', subtitle: 'Not enough balance' },
     ],
     ['nothing on a failure', failed, null],
   ])('alert: %s', (_name, outcome, alert) => {

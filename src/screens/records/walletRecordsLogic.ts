@@ -93,12 +93,17 @@ export function withdrawBody(
 
 export type WithdrawAlert = {
   theme: 'info' | 'success' | 'error';
-  shown: boolean;
+  isShown: boolean;
   title: string;
   subtitle: string;
 };
 
-export const HIDDEN_WITHDRAW_ALERT: WithdrawAlert = { theme: 'info', shown: false, title: '', subtitle: '' };
+export const HIDDEN_WITHDRAW_ALERT: WithdrawAlert = {
+  theme: 'info',
+  isShown: false,
+  title: '',
+  subtitle: '',
+};
 
 export const WITHDRAW_SUCCESS_TEXT = 'Successfully requested withdrawal amount';
 
@@ -108,12 +113,12 @@ export function withdrawAlert(outcome: ApiOutcome<{ OTP: string | number }>): Wi
     case 'ok':
       return {
         theme: 'success',
-        shown: true,
+        isShown: true,
         title: String(outcome.data.OTP),
         subtitle: WITHDRAW_SUCCESS_TEXT,
       };
     case 'refused':
-      return { theme: 'error', shown: true, title: 'Info', subtitle: outcome.message };
+      return { theme: 'error', isShown: true, title: 'Info', subtitle: outcome.message };
     case 'failed':
       return null;
   }

@@ -12,7 +12,7 @@ import {
   useOddsChannel,
   type OddsChannelHandlers,
 } from '@/screens/betting/live/useOddsChannel';
-import { memoryStorage, member } from '@/ui/testUtils';
+import { memoryStorage, member } from '@/test/renderWithProviders';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 

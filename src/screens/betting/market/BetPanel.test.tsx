@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { text } from '@/i18n/text';
-import { renderUi } from '@/ui/testUtils';
+import { renderUi } from '@/test/renderWithProviders';
 import { BetPanel } from './BetPanel';
 import { BODY_MARKET } from './marketConfig';
 

@@ -44,7 +44,6 @@ export function BetPanel({ config, selections, amount, balance, onAmountChange, 
           buttonColor={Theme.colors.primary}
           onPress={onBet}
           style={styles.bet}
-          labelStyle={bold}
         >
           {t('Bet')}
         </Button>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -61,16 +61,16 @@ export function Market({ config, balance }: MarketProps) {
     [send, token, config.betType],
   );
 
-  useEffect(() => {
+  // First show only: leagues, limits and the first odds are asked for once per visit of the market.
+  const fetchOnFirstShow = useEffectEvent(() => {
     const { start, end } = leagueListWindow(new Date());
     send(bettingRequests.getOddLeagueByDate(token, start, end), (leagues) =>
       dispatch({ type: 'leaguesArrived', leagues }),
     );
     send(bettingRequests.getAmountPerBet(token), (limits) => dispatch({ type: 'limitsArrived', limits }));
     requestOdds('');
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => fetchOnFirstShow(), []);
 
   // A newer filter run replaces the waiting list, and the cleanup drops the older timer with it.
   useEffect(() => {
@@ -166,7 +166,7 @@ export function Market({ config, balance }: MarketProps) {
             shown={state.shown}
             selections={state.selections}
             onCellPress={onCellPress}
-            changeColor={config.changeColor}
+            isColouredBySize={config.isColouredBySize}
             language={language}
             isRefreshing={state.isRefreshing}
             onRefresh={onRefresh}
@@ -184,11 +184,11 @@ export function Market({ config, balance }: MarketProps) {
         />
       )}
       <LeagueFilter
-        open={state.isFilterOpen}
-        leaguesArr={state.leagues}
-        filterLeagues={state.checked}
-        handleFilterMatchesByLeagues={onApplyLeagues}
-        hanldeFilterLeaguesClose={() => dispatch({ type: 'filterClosed' })}
+        isOpen={state.isFilterOpen}
+        leagues={state.leagues}
+        checkedIds={state.checked}
+        onApply={onApplyLeagues}
+        onClose={() => dispatch({ type: 'filterClosed' })}
       />
       <LoadingOverlay show={state.pending > 0} />
       <AlertDialog

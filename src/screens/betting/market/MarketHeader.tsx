@@ -5,6 +5,7 @@ import { Ionicons } from '@/ui/icons';
 import type { TranslationKey } from '@/i18n';
 import { useText } from '@/i18n/useText';
 import { PERIOD_OF_CHOICE, PERIOD_PANEL_LABEL, type PeriodChoice } from '@/screens/betting/types';
+import { SYSTEM_LABEL_FONT } from '@/ui/paperTheme';
 import { Theme, fontFor } from '@/ui/theme';
 
 const SORT_ICON: ImageSourcePropType = require('@/assets/icons/sortbytime.png');
@@ -83,6 +84,7 @@ export function PeriodSelector({ periods, period, onChoose }: PeriodSelectorProp
           label: PERIOD_PANEL_LABEL[PERIOD_OF_CHOICE[choice]],
           testID: `market.period.${choice}`,
           showSelectedCheck: true,
+          labelStyle: { fontFamily: SYSTEM_LABEL_FONT },
           checkedColor: Theme.colors.white,
           uncheckedColor: Theme.colors.black,
           style: { backgroundColor: isChosen ? Theme.colors.green : Theme.colors.white },

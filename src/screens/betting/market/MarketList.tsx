@@ -59,7 +59,7 @@ export type MarketListProps = {
   selections: readonly BetCard[];
   /** Must keep its identity across renders, or every card redraws. */
   onCellPress(card: BetCard): void;
-  changeColor: boolean;
+  isColouredBySize: boolean;
   language: Language;
   isRefreshing: boolean;
   onRefresh(): void;
@@ -77,7 +77,7 @@ export function MarketList({
   shown,
   selections,
   onCellPress,
-  changeColor,
+  isColouredBySize,
   language,
   isRefreshing,
   onRefresh,
@@ -97,12 +97,12 @@ export function MarketList({
         <MatchOddsCard
           matchData={item.match}
           selectedBetCard={selectionsOf(byMatch, item.match.matchId)}
-          handleBetMatchClick={onCellPress}
-          inBet
-          changeColor={changeColor}
+          onCellPress={onCellPress}
+          hasSelectionDots
+          isColouredBySize={isColouredBySize}
         />
       ),
-    [byMatch, changeColor, language, onCellPress],
+    [byMatch, isColouredBySize, language, onCellPress],
   );
 
   return (

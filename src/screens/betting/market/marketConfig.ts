@@ -13,7 +13,7 @@ export type MarketConfig = {
   betType: BetType;
   periods: readonly PeriodChoice[];
   /** Colour unselected cells by match size. */
-  changeColor: boolean;
+  isColouredBySize: boolean;
   /** What a cell press does to the selections. */
   select(selections: readonly BetCard[], card: BetCard): BetCard[];
   /** The Bet-press checks, in order. */
@@ -28,7 +28,7 @@ export const BODY_MARKET: MarketConfig = {
   panelId: 'body',
   betType: 'single',
   periods: ['FT', '1H', '2H'],
-  changeColor: true,
+  isColouredBySize: true,
   select: selectSingle,
   checks: ['range', 'balance'],
   panelRows: ['type', 'balance', 'period'],
@@ -41,7 +41,7 @@ export const PARLAY_MARKET: MarketConfig = {
   panelId: 'parlay',
   betType: 'mix_parlay',
   periods: ['FT', '1H'],
-  changeColor: false,
+  isColouredBySize: false,
   select: toggleParlay,
   checks: ['range', 'atLeastTwo', 'balance'],
   panelRows: ['legs', 'balance'],

@@ -1,25 +1,22 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { usePreventRemove } from '@react-navigation/native';
+import { Button } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useApi } from '@/api';
 import { betPlacementRequests } from '@/api/betPlacementRequests';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
-import { keyValue } from '@/platform/keyValue';
 import { MatchOddsCard } from '@/screens/betting/MatchOddsCard';
 import { useOddsChannel } from '@/screens/betting/live/useOddsChannel';
 import type { BetCard, MatchStateUpdate, OddsUpdate } from '@/api/records';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSnackbar } from '@/ui/Snackbar';
 import { formatUnits } from '@/ui/format';
 import { Theme, fontFor } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
-import { newIdempotencyKey } from './idempotencyKey';
 import {
-  buildSetBetBody,
   canBet,
   formatEstimate,
   rateFrom,
@@ -28,6 +25,7 @@ import {
   selectionOfMatch,
 } from './summaryLogic';
 import { initialSummaryState, summaryReducer } from './summaryState';
+import { useBetPlacement } from './useBetPlacement';
 
 type BetSummaryProps = StackScreenProps<RootStackParamList, 'BetSummary'>;
 
@@ -55,16 +53,15 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
 
   // Opening: the initialiser above took own copies of the records, without the market's marks; the first
   // effect asks for the commission, and the channel opens after it (its hook's effect runs later).
-  const { commissionMember } = state;
-  useEffect(() => {
+  const fetchCommission = useEffectEvent(() => {
     api.send(betPlacementRequests.getCommission(token), (outcome) => {
       // A refused or failed request leaves the rate at 0: the estimate is shown without commission.
       if (outcome.kind === 'ok')
-        dispatch({ type: 'commissionArrived', rate: rateFrom(outcome.data, commissionMember) });
+        dispatch({ type: 'commissionArrived', rate: rateFrom(outcome.data, state.commissionMember) });
     });
-    // Once, at opening: the rate is chosen from what was received and never asked for again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // Once, at opening: the rate is chosen from what was received and never asked for again.
+  useEffect(() => fetchCommission(), []);
 
   // Read by the channel between renders: with no match left there is nothing to mark, so no unmark timer.
   const matchCount = useRef(matches.length);
@@ -82,50 +79,7 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
   );
   useOddsChannel(channelHandlers);
 
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  // Set before the request goes out and cleared when its answer arrives: two presses within one frame
-  // both see the dialog's Bet, and the disabled button only takes effect at the next render.
-  const isPlacing = useRef(false);
-  const place = () => {
-    if (isPlacing.current || state.isSuccessShown) return;
-    isPlacing.current = true;
-    dispatch({ type: 'placingStarted' });
-    const body = buildSetBetBody(state.betInputValue, mode, selections);
-    // One key per attempt: a press after a refusal or failure is a new attempt with a new key.
-    api.send(betPlacementRequests.setBet(token, body, newIdempotencyKey()), (outcome) => {
-      isPlacing.current = false;
-      if (outcome.kind === 'ok') {
-        dispatch({ type: 'placed' });
-        return;
-      }
-      dispatch({ type: 'placingEnded' });
-      if (outcome.kind === 'refused') snackbar.show(outcome.message);
-    });
-  };
-
-  // Leaving while the bet is on its way would skip the success alert and its clear_cards, so the market would
-  // keep the selection of a bet already placed; Back waits for the answer.
-  usePreventRemove(isLoading, () => undefined);
-
-  const isLeaving = useRef(false);
-  const onSuccessOk = () => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    // The market reads the flag when it regains the focus, so it is written before the summary goes.
-    void keyValue
-      .set('clear_cards', true)
-      .catch(() => undefined)
-      .then(() => {
-        if (isMounted.current) navigation.pop();
-      });
-  };
+  const { place, leaveAfterSuccess } = useBetPlacement(token, state, dispatch, () => navigation.pop());
 
   const onRemoveOk = () => {
     const refused = state.removal && removeLeg(selections, matches, state.removal).kind === 'refused';
@@ -139,7 +93,6 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
   const isParlay = mode === 'parlay';
   const isBetEnabled = canBet({ mode, isLoading, selectionCount: selections.length });
   const text: TextStyle = { fontFamily: fontFor(language, 'normal') };
-  const bold: TextStyle = { fontFamily: fontFor(language, 'semibold') };
 
   return (
     <View testID="screen.BetSummary" style={styles.screen}>
@@ -154,12 +107,12 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
               key={`${match.matchId}.${selection.periods}`}
               matchData={match}
               selectedBetCard={asList(selection)}
-              summary
+              isReadOnly
               betTime={selection.periods}
-              parlay={isParlay}
-              inBet={false}
-              changeColor={!isParlay}
-              handleOpenComfirmBox={askRemove}
+              isParlay={isParlay}
+              hasSelectionDots={false}
+              isColouredBySize={!isParlay}
+              onRemovePress={askRemove}
             />
           );
         })}
@@ -188,76 +141,47 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
           onPress={() => dispatch({ type: 'betPressed' })}
           buttonColor={Theme.colors.green}
           textColor={Theme.colors.white}
-          labelStyle={bold}
           style={styles.bet}
         >
           {t('Bet')}
         </Button>
       </View>
 
-      <Portal>
-        <Dialog testID="summary.confirm" visible={dialog === 'confirm'} onDismiss={closeDialog}>
-          <Dialog.Content>
-            <Text style={[styles.dialogText, text]}>{t('Are you sure to bet?')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="summary.confirm.bet" onPress={place} labelStyle={bold}>
-              {t('Bet')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-
-        <Dialog testID="summary.oddsChange" visible={dialog === 'oddsChange'} onDismiss={closeDialog}>
-          <Dialog.Content>
-            <Text style={[styles.dialogText, text]}>{t('There is odd changes')}</Text>
-            <Text style={[styles.dialogText, text]}>{t('Are you sure to bet?')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              testID="summary.oddsChange.checkAgain"
-              onPress={() => dispatch({ type: 'checkAgain' })}
-              labelStyle={bold}
-            >
-              {t('Check Again')}
-            </Button>
-            <Button testID="summary.oddsChange.bet" onPress={place} labelStyle={bold}>
-              {t('Bet')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-
-        <Dialog testID="summary.remove" visible={dialog === 'remove'} onDismiss={closeDialog}>
-          <Dialog.Content>
-            <Text style={[styles.dialogText, text]}>{t('Are you sure you want to remove?')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="summary.remove.cancel" onPress={closeDialog} labelStyle={bold}>
-              {t('Cancel')}
-            </Button>
-            <Button testID="summary.remove.ok" onPress={onRemoveOk} labelStyle={bold}>
-              {t('Ok')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-
-        {/* The system alert: only its button closes it (neither a tap outside nor the back key). */}
-        <Dialog
-          testID="summary.success"
-          visible={state.isSuccessShown}
-          dismissable={false}
-          dismissableBackButton={false}
-        >
-          <Dialog.Title>Zando</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Betted Successfully!</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="summary.success.ok" onPress={onSuccessOk}>
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        testID="summary.confirm"
+        visible={dialog === 'confirm'}
+        onDismiss={closeDialog}
+        lines={[t('Are you sure to bet?')]}
+        actions={[{ name: 'bet', label: t('Bet'), onPress: place }]}
+      />
+      <ConfirmDialog
+        testID="summary.oddsChange"
+        visible={dialog === 'oddsChange'}
+        onDismiss={closeDialog}
+        lines={[t('There is odd changes'), t('Are you sure to bet?')]}
+        actions={[
+          { name: 'checkAgain', label: t('Check Again'), onPress: () => dispatch({ type: 'checkAgain' }) },
+          { name: 'bet', label: t('Bet'), onPress: place },
+        ]}
+      />
+      <ConfirmDialog
+        testID="summary.remove"
+        visible={dialog === 'remove'}
+        onDismiss={closeDialog}
+        lines={[t('Are you sure you want to remove?')]}
+        actions={[
+          { name: 'cancel', label: t('Cancel'), onPress: closeDialog },
+          { name: 'ok', label: t('Ok'), onPress: onRemoveOk },
+        ]}
+      />
+      {/* The system alert: only its button closes it (neither a tap outside nor the back key). */}
+      <ConfirmDialog
+        testID="summary.success"
+        visible={state.isSuccessShown}
+        systemTitle="Zando"
+        lines={['Betted Successfully!']}
+        actions={[{ name: 'ok', label: 'OK', onPress: leaveAfterSuccess }]}
+      />
 
       <LoadingOverlay show={isLoading} />
     </View>
@@ -295,5 +219,4 @@ const styles = StyleSheet.create({
   rowValue: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
   divider: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: Theme.colors.light },
   bet: { borderRadius: 8 },
-  dialogText: { color: Theme.colors.black, fontSize: Theme.fontSize.normal },
 });
