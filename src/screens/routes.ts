@@ -1,3 +1,4 @@
+import type { AgentMember } from '@/api/agentRecords';
 import type { SlipRecord } from '@/api/slipRecords';
 
 /**
@@ -29,7 +30,7 @@ export type RootStackParamList = {
   StreamList: undefined;
   UserList: { agent: boolean };
   RequestWithdraw: undefined;
-  AddUser: { edit: boolean; data?: OpaqueRecord };
+  AddUser: { edit: boolean; data?: AgentMember | null };
   AgentWithdrawRequest: { agent: boolean };
   Slips: { agent: boolean };
   Dashboard: { agent: boolean };

@@ -19,6 +19,10 @@ export const GLYPH_MAPS = {
   FontAwesome5Solid: {
     'book-reader': 0xf5da,
     'clipboard-list': 0xf46d,
+    'dollar-sign': 0xf155,
+    lock: 0xf023,
+    'minus-square': 0xf146,
+    unlock: 0xf09c,
     users: 0xf0c0,
   },
   Fontisto: {
@@ -42,6 +46,8 @@ export const GLYPH_MAPS = {
     'checkbox-blank-outline': 0xf0131,
     'checkbox-marked': 0xf0132,
     close: 0xf0156,
+    'lead-pencil': 0xf064f,
+    'menu-down': 0xf035d,
     minus: 0xf0374,
     'minus-box': 0xf0375,
   },

@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Checkbox, PaperProvider, RadioButton, SegmentedButtons, Snackbar } from 'react-native-paper';
+import { DatePickerModal, en as datePickerEn, registerTranslation } from 'react-native-paper-dates';
 import { codePointsOf } from '../../../scripts/icons/sfnt';
 import { GLYPH_MAPS } from './glyphMaps';
 import { ICON_FAMILIES, ICON_NAMES, type IconFamily } from './iconNames';
@@ -51,6 +52,8 @@ function namesWritten(code: string, family: IconFamily): string[] {
   }
   return names;
 }
+
+registerTranslation('en', datePickerEn);
 
 describe('icon subsets: the list of used names', () => {
   it.each(SOURCE_FAMILIES)('every %s name a source draws is in the list', (family) => {
@@ -108,9 +111,29 @@ describe('icon subsets: the list of used names', () => {
         <Snackbar visible onDismiss={() => undefined} onIconPress={() => undefined}>
           hi
         </Snackbar>
+        {/* The reports' date-range picker, as they open it (no typed input). */}
+        <DatePickerModal
+          locale="en"
+          mode="range"
+          visible
+          startDate={new Date(2024, 5, 5)}
+          endDate={new Date(2024, 5, 8)}
+          validRange={{ endDate: new Date(2024, 5, 8) }}
+          inputEnabled={false}
+          allowEditing={false}
+          onDismiss={() => undefined}
+          onConfirm={() => undefined}
+        />
       </PaperProvider>,
     );
-    expect([...mockKitNames].sort()).toEqual([...ICON_NAMES.MaterialCommunityIcons].sort());
+    // The calendar draws its months, each with its title's toggle glyph, only once it knows its size.
+    for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout))
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    // Our own sources may draw a few glyphs of the kit's family too; the rest of the list is the kit's.
+    const ours = sources.flatMap(({ code }) => namesWritten(code, 'MaterialCommunityIcons'));
+    expect([...new Set([...mockKitNames, ...ours])].sort()).toEqual(
+      [...ICON_NAMES.MaterialCommunityIcons].sort(),
+    );
   });
 });
 

@@ -37,7 +37,15 @@ export const ICON_NAMES = {
     'x-circle',
   ],
   FontAwesome: ['angle-double-right', 'home'],
-  FontAwesome5Solid: ['book-reader', 'clipboard-list', 'users'],
+  FontAwesome5Solid: [
+    'book-reader',
+    'clipboard-list',
+    'dollar-sign',
+    'lock',
+    'minus-square',
+    'unlock',
+    'users',
+  ],
   Fontisto: ['dollar'],
   Ionicons: [
     'arrow-back',
@@ -56,6 +64,10 @@ export const ICON_NAMES = {
     'checkbox-blank-outline',
     'checkbox-marked',
     'close',
+    // Drawn by the member list's edit button.
+    'lead-pencil',
+    // The date-range picker's month titles (their year toggle is inert in range mode).
+    'menu-down',
     'minus',
     'minus-box',
   ],

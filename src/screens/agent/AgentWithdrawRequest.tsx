@@ -1,0 +1,214 @@
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useApi } from '@/api';
+import { agentRecordsRequests, type AgentWithdrawRequest as WithdrawCardRecord } from '@/api/agentRecords';
+import type { RootStackParamList } from '@/screens/routes';
+import { selectUser, useAppSelector } from '@/state';
+import { useText } from '@/i18n/useText';
+import { random } from '@/platform/random';
+import { formatUnits } from '@/ui/format';
+import { FontAwesome5Solid } from '@/ui/icons';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useSnackbar } from '@/ui/Snackbar';
+import type { PageLoader } from '@/ui/usePagedList';
+import { Theme, fontFor } from '@/ui/theme';
+import { AGENT_END_THRESHOLD, agentPageAnswer } from './agentPages';
+import { useNumberedPages } from './useNumberedPages';
+import { OTP_MAX_LENGTH, OTP_MISSING, isReceivable, otpFilter } from './withdrawRequestLogic';
+
+type AgentWithdrawRequestProps = StackScreenProps<RootStackParamList, 'AgentWithdrawRequest'>;
+
+const normal = { fontFamily: fontFor('en', 'normal') };
+const semibold = { fontFamily: fontFor('en', 'semibold') };
+
+type RequestCardProps = { request: WithdrawCardRecord; onReceive(request: WithdrawCardRecord): void };
+
+const RequestCard = memo(function RequestCard({ request, onReceive }: RequestCardProps) {
+  const id = `agentWithdraw.card.${String(request.request_id)}`;
+  return (
+    <View style={styles.card} testID={id}>
+      <View style={styles.top}>
+        <View style={styles.left}>
+          <Text style={[styles.name, semibold]} testID={`${id}.name`}>
+            {request.memberInfo?.full_name ?? ''}
+          </Text>
+          <Text style={[styles.detail, normal]}>{`Payment Method : ${request.payment_method}`}</Text>
+          <Text style={[styles.detail, normal]}>{`Card Number : ${request.card_number}`}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.amount, semibold]} testID={`${id}.amount`}>
+            {formatUnits(request.amount)}
+          </Text>
+          <Text style={[styles.detail, normal]} testID={`${id}.status`}>
+            {request.status}
+          </Text>
+        </View>
+      </View>
+      {isReceivable(request) && (
+        <Pressable
+          testID={`${id}.receive`}
+          role="button"
+          onPress={() => onReceive(request)}
+          style={styles.pill}
+        >
+          <FontAwesome5Solid name="dollar-sign" size={12} color={Theme.colors.primary} />
+          <Text style={[styles.pillText, normal]}>Receive</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) {
+  const { t, language } = useText();
+  const api = useApi();
+  const snackbar = useSnackbar();
+  const token = useAppSelector(selectUser)?.agent?.token ?? null;
+
+  const [chosen, setChosen] = useState<WithdrawCardRecord | null>(null);
+  const [isDialogOpen, setIsDialogOpen] = useState(false);
+  const [otp, setOtp] = useState('');
+  const [wasChecked, setWasChecked] = useState(false);
+  const [isReceiving, setIsReceiving] = useState(false);
+  const isSending = useRef(false);
+
+  const load = useCallback<PageLoader<WithdrawCardRecord>>(
+    ({ page }, deliver) =>
+      api.send(agentRecordsRequests.getWithdrawRequests(token, page), (outcome) =>
+        deliver(agentPageAnswer(outcome, (data) => data.withdraw_request)),
+      ),
+    [api, token],
+  );
+  const list = useNumberedPages(load);
+  const { reload } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+    }, [reload]),
+  );
+
+  const onReceive = useCallback((request: WithdrawCardRecord) => {
+    setChosen(request);
+    setIsDialogOpen(true);
+  }, []);
+
+  const onSubmit = () => {
+    setWasChecked(true);
+    if (otp === '' || !chosen || isSending.current) return;
+    isSending.current = true;
+    const body = { requestId: chosen.request_id, otp };
+    setIsDialogOpen(false);
+    setOtp('');
+    setWasChecked(false);
+    setIsReceiving(true);
+    // A new key for every submission: a wrong code is refused, and the next code is a new attempt.
+    api.send(agentRecordsRequests.receiveWithdrawRequest(token, body, random.randomUUID()), (outcome) => {
+      isSending.current = false;
+      if (outcome.kind === 'ok') reload();
+      else if (outcome.kind === 'refused') snackbar.show(outcome.message);
+      setIsReceiving(false);
+    });
+  };
+
+  const renderCard = useCallback<ListRenderItem<WithdrawCardRecord>>(
+    ({ item }) => <RequestCard request={item} onReceive={onReceive} />,
+    [onReceive],
+  );
+  const isOtpMissing = wasChecked && otp === '';
+
+  return (
+    <View style={styles.screen} testID="screen.AgentWithdrawRequest">
+      <View style={styles.bar}>
+        <Text style={[styles.title, { fontFamily: fontFor(language, 'bold') }]}>
+          {t('Withdraw Requests')}
+        </Text>
+      </View>
+      <FlatList
+        testID="agentWithdraw.list"
+        data={list.items as WithdrawCardRecord[]}
+        renderItem={renderCard}
+        keyExtractor={(request) => String(request.request_id)}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={AGENT_END_THRESHOLD}
+        contentContainerStyle={styles.content}
+      />
+      <Portal>
+        <Dialog
+          visible={isDialogOpen}
+          onDismiss={() => setIsDialogOpen(false)}
+          style={styles.dialog}
+          testID="otp.dialog"
+        >
+          <Dialog.Content>
+            <TextInput
+              testID="otp.input"
+              mode="outlined"
+              label={<Text style={normal}>Enter OTP</Text>}
+              value={otp}
+              onChangeText={(typed) => setOtp(otpFilter(typed))}
+              keyboardType="number-pad"
+              maxLength={OTP_MAX_LENGTH}
+              error={isOtpMissing}
+              contentStyle={normal}
+            />
+            <HelperText type="error" visible={isOtpMissing} style={normal} testID="otp.error">
+              {isOtpMissing ? OTP_MISSING : ''}
+            </HelperText>
+            <Button
+              testID="otp.submit"
+              mode="contained"
+              onPress={onSubmit}
+              buttonColor={Theme.colors.primary}
+              textColor={Theme.colors.white}
+              labelStyle={semibold}
+            >
+              Receive
+            </Button>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+      <LoadingOverlay show={list.isLoading || isReceiving} />
+    </View>
+  );
+}
+
+const raised = Platform.select({
+  android: { elevation: 3 },
+  default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background },
+  bar: {
+    height: 50,
+    backgroundColor: Theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large },
+  content: { padding: 10, gap: 10 },
+  card: { backgroundColor: Theme.colors.card, borderRadius: 8, padding: 12, gap: 8 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  left: { flexShrink: 1, gap: 4 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  name: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
+  detail: { color: Theme.colors.light, fontSize: Theme.fontSize.smallx },
+  amount: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
+  pill: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: Theme.colors.white,
+    ...raised,
+  },
+  pillText: { color: Theme.colors.card, fontSize: Theme.fontSize.smallx },
+  dialog: { backgroundColor: Theme.colors.white, borderRadius: 10 },
+});

@@ -1,0 +1,119 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, RadioButton, TextInput } from 'react-native-paper';
+import type { PaymentChannel } from '@/api/walletRecords';
+import { Theme, fontFor } from '@/ui/theme';
+import {
+  NOTE_MAX_LENGTH,
+  UNITS_MAX_LENGTH,
+  UNIT_ERRORS,
+  noteFilter,
+  unitsFilter,
+  type UnitForm,
+} from './memberListLogic';
+
+export type UnitDialogProps = {
+  visible: boolean;
+  channels: readonly PaymentChannel[];
+  paymentMethod: string;
+  onPaymentMethod(channelName: string): void;
+  form: UnitForm;
+  onForm(form: UnitForm): void;
+  /** The fields to mark as missing: set by a submission, cleared as they are filled. */
+  missing: readonly (keyof UnitForm)[];
+  unitsLabel: string;
+  unitsLabelFont: string | undefined;
+  onSubmit(): void;
+  onDismiss(): void;
+};
+
+/** The deposit form: channel, units and note. A tap outside closes it and keeps what was typed. */
+export function UnitDialog({
+  visible,
+  channels,
+  paymentMethod,
+  onPaymentMethod,
+  form,
+  onForm,
+  missing,
+  unitsLabel,
+  unitsLabelFont,
+  onSubmit,
+  onDismiss,
+}: UnitDialogProps) {
+  const font = { fontFamily: fontFor('en', 'normal') };
+  const isUnitsMissing = missing.includes('units');
+  const isNoteMissing = missing.includes('note');
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.card} testID="units.dialog">
+        <Dialog.Content>
+          <View style={styles.channels} role="radiogroup">
+            {channels.map((channel) => (
+              <Pressable
+                key={channel.channel_name}
+                testID={`units.channel.${channel.channel_name}`}
+                style={styles.channel}
+                onPress={() => onPaymentMethod(channel.channel_name)}
+                role="radio"
+                aria-checked={channel.channel_name === paymentMethod}
+              >
+                <RadioButton.Android
+                  value={channel.channel_name}
+                  status={channel.channel_name === paymentMethod ? 'checked' : 'unchecked'}
+                  onPress={() => onPaymentMethod(channel.channel_name)}
+                  color={Theme.colors.primary}
+                />
+                <Text style={[styles.channelText, font]}>{channel.display_name}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <TextInput
+            testID="units.amount"
+            mode="outlined"
+            label={<Text style={{ fontFamily: unitsLabelFont }}>{unitsLabel}</Text>}
+            value={form.units}
+            onChangeText={(typed) => onForm({ ...form, units: unitsFilter(typed) })}
+            keyboardType="number-pad"
+            maxLength={UNITS_MAX_LENGTH}
+            error={isUnitsMissing}
+            contentStyle={font}
+          />
+          <HelperText type="error" visible={isUnitsMissing} style={font} testID="units.amount.error">
+            {isUnitsMissing ? UNIT_ERRORS.units : ''}
+          </HelperText>
+          <TextInput
+            testID="units.note"
+            mode="outlined"
+            label={<Text style={font}>Note</Text>}
+            value={form.note}
+            onChangeText={(typed) => onForm({ ...form, note: noteFilter(typed) })}
+            maxLength={NOTE_MAX_LENGTH}
+            error={isNoteMissing}
+            contentStyle={font}
+          />
+          <HelperText type="error" visible={isNoteMissing} style={font} testID="units.note.error">
+            {isNoteMissing ? UNIT_ERRORS.note : ''}
+          </HelperText>
+          <Button
+            testID="units.submit"
+            mode="contained"
+            onPress={onSubmit}
+            buttonColor={Theme.colors.primary}
+            textColor={Theme.colors.white}
+            labelStyle={{ fontFamily: fontFor('en', 'semibold') }}
+          >
+            Submit
+          </Button>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Theme.colors.white, borderRadius: 10 },
+  channels: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
+  channel: { flexDirection: 'row', alignItems: 'center' },
+  channelText: { color: Theme.colors.black, fontSize: Theme.fontSize.small },
+});

@@ -1,0 +1,141 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useApi } from '@/api/useApi';
+import { reportRequests, type StatementEntry } from '@/api/reportRecords';
+import type { RootStackParamList } from '@/screens/routes';
+import { selectUser, useAppSelector } from '@/state';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { TitleBar } from '@/ui/TitleBar';
+import { Theme } from '@/ui/theme';
+import { DateRangeButton } from './widgets/DateRangeButton';
+import { FilterBar } from './widgets/FilterBar';
+import { OptionPicker } from './widgets/OptionPicker';
+import {
+  DEFAULT_DAYS_BACK,
+  STATEMENT_TYPES,
+  defaultRange,
+  serviceDays,
+  type DateRange,
+  type ReportOption,
+} from './widgets/reportLogic';
+import { StatementList } from './widgets/StatementList';
+import { SummaryTiles } from './widgets/SummaryTiles';
+import { useLoadingFlag } from './widgets/useLoadingFlag';
+import { reportPageAnswer, useReportList, type ReportLoader } from './widgets/useReportList';
+
+type DashboardProps = StackScreenProps<RootStackParamList, 'Dashboard'>;
+
+export type DashboardFilters = { range: DateRange; type: ReportOption };
+
+/** The dashboard's titles read the same in every language. */
+export const DASHBOARD_TITLES = {
+  screen: 'Dashboard',
+  balance: 'Balance',
+  members: 'Total Members',
+  deposit: 'Total Deposit',
+  withdraw: 'Total Withdraw',
+} as const;
+
+const initialFilters = (): DashboardFilters => ({
+  range: defaultRange(new Date(), DEFAULT_DAYS_BACK.Dashboard),
+  type: STATEMENT_TYPES[0]!,
+});
+
+export default function Dashboard(_props: DashboardProps) {
+  const api = useApi();
+  const token = useAppSelector(selectUser)?.agent?.token;
+  const { isLoading, begin, end } = useLoadingFlag();
+  const [filters, setFilters] = useState(initialFilters);
+  const filtersRef = useRef(filters);
+  const [figures, setFigures] = useState({ balance: 0, totalMember: 0 });
+  const [totals, setTotals] = useState({ deposit: 0, withdraw: 0 });
+  // Totals are not cancelled either: only those of the latest range are shown.
+  const latestTotals = useRef(0);
+
+  const loadTotals = useCallback(
+    (range: DateRange) => {
+      const request = ++latestTotals.current;
+      begin();
+      api.send(
+        reportRequests.getTotalDepositAndWithdrawByDate(token, { ...serviceDays(range), current: 1 }),
+        (outcome) => {
+          end();
+          if (request !== latestTotals.current || outcome.kind !== 'ok') return;
+          setTotals({
+            deposit: outcome.data.total_deposit_amount,
+            withdraw: outcome.data.total_withdraw_amount,
+          });
+        },
+      );
+    },
+    [api, token, begin, end],
+  );
+
+  const load = useCallback<ReportLoader<StatementEntry, DashboardFilters>>(
+    ({ range, type }, current, deliver) => {
+      begin();
+      api.send(
+        reportRequests.getStatementByHolderId(token, { type: type.Id, ...serviceDays(range), current }),
+        (outcome) => {
+          end();
+          deliver(reportPageAnswer(outcome, (data) => data.transactions));
+        },
+      );
+    },
+    [api, token, begin, end],
+  );
+  const { items, reload, onEndReached } = useReportList(filters, load);
+
+  useEffect(() => {
+    // The figures are asked for once; the statement's first page comes with the list itself.
+    begin();
+    api.send(reportRequests.agentDashboard(token), (outcome) => {
+      end();
+      if (outcome.kind === 'ok') setFigures(outcome.data);
+    });
+    loadTotals(filtersRef.current.range);
+  }, [api, token, begin, end, loadTotals]);
+
+  const change = useCallback(
+    (patch: Partial<DashboardFilters>) => {
+      const next = { ...filtersRef.current, ...patch };
+      filtersRef.current = next;
+      setFilters(next);
+      reload(next);
+      loadTotals(next.range);
+    },
+    [reload, loadTotals],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen.Dashboard">
+      <TitleBar title={DASHBOARD_TITLES.screen} />
+      <SummaryTiles
+        testID="dashboard.figures"
+        left={{ title: DASHBOARD_TITLES.balance, value: figures.balance }}
+        right={{ title: DASHBOARD_TITLES.members, value: figures.totalMember }}
+      />
+      <SummaryTiles
+        testID="dashboard.totals"
+        left={{ title: DASHBOARD_TITLES.deposit, value: totals.deposit }}
+        right={{ title: DASHBOARD_TITLES.withdraw, value: totals.withdraw }}
+      />
+      <FilterBar>
+        <DateRangeButton range={filters.range} onChange={(range) => change({ range })} />
+        <OptionPicker
+          testID="report.type"
+          options={STATEMENT_TYPES}
+          current={filters.type}
+          onChange={(type) => change({ type })}
+        />
+      </FilterBar>
+      <StatementList entries={items} onEndReached={onEndReached} />
+      <LoadingOverlay show={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.background },
+});

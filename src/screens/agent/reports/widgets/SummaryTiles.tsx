@@ -1,0 +1,70 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { formatUnits } from '@/ui/format';
+import { Theme, fontFor, fontForText } from '@/ui/theme';
+
+export type SummaryTile = { title: string; value: number };
+
+export type SummaryTilesProps = {
+  left: SummaryTile;
+  right: SummaryTile;
+  /** Keeps the texts at their size whatever the system's font scale (the slips report packs six tiles). */
+  isScaleFixed?: boolean;
+  testID?: string;
+};
+
+function Tile({
+  tile,
+  style,
+  isScaleFixed,
+  testID,
+}: {
+  tile: SummaryTile;
+  style: object;
+  isScaleFixed: boolean;
+  testID?: string;
+}) {
+  const scaling = isScaleFixed ? { allowFontScaling: false } : {};
+  return (
+    <View style={[styles.tile, style]} testID={testID}>
+      {/* The Latin faces in every language; a Myanmar title still gets a face that has its letters. */}
+      <Text
+        {...scaling}
+        style={[styles.text, { fontFamily: fontForText('en', 'semibold', tile.title) }]}
+        numberOfLines={2}
+      >
+        {tile.title}
+      </Text>
+      <Text
+        {...scaling}
+        style={[styles.text, { fontFamily: fontFor('en', 'normal') }]}
+        testID={testID && `${testID}.value`}
+      >
+        {formatUnits(tile.value)}
+      </Text>
+    </View>
+  );
+}
+
+/** Two figures side by side, the left box lighter than the right. */
+export function SummaryTiles({ left, right, isScaleFixed = false, testID }: SummaryTilesProps) {
+  return (
+    <View style={styles.row}>
+      <Tile tile={left} style={styles.left} isScaleFixed={isScaleFixed} testID={testID && `${testID}.left`} />
+      <Tile
+        tile={right}
+        style={styles.right}
+        isScaleFixed={isScaleFixed}
+        testID={testID && `${testID}.right`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingTop: 8 },
+  tile: { flex: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10, gap: 2 },
+  left: { backgroundColor: Theme.colors.secondary },
+  right: { backgroundColor: Theme.colors.card },
+  text: { color: Theme.colors.white, fontSize: Theme.fontSize.smallxx },
+});
