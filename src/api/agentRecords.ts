@@ -12,18 +12,10 @@ import {
   record,
   string,
   union,
+  units,
   type Checked,
 } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
-
-/** Units as a number or a numeric text; a missing amount reads 0, anything else drops the record. */
-const units = orDefault(
-  union(
-    finiteNumber,
-    mapped(string, (text) => finiteNumber(text.trim() === '' ? Number.NaN : Number(text))),
-  ),
-  0,
-);
 
 /**
  * A flag as the service spells it, "true" or "false". Kept as text: only "false" means off, so a missing or odd

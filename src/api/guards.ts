@@ -103,6 +103,18 @@ export const mapped =
     return checked instanceof Mismatch ? checked : read(checked);
   };
 
+/**
+ * Units as the wallet and report answers send them: a number, or a numeric text from the report queries. A
+ * missing or null amount reads 0; any other value is not an amount, and the record holding it is dropped.
+ */
+export const units: Guard<number> = orDefault(
+  union(
+    finiteNumber,
+    mapped(string, (text) => finiteNumber(text.trim() === '' ? Number.NaN : Number(text))),
+  ),
+  0,
+);
+
 type Shape = Record<string, Guard<unknown>>;
 type OptionalKeys<S extends Shape> = {
   [K in keyof S]: undefined extends Checked<S[K]> ? K : never;

@@ -12,29 +12,8 @@ import {
   type StatementByHolderIdQuery,
   type TotalDepositAndWithdrawQuery,
 } from '@/api/endpoints';
-import {
-  finiteNumber,
-  id,
-  listOf,
-  mapped,
-  nullable,
-  optional,
-  orDefault,
-  record,
-  string,
-  union,
-  type Checked,
-} from '@/api/guards';
+import { id, listOf, nullable, optional, orDefault, record, units, type Checked } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
-
-/** A number, or a numeric text from the report queries; missing or null reads 0, anything else drops its record. */
-const units = orDefault(
-  union(
-    finiteNumber,
-    mapped(string, (text) => finiteNumber(text.trim() === '' ? Number.NaN : Number(text))),
-  ),
-  0,
-);
 
 /** One wallet movement; kind, status and reason are shown as sent. */
 export const StatementEntryStruct = record({

@@ -1,32 +1,8 @@
 import type { ApiToken } from '@/api/ApiClient';
 import { decoderOf, listOf, optionalText } from '@/api/decoders';
 import { endpoints, type StatementByMemberIdQuery, type TransactionQuery } from '@/api/endpoints';
-import {
-  finiteNumber,
-  id,
-  mapped,
-  nonEmptyString,
-  nullable,
-  optional,
-  orDefault,
-  record,
-  string,
-  union,
-  type Checked,
-} from '@/api/guards';
+import { id, nonEmptyString, nullable, optional, orDefault, record, units, type Checked } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
-
-/**
- * Units as the service sends them: a number, or a numeric text from the report queries. A missing or null amount
- * reads 0; any other value is not an amount, and the record holding it is dropped from its list.
- */
-const units = orDefault(
-  union(
-    finiteNumber,
-    mapped(string, (text) => finiteNumber(text.trim() === '' ? Number.NaN : Number(text))),
-  ),
-  0,
-);
 
 /** One statement day, from noon on `period_start`'s date to noon on `period_end`'s. */
 export const DailyStatementStruct = record({
