@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { AlertDialog } from '@/ui/AlertDialog';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { TitleBar } from '@/ui/TitleBar';
 import { useSnackbar } from '@/ui/Snackbar';
 import { Theme, fontFor } from '@/ui/theme';
 import {
@@ -91,11 +92,7 @@ export default function AddUser({ navigation, route }: AddUserProps) {
 
   return (
     <View style={styles.screen} testID="screen.AddUser">
-      <View style={styles.bar}>
-        <Text style={[styles.title, { fontFamily: fontFor('en', 'bold') }]}>
-          {isEdit ? 'Edit User' : 'New User'}
-        </Text>
-      </View>
+      <TitleBar title={isEdit ? 'Edit User' : 'New User'} language="en" />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {MEMBER_FIELDS.map(({ field, label, error }) => {
@@ -158,13 +155,6 @@ export default function AddUser({ navigation, route }: AddUserProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.white },
-  bar: {
-    height: 50,
-    backgroundColor: Theme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large },
   content: { padding: 16, paddingBottom: 32, gap: 4 },
   save: { marginTop: 16 },
 });

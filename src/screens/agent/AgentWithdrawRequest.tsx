@@ -12,6 +12,7 @@ import { random } from '@/platform/random';
 import { formatUnits } from '@/ui/format';
 import { FontAwesome5Solid } from '@/ui/icons';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { TitleBar } from '@/ui/TitleBar';
 import { useSnackbar } from '@/ui/Snackbar';
 import type { PageLoader } from '@/ui/usePagedList';
 import { Theme, fontFor } from '@/ui/theme';
@@ -63,7 +64,7 @@ const RequestCard = memo(function RequestCard({ request, onReceive }: RequestCar
 });
 
 export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) {
-  const { t, language } = useText();
+  const { t } = useText();
   const api = useApi();
   const snackbar = useSnackbar();
   const token = useAppSelector(selectUser)?.agent?.token ?? null;
@@ -122,11 +123,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
 
   return (
     <View style={styles.screen} testID="screen.AgentWithdrawRequest">
-      <View style={styles.bar}>
-        <Text style={[styles.title, { fontFamily: fontFor(language, 'bold') }]}>
-          {t('Withdraw Requests')}
-        </Text>
-      </View>
+      <TitleBar title={t('Withdraw Requests')} />
       <FlatList
         testID="agentWithdraw.list"
         data={list.items as WithdrawCardRecord[]}
@@ -183,13 +180,6 @@ const raised = Platform.select({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  bar: {
-    height: 50,
-    backgroundColor: Theme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large },
   content: { padding: 10, gap: 10 },
   card: { backgroundColor: Theme.colors.card, borderRadius: 8, padding: 12, gap: 8 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

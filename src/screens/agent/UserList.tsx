@@ -10,6 +10,7 @@ import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
 import { random } from '@/platform/random';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { TitleBar } from '@/ui/TitleBar';
 import { useSnackbar } from '@/ui/Snackbar';
 import type { PageLoader } from '@/ui/usePagedList';
 import { Theme, fontFor } from '@/ui/theme';
@@ -160,8 +161,7 @@ export default function UserList({ navigation }: UserListProps) {
 
   return (
     <View style={styles.screen} testID="screen.UserList">
-      <View style={styles.bar}>
-        <Text style={[styles.title, { fontFamily: fontFor(language, 'bold') }]}>{t('List')}</Text>
+      <TitleBar title={t('List')}>
         <Pressable
           testID="members.add"
           role="button"
@@ -170,7 +170,7 @@ export default function UserList({ navigation }: UserListProps) {
         >
           <Text style={[styles.addText, { fontFamily: fontFor('en', 'semibold') }]}>Add User</Text>
         </Pressable>
-      </View>
+      </TitleBar>
       <FlatList
         testID="members.list"
         data={rows}
@@ -205,13 +205,6 @@ const raised = Platform.select({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
-  bar: {
-    height: 50,
-    backgroundColor: Theme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large },
   addButton: {
     position: 'absolute',
     right: 10,
