@@ -6,6 +6,8 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
 const updatesUrl = process.env.UPDATES_URL;
 const updatesCert = process.env.UPDATES_CODE_SIGNING_CERT;
+// Google's published sample ids serve test ads only; a release build passes its own through the environment.
+const adsAndroidAppId = env('ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -26,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { sounds: ['./src/assets/sounds/noti_sound.wav'] }],
     ['expo-splash-screen', { backgroundColor: '#021928' }],
     'expo-font',
+    ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId, delayAppMeasurementInit: true }],
     // The push SDK's native setup needs the project's google-services.json; builds without it leave push off.
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
@@ -50,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: env('BUILD_NUMBER', '020324'),
     sentryDsn: env('SENTRY_DSN', ''),
     ads: {
-      androidAppId: env('ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+      androidAppId: adsAndroidAppId,
       iosAppId: '',
       delayAppMeasurementInit: true,
       bannerUnitId: env('ADS_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),

@@ -20,7 +20,6 @@ function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const notInBuild = lazyScreen((screens) => screens.NotInThisBuild);
 const Home = lazyScreen((screens) => screens.Home);
 const Setting = lazyScreen((screens) => screens.Setting);
 const ChangePassword = lazyScreen((screens) => screens.ChangePassword);
@@ -40,17 +39,23 @@ const Slips = lazyScreen((screens) => screens.Slips);
 const UserList = lazyScreen((screens) => screens.UserList);
 const AddUser = lazyScreen((screens) => screens.AddUser);
 const AgentWithdrawRequest = lazyScreen((screens) => screens.AgentWithdrawRequest);
+const Scores = lazyScreen((screens) => screens.Scores);
+const News = lazyScreen((screens) => screens.News);
+const NewsDetails = lazyScreen((screens) => screens.NewsDetails);
+const StreamList = lazyScreen((screens) => screens.StreamList);
+const VideoPlayer = lazyScreen((screens) => screens.VideoPlayer);
+const GameLobby = lazyScreen((screens) => screens.GameLobby);
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login,
   Home,
-  Scores: notInBuild,
-  News: notInBuild,
+  Scores,
+  News,
   Setting,
   WithdrawalRequestLists,
   AccountStatements,
-  GameLobby: notInBuild,
-  VideoPlayer: notInBuild,
+  GameLobby,
+  VideoPlayer,
   CheckBalance,
   BettedHistory,
   BettedDetails,
@@ -59,7 +64,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ChangePassword,
   Body,
   AgentHome,
-  StreamList: notInBuild,
+  StreamList,
   UserList,
   RequestWithdraw,
   AddUser,
@@ -67,5 +72,5 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Slips,
   Dashboard,
   Transactions,
-  NewsDetails: notInBuild,
+  NewsDetails,
 };

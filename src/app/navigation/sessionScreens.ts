@@ -1,7 +1,6 @@
 // Every screen after sign-in, fetched as one chunk. The web bundler moves any module two lazy chunks share into a
 // common chunk that the first page loads eagerly, so one chunk per screen would put the betting code, the live
 // socket and the Zawgyi converter back in front of Login. One chunk keeps all of it behind the sign-in.
-export { default as NotInThisBuild } from '@/app/NotInThisBuild';
 export { default as Home } from '@/screens/member/Home';
 export { default as Setting } from '@/screens/member/Setting';
 export { default as ChangePassword } from '@/screens/member/ChangePassword';
@@ -21,3 +20,9 @@ export { default as Slips } from '@/screens/agent/reports/Slips';
 export { default as UserList } from '@/screens/agent/UserList';
 export { default as AddUser } from '@/screens/agent/AddUser';
 export { default as AgentWithdrawRequest } from '@/screens/agent/AgentWithdrawRequest';
+export { default as Scores } from '@/screens/records/Scores';
+export { default as News } from '@/screens/records/News';
+export { default as NewsDetails } from '@/screens/records/NewsDetails';
+export { default as StreamList } from '@/screens/records/StreamList';
+export { default as VideoPlayer } from '@/screens/records/VideoPlayer';
+export { default as GameLobby } from '@/screens/records/GameLobby';
