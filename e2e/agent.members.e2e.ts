@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { Messages } from '../service/src/envelope';
 import { ReceiptMessages } from '../service/src/wallet/receipt';
 import { apiSession, expect, openApp, signIn, tab, test, type Service } from './fixtures';

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { LeagueGroup, MatchRecord } from '../src/api/records';
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { datePickerTexts } from '../src/screens/agent/reports/widgets/datePickerTexts';
 import { apiSession, expect, openApp, signIn, test, type Service } from './fixtures';
 

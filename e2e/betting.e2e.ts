@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LeagueGroup, LeagueOption, MatchRecord } from '../src/api/records';
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { apiSession, expect, openApp, signIn, test, type Service } from './fixtures';
 
 const PURPLE = 'rgb(194, 127, 200)';

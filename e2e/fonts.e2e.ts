@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page, Route } from '@playwright/test';
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { toZawgyi } from '../src/i18n/zawgyi';
 import { expect, openApp, signIn, tab, test } from './fixtures';
 

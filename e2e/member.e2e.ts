@@ -1,4 +1,4 @@
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { expect, openApp, signIn, tab, test } from './fixtures';
 
 test.describe('member home', () => {

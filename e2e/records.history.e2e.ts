@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LeagueGroup, MatchRecord } from '../src/api/records';
 import type { SlipRecord } from '../src/api/slipRecords';
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { apiSession, expect, openApp, signIn, test, type Service } from './fixtures';
 
 const MEMBER = 'AG01john';

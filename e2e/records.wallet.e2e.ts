@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { apiSession, expect, openApp, signIn, tab, test, type Service } from './fixtures';
 
 const MEMBER = 'AG01john';

@@ -162,4 +162,17 @@ export const en = Object.freeze({
   'Partially Win': 'Partially Win',
   'Partially Lose': 'Partially Lose',
   Commission: 'Commission',
+  // Read out by screen readers only: names of controls that show just an icon, and the pieces of an odds cell's
+  // sentence.
+  selected: 'selected',
+  'not selected': 'not selected',
+  gives: 'gives',
+  takes: 'takes',
+  Back: 'Back',
+  Remove: 'Remove',
+  'Sort by time': 'Sort by time',
+  'Show password': 'Show password',
+  'Hide password': 'Hide password',
+  Home: 'Home',
+  Settings: 'Settings',
 } satisfies Record<EnglishKey, string>);

@@ -8,6 +8,20 @@ const { en, un, zg } = TranslationTable;
 const ZWNJ = '\u200C';
 const MYANMAR = /[\u1000-\u109F]/;
 const EXTRA_KEY = 'Please input your new password again!';
+/** Names that screen readers read out, added after the shown texts. */
+const SPOKEN_ONLY = [
+  'selected',
+  'not selected',
+  'gives',
+  'takes',
+  'Back',
+  'Remove',
+  'Sort by time',
+  'Show password',
+  'Hide password',
+  'Home',
+  'Settings',
+];
 
 const SAME_MYANMAR_IN_EN: readonly TranslationKey[] = [
   'Balance',
@@ -45,9 +59,10 @@ const ENGLISH_IN_MYANMAR_COLUMNS: ReadonlyArray<[TranslationKey, string]> = [
 ];
 
 describe('key sets', () => {
-  it('has 159 keys in en and 160 in un and zg, in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(159);
-    expect(Object.keys(un)).toHaveLength(160);
+  it('has 159 keys in en and 160 in un and zg, then the spoken-only keys, in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(159 + SPOKEN_ONLY.length);
+    expect(Object.keys(un)).toHaveLength(160 + SPOKEN_ONLY.length);
+    expect(Object.keys(un).slice(-SPOKEN_ONLY.length)).toEqual(SPOKEN_ONLY);
     expect(Object.keys(zg)).toEqual(Object.keys(un));
     expect(Object.keys(un).filter((key) => key !== EXTRA_KEY)).toEqual(Object.keys(en));
   });
@@ -55,7 +70,7 @@ describe('key sets', () => {
   it('keeps the table order at both ends and around the key that en lacks', () => {
     const keys = Object.keys(un);
     expect(keys.slice(0, 3)).toEqual(['username', 'password', 'login']);
-    expect(keys.slice(-2)).toEqual(['Partially Lose', 'Commission']);
+    expect(keys.slice(-2 - SPOKEN_ONLY.length, -SPOKEN_ONLY.length)).toEqual(['Partially Lose', 'Commission']);
     const extra = keys.indexOf(EXTRA_KEY);
     expect(keys.slice(extra - 1, extra + 2)).toEqual([
       'Please input your new password!',

@@ -164,4 +164,16 @@ export const un = Object.freeze({
   'Partially Win': 'တစ်ဝက်နိုင်',
   'Partially Lose': 'တစ်ဝက်ရှုံး',
   Commission: 'ကော်မရှင်',
+  // Read out by screen readers only.
+  selected: 'ရွေးထားသည်',
+  'not selected': 'မရွေးထားပါ',
+  gives: 'ပေး',
+  takes: 'ယူ',
+  Back: 'နောက်သို့',
+  Remove: 'ဖယ်ရှားရန်',
+  'Sort by time': 'အချိန်အလိုက် စီရန်',
+  'Show password': 'စကားဝှက် ပြရန်',
+  'Hide password': 'စကားဝှက် ဖျောက်ရန်',
+  Home: 'ပင်မ',
+  Settings: 'ဆက်တင်များ',
 } satisfies Record<string, string>);

@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { loadTable, tableOf } from '@/i18n/tables';
+import type { Language } from '@/state/languages';
 import { selectLanguage, useAppSelector } from '@/state';
 import { facesAfterShow, facesToShow } from './fontPlan';
 import { faceLoader, useFaces } from './fonts';
@@ -13,13 +15,16 @@ export type FontGateProps = {
 };
 
 /**
- * Fonts are part of "restored": nothing draws until the faces of the restored language's first screen are there,
- * as a Myanmar text drawn before its face loads would show in another face, perhaps of the other encoding. After a
- * change of language the screens stay mounted under an opaque cover until the new language's faces are there.
+ * Fonts and texts are part of "restored": nothing draws until the restored language's translation table and the
+ * faces of its first screen are there, as a Myanmar text drawn before its face loads would show in another face,
+ * perhaps of the other encoding. After a change of language the screens stay mounted under an opaque cover until
+ * the new language's table and faces are there.
  */
 export function FontGate({ children, loader = faceLoader, platform = currentPlatform }: FontGateProps) {
   const language = useAppSelector(selectLanguage);
-  const isReady = useFaces(facesToShow(language, platform), loader);
+  const hasFaces = useFaces(facesToShow(language, platform), loader);
+  const hasTable = useTable(language);
+  const isReady = hasFaces && hasTable;
   const [hasShown, setHasShown] = useState(false);
 
   useEffect(() => {
@@ -40,6 +45,26 @@ export function FontGate({ children, loader = faceLoader, platform = currentPlat
       )}
     </>
   );
+}
+
+/** Whether the language's table is here; a failed fetch is tried again on the next change of language. */
+function useTable(language: Language): boolean {
+  const [, setFetched] = useState(0);
+  const isHere = tableOf(language) !== undefined;
+  useEffect(() => {
+    if (isHere) return undefined;
+    let isCurrent = true;
+    loadTable(language).then(
+      () => {
+        if (isCurrent) setFetched((n) => n + 1);
+      },
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [language, isHere]);
+  return isHere;
 }
 
 const styles = StyleSheet.create({

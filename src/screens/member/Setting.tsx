@@ -7,6 +7,7 @@ import { asset, settings } from '@/config';
 import type { RootStackParamList } from '@/screens/routes';
 import { changeLocalization, selectUser, useAppDispatch, useAppSelector } from '@/state';
 import type { Language } from '@/state/languages';
+import { loadTable } from '@/i18n/tables';
 import { useText } from '@/i18n/useText';
 import { biometrics } from '@/platform/biometrics';
 import { keyValue } from '@/platform/keyValue';
@@ -163,7 +164,12 @@ export default function Setting({ navigation, route }: SettingProps) {
         onMark={setMarked}
         onChange={() => {
           setIsLanguageOpen(false);
-          dispatch(changeLocalization(marked));
+          // The store switches once the texts are here (on the web they may still be on their way), so every
+          // screen draws again in the new language at once; a table that fails to come leaves the language as it is.
+          loadTable(marked).then(
+            () => dispatch(changeLocalization(marked)),
+            () => undefined,
+          );
         }}
         onDismiss={() => setIsLanguageOpen(false)}
       />
