@@ -11,7 +11,14 @@ describe('control switch off (the default)', () => {
   });
   afterAll(() => svc.stop());
 
-  it.each(['/__control/emit', '/__control/expireToken', '/__control/setOdds', '/__control/startHalf'])(
+  it.each([
+    '/__control/emit',
+    '/__control/expireToken',
+    '/__control/setOdds',
+    '/__control/startHalf',
+    '/__control/cutLive',
+    '/__control/restoreLive',
+  ])(
     '%s does not exist',
     async (path) => {
       const res = await fetch(svc.base + path, {

@@ -51,7 +51,7 @@ const SCORE_REFUSALS: Record<ScoreError, string> = {
 
 /**
  * The test control switch: lets end-to-end tests push live events, move odds, start match halves, finish or call
- * off matches (settling their bets at once), end sessions and lock accounts. It carries no token check,
+ * off matches (settling their bets at once), cut and restore the live channel, end sessions and lock accounts. It carries no token check,
  * so it is registered only when switched on (otherwise these paths do not exist), and it is reachable only where
  * the service itself listens: loopback unless HOST says otherwise. Never switch it on for a service that listens
  * on a shared network.
@@ -120,6 +120,22 @@ export function registerControl(app: FastifyInstance, ctx: { db: Db; live: Live;
     if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);
     return ok({ matchId: id, settled });
   });
+
+  // Drops every live connection and turns new ones away (clients keep retrying) until restoreLive.
+  app.post(`${CONTROL_PREFIX}cutLive`, async () => {
+    const closed = ctx.live.cut();
+    return ok({ isCut: true, closed });
+  });
+
+  app.post(`${CONTROL_PREFIX}restoreLive`, async () => {
+    ctx.live.restore();
+    return ok({ isCut: false });
+  });
+
+  // What a test needs to tell one channel per screen from a second one opened beside it.
+  app.post(`${CONTROL_PREFIX}liveStatus`, async () =>
+    ok({ isCut: ctx.live.isCut, connected: ctx.live.listeners(), accepted: ctx.live.accepted() }),
+  );
 
   app.post(`${CONTROL_PREFIX}expireToken`, async (request) => {
     const { name } = parseInput(expireBody, request.body);

@@ -158,3 +158,68 @@ describe('a socket lives as long as its session', () => {
     expect((await control('lockAccount', body)).body.code).toBe(code);
   });
 });
+
+describe('cutting and restoring the channel (control switch)', () => {
+  const control = async (path: string) => (await svc.call('POST', `/__control/${path}`, { body: {} })).body;
+  afterEach(() => control('restoreLive'));
+
+  /** A socket that retries as the app's does, quickly, so a test sees it come back. */
+  async function retrying(): Promise<Socket> {
+    const { token } = await svc.signIn('AG01john', 'member123');
+    const socket = connect(svc.base, {
+      auth: (cb) => cb({ token }),
+      transports: ['websocket'],
+      reconnectionDelay: 20,
+      reconnectionDelayMax: 40,
+    });
+    open.push(socket);
+    expect(await outcome(socket)).toBe('connected');
+    return socket;
+  }
+
+  it('drops every socket as a lost transport, which the client retries, and turns retries away until restored', async () => {
+    const socket = await retrying();
+    const acceptedBefore = (await control('liveStatus')).data.accepted;
+    const reason = next(socket, 'disconnect');
+    expect((await control('cutLive')).data).toEqual({ isCut: true, closed: 1 });
+    expect(await reason).toBe('transport close');
+
+    // Several attempts are turned away, none of them as final, and nothing gets through.
+    let refused = 0;
+    socket.io.on('reconnect_attempt', () => (refused += 1));
+    while (refused < 3) await new Promise((r) => setTimeout(r, 10));
+    expect(socket.active).toBe(true);
+    expect(socket.connected).toBe(false);
+    expect((await control('liveStatus')).data).toMatchObject({ isCut: true, connected: 0 });
+
+    const back = next(socket, 'connect');
+    expect((await control('restoreLive')).data).toEqual({ isCut: false });
+    await back;
+    expect((await control('liveStatus')).data).toEqual({
+      isCut: false,
+      connected: 1,
+      accepted: acceptedBefore + 1,
+    });
+  });
+
+  it('sends nothing missed while cut again after restoring', async () => {
+    const socket = await retrying();
+    const got: unknown[] = [];
+    socket.on('oddUpdated', (payload) => got.push(payload));
+    await control('cutLive');
+    while (socket.connected) await new Promise((r) => setTimeout(r, 5));
+    svc.service.live.emitOddUpdated([{ missed: true }]);
+    const back = next(socket, 'connect');
+    await control('restoreLive');
+    await back;
+    svc.service.live.emitOddUpdated([{ after: true }]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got).toEqual([[{ after: true }]]);
+  });
+
+  it('still refuses a handshake without a live session once restored', async () => {
+    await control('cutLive');
+    await control('restoreLive');
+    expect(await outcome(socketWith({ token: 'x'.repeat(43) }))).toBe('unauthorized');
+  });
+});

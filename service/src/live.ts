@@ -18,6 +18,17 @@ export type Live = {
   emit(event: LiveEvent, payload: unknown): void;
   /** How many sockets an emit reaches now. */
   listeners(): number;
+  /** How many connections the channel has accepted since it started, reconnects included. */
+  accepted(): number;
+  /**
+   * Cuts the channel as a failing network would: every connection is dropped at the transport, which clients take
+   * as a loss worth retrying, and every new handshake is turned away before it reaches the session check (a
+   * refusal there would be final for the client), so clients go on retrying until `restore`.
+   */
+  cut(): number;
+  /** Takes handshakes again after `cut`. Nothing missed meanwhile is sent again. */
+  restore(): void;
+  readonly isCut: boolean;
   /** Disconnects at once every socket whose session has ended (expired, ended or its account locked). */
   checkSessions(): void;
   /** Stops the periodic session check. */
@@ -49,7 +60,13 @@ export function createLive(
   now: () => Date,
   opts: LiveOptions,
 ): { io: LiveServer; live: Live } {
-  const io: LiveServer = new Server(httpServer, { serveClient: false });
+  let isCut = false;
+  let accepted = 0;
+  const io: LiveServer = new Server(httpServer, {
+    serveClient: false,
+    // Only new handshakes come here: a connection that is already open is not asked again.
+    allowRequest: (_req, answer) => answer(isCut ? 'live channel cut' : null, !isCut),
+  });
 
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
@@ -63,6 +80,7 @@ export function createLive(
   });
 
   io.on('connection', (socket) => {
+    accepted += 1;
     void socket.join(ODDS_ROOM);
   });
 
@@ -93,6 +111,20 @@ export function createLive(
     emitMatchUpdated: (payload) => emit('matchUpdated', payload),
     emit,
     listeners: () => io.of('/').adapter.rooms.get(ODDS_ROOM)?.size ?? 0,
+    accepted: () => accepted,
+    cut() {
+      isCut = true;
+      const sockets = [...io.of('/').sockets.values()];
+      // The transport, not the socket: a socket disconnected by the server is one the client never retries.
+      for (const socket of sockets) socket.conn.close();
+      return sockets.length;
+    },
+    restore() {
+      isCut = false;
+    },
+    get isCut() {
+      return isCut;
+    },
     checkSessions,
     stop: () => clearInterval(timer),
   };

@@ -192,7 +192,8 @@ function isAnythingDue(db: Db, now: number): boolean {
   return (
     statement<[number, number], { due: number }>(
       db,
-      `SELECT EXISTS (SELECT 1 FROM matches WHERE ht_home IS NULL AND called_off = 0 AND kickoff_at <= ?)
+      `SELECT EXISTS (SELECT 1 FROM matches
+                      WHERE ht_home IS NULL AND ft_home IS NULL AND called_off = 0 AND kickoff_at <= ?)
            OR EXISTS (SELECT 1 FROM matches WHERE ft_home IS NULL AND called_off = 0 AND kickoff_at <= ?)
            OR EXISTS (SELECT 1 FROM slip_lines l JOIN matches m ON m.id = l.match_id
                       WHERE l.status = 'pending' AND ${DECIDED}) AS due`,
@@ -214,9 +215,10 @@ export function settleDue(db: Db, now: number, random: () => number = Math.rando
   // Runs every second: a plain read first, so an idle tick does not take the write lock from bets.
   if (!isAnythingDue(db, now)) return [];
   return immediate(db, () => {
+    // A match that is over without a half-time score never had one recorded; the clock does not invent it later.
     const halfOver = statement<[number], { id: number }>(
       db,
-      'SELECT id FROM matches WHERE ht_home IS NULL AND called_off = 0 AND kickoff_at <= ?',
+      'SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NULL AND called_off = 0 AND kickoff_at <= ?',
     ).all(now - HALF_TIME_AFTER_MS);
     const setHalf = statement<[number, number, number], unknown>(
       db,

@@ -307,6 +307,32 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX wallet_transactions_by_time ON wallet_transactions (created_at);
       `),
   },
+  {
+    version: 10,
+    name: 'favourite leagues and news',
+    up: (db) =>
+      db.exec(`
+        -- The leagues whose logos head the results screen, in their display order.
+        ALTER TABLE leagues ADD COLUMN is_favourite INTEGER NOT NULL DEFAULT 0 CHECK (is_favourite IN (0, 1));
+
+        -- Finished matches of a day, by kick-off: the results screen reads one local day at a time.
+        CREATE INDEX matches_finished_by_kickoff ON matches (kickoff_at) WHERE ft_home IS NOT NULL;
+
+        -- source_url: '' for none, a path beginning with "/" for a page this service serves (made absolute on the
+        -- host the caller used), anything else an address elsewhere, sent as it is.
+        CREATE TABLE news (
+          id          INTEGER PRIMARY KEY,
+          title       TEXT    NOT NULL,
+          news_type   TEXT    NOT NULL,
+          description TEXT    NOT NULL,
+          -- A picture under /quenda/mobile-assets/, e.g. news/1.png
+          image_file  TEXT    NOT NULL,
+          source_url  TEXT    NOT NULL DEFAULT '',
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX news_by_time ON news (created_at);
+      `),
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

@@ -3,6 +3,8 @@ import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from './open';
 import { seedBetting } from './seedBetting';
 import { seedHistory } from './seedHistory';
+import { seedMedia } from './seedMedia';
+import { seedResults } from './seedResults';
 
 export type DemoAccount = {
   name: string;
@@ -177,7 +179,10 @@ function seedRules(db: Db, at: number): void {
 export type SeedOptions = {
   /** How many matches the first round holds; more than the demo plan's adds a busy day (DEMO_MATCHES). */
   demoMatches?: number;
-  /** Thirty days of past matches, slips, movements and withdrawals for the demo members; on unless false. */
+  /**
+   * Thirty days of past matches and results, with slips, movements and withdrawals for the demo members; on
+   * unless false.
+   */
   demoHistory?: boolean;
 };
 
@@ -191,6 +196,10 @@ const seedSteps: readonly ((db: Db, at: number, opts: SeedOptions) => void)[] = 
   (db, at, opts) => {
     if (opts.demoHistory !== false) seedHistory(db, at, demoAccounts);
   },
+  (db, at, opts) => {
+    if (opts.demoHistory !== false) seedResults(db, at);
+  },
+  seedMedia,
 ];
 
 /** Fills a freshly migrated database. Runs inside the caller's transaction. */

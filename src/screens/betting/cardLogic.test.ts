@@ -2,6 +2,7 @@ import {
   badgeColor,
   betCardFor,
   cellColor,
+  cellLabel,
   handicapGiver,
   hasDot,
   isCellSelected,
@@ -11,6 +12,10 @@ import {
   teamCellPieces,
 } from '@/screens/betting/cardLogic';
 import { card, line, match } from '@/screens/betting/market/fixtures';
+import type { TranslationKey } from '@/i18n/table';
+import { en } from '@/i18n/en';
+import { un } from '@/i18n/un';
+import { zg } from '@/i18n/zg';
 
 const threeLines = match(7);
 const oneLine = match(8, { odd: [line('first_time')] });
@@ -167,5 +172,35 @@ describe('the selection a press makes', () => {
 
   it('makes nothing without a line', () => {
     expect(betCardFor(m, undefined, 'home')).toBeNull();
+  });
+});
+
+describe('odds cell label', () => {
+  const tables: Record<'en' | 'un' | 'zg', Readonly<Record<string, string>>> = { en, un, zg };
+  const lookup = (language: keyof typeof tables) => (key: TranslationKey) => tables[language][key] ?? '';
+  const homeGives = line('full_time', '0.5+50', '2.5-10', true);
+  const awayGives = line('first_time', '1+20', '3-45', false);
+
+  it.each([
+    ['en', 'home', 'Arsenal', homeGives, true, 'Arsenal, gives 0.5+50, Full Time, selected'],
+    ['en', 'away', 'Chelsea', homeGives, false, 'Chelsea, takes 0.5+50, Full Time, not selected'],
+    ['en', 'home', 'Arsenal', awayGives, false, 'Arsenal, takes 1+20, 1st Half, not selected'],
+    ['en', 'away', 'Chelsea', awayGives, true, 'Chelsea, gives 1+20, 1st Half, selected'],
+    ['en', 'over', 'ignored', homeGives, false, 'Over, 2.5-10, Full Time, not selected'],
+    ['en', 'under', 'ignored', awayGives, true, 'Under, 3-45, 1st Half, selected'],
+    ['en', 'home', 'Arsenal', undefined, false, 'Arsenal, not selected'],
+    ['un', 'home', 'အသင်း က', homeGives, true, 'အသင်း က, ပေး 0.5+50, Full Time, ရွေးထားသည်'],
+    ['un', 'away', 'အသင်း ခ', homeGives, false, 'အသင်း ခ, ယူ 0.5+50, Full Time, မရွေးထားပါ'],
+    // The Myanmar "Over" ends in a blank that the label drops.
+    ['un', 'over', 'ignored', awayGives, false, 'ဂိုးပေါ်, 3-45, 1st Half, မရွေးထားပါ'],
+    ['zg', 'home', 'name', homeGives, true, 'name, ေပး 0.5+50, Full Time, ေရြးထားသည္'],
+    ['zg', 'away', 'name', homeGives, false, 'name, ယူ 0.5+50, Full Time, မေရြးထားပါ'],
+  ] as const)('%s %s: %s', (language, side, teamName, shown, isSelected, expected) => {
+    expect(cellLabel(lookup(language), side, teamName, shown, isSelected)).toBe(expected);
+  });
+
+  it('tells the two team cells of one line apart although they carry the same odds text', () => {
+    const t = lookup('en');
+    expect(cellLabel(t, 'home', 'Same', homeGives, false)).not.toBe(cellLabel(t, 'away', 'Same', homeGives, false));
   });
 });

@@ -8,6 +8,8 @@ import {
   type Period,
   type Side,
 } from '@/api/records';
+import type { TranslationKey } from '@/i18n/table';
+import { PERIOD_PANEL_LABEL } from '@/screens/betting/types';
 
 /** The card's shown period; empty for a match without lines. */
 export type ShownPeriod = Period | '';
@@ -126,4 +128,27 @@ export function betCardFor(match: MatchRecord, line: OddLine | undefined, side: 
   const oddType = side === 'home' || side === 'away' ? 'hdp' : 'ou';
   const converted = oddType === 'hdp' ? line.hdp.converted : line.ou.converted;
   return makeBetCard(line.periods, match.matchId, oddType, side, converted);
+}
+
+/**
+ * The sentence a screen reader reads for an odds cell: who or which side, the line with its odds text, the period
+ * and whether it is picked. A team cell says whether that team gives or takes the handicap, since the badge that
+ * shows it sits under one name only. `teamName` is the name as the cell draws it (ignored for Over and Under).
+ */
+export function cellLabel(
+  t: (key: TranslationKey) => string,
+  side: Side,
+  teamName: string,
+  line: OddLine | undefined,
+  isSelected: boolean,
+): string {
+  const state = t(isSelected ? 'selected' : 'not selected');
+  const isTeam = side === 'home' || side === 'away';
+  // The table's "Over" ends in a blank in Myanmar; a label must not.
+  const who = isTeam ? teamName : t(side === 'over' ? 'Over' : 'Under').trim();
+  if (!line) return [who, state].join(', ');
+  const odds = isTeam
+    ? `${t(handicapGiver(line) === side ? 'gives' : 'takes')} ${line.hdp.converted}`
+    : line.ou.converted;
+  return [who, odds, PERIOD_PANEL_LABEL[line.periods], state].join(', ');
 }
