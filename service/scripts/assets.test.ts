@@ -33,6 +33,12 @@ const expected: Record<string, Expect> = {
   'slide3.png': { ratio: 9 / 16 },
   // League logos, drawn round on a square.
   ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`leagues/${n}.png`, { square: true, round: true }])),
+  // Team crests, 30 x 30 in the app: a shield with transparent corners.
+  ...Object.fromEntries(
+    [1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`teams/${n}.png`, { square: true, round: true }]),
+  ),
+  // News pictures, shown at 16:9 on the details screen.
+  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`news/${n}.png`, { ratio: 9 / 16 }])),
 };
 
 type GifOutline = { width: number; height: number; frames: number; loops: boolean };

@@ -327,6 +327,128 @@ const leagueLogos = () => [
   leagueLogo(6, 'MNL', c.green, c.pitch, c.gold),
 ];
 
+// Team crests ----------------------------------------------------------------------------------------------------
+
+/** A shield split in two colours with a band across; transparent round it, so it sits on any card. */
+function teamCrest(k: number, left: string, right: string, band: string): Picture {
+  const s = 64;
+  const shield: (readonly [number, number])[] = [
+    [8, 6],
+    [56, 6],
+    [56, 30],
+  ];
+  // The lower edge curves to the point: sampled, since polygons are all the drawing kit has.
+  for (let i = 0; i <= 8; i++) {
+    const t = i / 8;
+    shield.push([56 - 24 * t, 30 + 28 * Math.sin((t * Math.PI) / 2)]);
+  }
+  for (let i = 1; i <= 8; i++) {
+    const t = i / 8;
+    shield.push([32 - 24 * t, 58 - 28 * (1 - Math.cos((t * Math.PI) / 2))]);
+  }
+  const doc = new Doc(s, s);
+  const inside = doc.clip(polygon(shield, { fill: '#000' }));
+  doc.add(
+    polygon(shield, { fill: c.white }),
+    `<g clip-path="${inside}">`,
+    rect(0, 0, s / 2, s, 0, { fill: left }),
+    rect(s / 2, 0, s / 2, s, 0, { fill: right }),
+    rect(0, 24, s, 10, 0, { fill: band }),
+    circle(32, 44, 6, { fill: c.white, opacity: 0.85 }),
+    '</g>',
+  );
+  return png(`teams/${k}.png`, doc);
+}
+
+/** Team n wears crest ((n - 1) mod 8) + 1 (the service's TEAM_CRESTS). */
+const teamCrests = () =>
+  (
+    [
+      [c.red, '#8c0320', c.white],
+      [c.skyblue, c.darkBlue, c.white],
+      [c.green, c.pitch, c.gold],
+      [c.yellow, c.orange, c.background],
+      ['#5b2a86', '#2e0f4d', c.gold],
+      [c.white, '#9fb3c4', c.red],
+      [c.background, c.card, c.skyblue],
+      [c.gold, c.goldDeep, c.darkBlue],
+    ] as const
+  ).map(([left, right, band], i) => teamCrest(i + 1, left, right, band));
+
+// News pictures ---------------------------------------------------------------------------------------------------
+
+/** A 16:9 picture for a news item: no words (the title is beside or under it), a calm scene per kind of story. */
+function newsPicture(k: number, from: string, to: string, art: (doc: Doc, w: number, h: number) => string[]) {
+  const w = 640;
+  const h = 360;
+  const doc = new Doc(w, h);
+  doc.add(rect(0, 0, w, h, 0, { fill: doc.linear(0, 0, w, 0, [from, to]) }), ...art(doc, w, h));
+  return png(`news/${k}.png`, doc);
+}
+
+const newsPictures = () => [
+  // The pitch from above, the ball on the centre spot.
+  newsPicture(1, c.pitch, c.green, (doc, w, h) => {
+    const line = { fill: c.white, opacity: 0.3 };
+    const box = (x: number) =>
+      `<rect x="${n(x)}" y="${n(h * 0.25)}" width="96" height="${n(h * 0.5)}" fill="none" stroke="${c.white}" stroke-opacity="0.3" stroke-width="5"/>`;
+    return [
+      rect(w / 2 - 2.5, 0, 5, h, 0, line),
+      ring(w / 2, h / 2, 70, 5, c.white, 0.3),
+      box(-3),
+      box(w - 93),
+      football(doc, w / 2, h / 2, 26, 0.4, c.pitch),
+    ];
+  }),
+  // Floodlights over a dark stand.
+  newsPicture(2, c.background, c.darkBlue, (_doc, w, h) => [
+    ...[0.18, 0.5, 0.82].flatMap((x) => [
+      circle(w * x, h * 0.2, 90, { fill: c.white, opacity: 0.06 }),
+      circle(w * x, h * 0.2, 40, { fill: c.white, opacity: 0.1 }),
+      rect(w * x - 22, h * 0.2 - 8, 44, 16, 4, { fill: c.white, opacity: 0.85 }),
+    ]),
+    rect(0, h * 0.7, w, h * 0.3, 0, { fill: c.pitch }),
+    ...Array.from({ length: 8 }, (_, i) =>
+      rect((i * w) / 8, h * 0.7, w / 16, h * 0.3, 0, { fill: c.green, opacity: 0.25 }),
+    ),
+  ]),
+  // A trophy cup.
+  newsPicture(3, c.darkBlue, c.skyblue, (doc, w, h) => [
+    circle(w * 0.5, h * 0.45, 150, { fill: c.white, opacity: 0.07 }),
+    polygon(
+      [
+        [w * 0.5 - 70, h * 0.2],
+        [w * 0.5 + 70, h * 0.2],
+        [w * 0.5 + 50, h * 0.5],
+        [w * 0.5 + 12, h * 0.6],
+        [w * 0.5 + 12, h * 0.72],
+        [w * 0.5 + 44, h * 0.8],
+        [w * 0.5 - 44, h * 0.8],
+        [w * 0.5 - 12, h * 0.72],
+        [w * 0.5 - 12, h * 0.6],
+        [w * 0.5 - 50, h * 0.5],
+      ],
+      { fill: doc.linear(0, h * 0.2, 0, h * 0.8, [c.gold, c.goldDeep]) },
+    ),
+    ring(w * 0.5 - 74, h * 0.32, 26, 9, c.goldDeep),
+    ring(w * 0.5 + 74, h * 0.32, 26, 9, c.goldDeep),
+  ]),
+  // Boots and a ball at rest.
+  newsPicture(4, c.orange, c.yellow, (doc, w, h) => [
+    circle(w * 0.85, h * 0.1, 150, { fill: c.white, opacity: 0.08 }),
+    circle(w * 0.1, h * 1.0, 130, { fill: c.white, opacity: 0.07 }),
+    football(doc, w * 0.62, h * 0.58, 70, 0.2, c.orange),
+    polyline(
+      [
+        [w * 0.18, h * 0.72],
+        [w * 0.4, h * 0.72],
+      ],
+      14,
+      { fill: c.white, opacity: 0.5 },
+    ),
+  ]),
+];
+
 // ---------------------------------------------------------------------------------------------------------------
 
 export function drawPictures(): Picture[] {
@@ -344,5 +466,7 @@ export function drawPictures(): Picture[] {
     liveBadge(),
     footballLive(),
     ...leagueLogos(),
+    ...teamCrests(),
+    ...newsPictures(),
   ];
 }

@@ -24,7 +24,7 @@ describe('envelopes for every API answer', () => {
   it.each([
     ['GET', '/member/unknownThing'],
     ['POST', '/bet/setBetNotYet'],
-    ['GET', '/meida/getMediaInfos?s=0&c=100'],
+    ['GET', '/meida/getNothing?s=0&c=100'],
     ['GET', '/history/getNothing'],
     ['GET', '/agent/loginAgent'],
     ['PUT', '/wallet/getAmount'],

@@ -102,6 +102,9 @@ describe('web app', () => {
     ['a missing picture', 'GET', '/quenda/mobile-assets/nothing.png'],
     ['the socket path', 'GET', '/socket.io/nothing'],
     ['a control path', 'GET', '/__control/emit'],
+    ['a missing news page', 'GET', '/news/999999'],
+    ['a missing stream file', 'GET', '/streams/demo/nothing.ts'],
+    ['the stream folder', 'GET', '/streams/demo/'],
     ['a POST outside the API', 'POST', '/Home'],
   ])('does not answer %s with the index page', async (_, method, path) => {
     const res = await get(path, { method });

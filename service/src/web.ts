@@ -5,6 +5,8 @@ import { basename, join, relative, sep } from 'node:path';
 import { CONTROL_PREFIX, LOBBY_PATH, isApiPath, pathOf } from './areas';
 import { ASSET_PREFIX, assetsDir } from './assets';
 import { Code, failure } from './envelope';
+import { NEWS_PAGE_PREFIX } from './routes/media';
+import { STREAM_PREFIX } from './streams';
 
 const immutable = 'public, max-age=31536000, immutable';
 
@@ -25,7 +27,15 @@ export function isHashedFile(pathInRoot: string): boolean {
 function isReservedPath(path: string): boolean {
   return (
     isApiPath(path) ||
-    [ASSET_PREFIX, '/socket.io/', CONTROL_PREFIX, LOBBY_PATH, '/_expo/'].some((p) => path.startsWith(p)) ||
+    [
+      ASSET_PREFIX,
+      '/socket.io/',
+      CONTROL_PREFIX,
+      LOBBY_PATH,
+      NEWS_PAGE_PREFIX,
+      STREAM_PREFIX,
+      '/_expo/',
+    ].some((p) => path.startsWith(p)) ||
     path === '/__control'
   );
 }

@@ -6,9 +6,11 @@ import type { RouteModule } from './context';
 import { historyRoutes } from './history';
 import { infoRoutes } from './info';
 import { lobbyRoutes } from './lobby';
+import { mediaRoutes } from './media';
 import { memberRoutes } from './member';
 import { promotionRoutes } from './promotions';
 import { recordRoutes } from './records';
+import { streamRoutes } from './streams';
 import { walletRoutes } from './wallet';
 
 /** Every API area; a new area is one module here. */
@@ -24,4 +26,6 @@ export const routeModules: readonly RouteModule[] = [
   bettingRoutes,
   historyRoutes,
   recordRoutes,
+  mediaRoutes,
+  streamRoutes,
 ];
