@@ -127,7 +127,10 @@ export default function Scores({ navigation, route }: ScoresProps) {
           onPress={() => setIsStripOpen((open) => !open)}
           style={styles.dateButton}
         >
-          <Text testID="scores.date.label" style={[styles.dateText, { fontFamily: fontFor(language, 'medium') }]}>
+          <Text
+            testID="scores.date.label"
+            style={[styles.dateText, { fontFamily: fontFor(language, 'medium') }]}
+          >
             {selected.label}
           </Text>
           <DateChevron isOpen={isStripOpen} />
