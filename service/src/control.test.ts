@@ -18,17 +18,14 @@ describe('control switch off (the default)', () => {
     '/__control/startHalf',
     '/__control/cutLive',
     '/__control/restoreLive',
-  ])(
-    '%s does not exist',
-    async (path) => {
-      const res = await fetch(svc.base + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ event: 'oddUpdated', payload: [], name: 'AG01john' }),
-      });
-      expect(res.status).toBe(404);
-    },
-  );
+  ])('%s does not exist', async (path) => {
+    const res = await fetch(svc.base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'oddUpdated', payload: [], name: 'AG01john' }),
+    });
+    expect(res.status).toBe(404);
+  });
 });
 
 describe('control switch on', () => {

@@ -179,7 +179,7 @@ describe('cutting and restoring the channel (control switch)', () => {
 
   it('drops every socket as a lost transport, which the client retries, and turns retries away until restored', async () => {
     const socket = await retrying();
-    const acceptedBefore = (await control('liveStatus')).data.accepted;
+    const { accepted: acceptedBefore } = (await control('liveStatus')).data as { accepted: number };
     const reason = next(socket, 'disconnect');
     expect((await control('cutLive')).data).toEqual({ isCut: true, closed: 1 });
     expect(await reason).toBe('transport close');

@@ -23,6 +23,10 @@ function recordingLive(): Live & { heard: Heard[] } {
     emitOddUpdated: (payload) => emit('oddUpdated', payload),
     emitMatchUpdated: (payload) => emit('matchUpdated', payload),
     listeners: () => 1,
+    accepted: () => 1,
+    cut: () => 0,
+    restore: () => {},
+    isCut: false,
     checkSessions: () => {},
     stop: () => {},
   };

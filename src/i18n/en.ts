@@ -175,4 +175,15 @@ export const en = Object.freeze({
   'Hide password': 'Hide password',
   Home: 'Home',
   Settings: 'Settings',
+  // The live feed's state, as the betting screens show and say it.
+  feedLive: 'Live',
+  feedConnecting: 'Connecting…',
+  feedReconnecting: 'Reconnecting…',
+  feedOffline: 'Offline',
+  feedHeardSecondsAgo: 'last update {n} s ago',
+  feedHeardMinutesAgo: 'last update {n} min ago',
+  feedHeardHoursAgo: 'last update {n} h ago',
+  oddsMayHaveMoved:
+    'Live odds are not updating: the odds may have moved. Your bet is checked against the current odds.',
+  oddsChangedOn: 'Odds changed: {match}, {odds}',
 } satisfies Record<EnglishKey, string>);

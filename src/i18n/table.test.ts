@@ -58,11 +58,25 @@ const ENGLISH_IN_MYANMAR_COLUMNS: ReadonlyArray<[TranslationKey, string]> = [
   ).map((key): [TranslationKey, string] => [key, key]),
 ];
 
+// The live feed's texts come last.
+const FEED_HEALTH = [
+  'feedLive',
+  'feedConnecting',
+  'feedReconnecting',
+  'feedOffline',
+  'feedHeardSecondsAgo',
+  'feedHeardMinutesAgo',
+  'feedHeardHoursAgo',
+  'oddsMayHaveMoved',
+  'oddsChangedOn',
+];
+const ADDED = [...SPOKEN_ONLY, ...FEED_HEALTH];
+
 describe('key sets', () => {
   it('has 159 keys in en and 160 in un and zg, then the spoken-only keys, in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(159 + SPOKEN_ONLY.length);
-    expect(Object.keys(un)).toHaveLength(160 + SPOKEN_ONLY.length);
-    expect(Object.keys(un).slice(-SPOKEN_ONLY.length)).toEqual(SPOKEN_ONLY);
+    expect(Object.keys(en)).toHaveLength(159 + ADDED.length);
+    expect(Object.keys(un)).toHaveLength(160 + ADDED.length);
+    expect(Object.keys(un).slice(-ADDED.length)).toEqual(ADDED);
     expect(Object.keys(zg)).toEqual(Object.keys(un));
     expect(Object.keys(un).filter((key) => key !== EXTRA_KEY)).toEqual(Object.keys(en));
   });
@@ -70,7 +84,7 @@ describe('key sets', () => {
   it('keeps the table order at both ends and around the key that en lacks', () => {
     const keys = Object.keys(un);
     expect(keys.slice(0, 3)).toEqual(['username', 'password', 'login']);
-    expect(keys.slice(-2 - SPOKEN_ONLY.length, -SPOKEN_ONLY.length)).toEqual(['Partially Lose', 'Commission']);
+    expect(keys.slice(-2 - ADDED.length, -ADDED.length)).toEqual(['Partially Lose', 'Commission']);
     const extra = keys.indexOf(EXTRA_KEY);
     expect(keys.slice(extra - 1, extra + 2)).toEqual([
       'Please input your new password!',

@@ -176,4 +176,14 @@ export const un = Object.freeze({
   'Hide password': 'စကားဝှက် ဖျောက်ရန်',
   Home: 'ပင်မ',
   Settings: 'ဆက်တင်များ',
+  // The live feed's state, as the betting screens show and say it.
+  feedLive: 'တိုက်ရိုက်',
+  feedConnecting: 'ချိတ်ဆက်နေသည်…',
+  feedReconnecting: 'ပြန်လည်ချိတ်ဆက်နေသည်…',
+  feedOffline: 'ချိတ်ဆက်မှု မရှိပါ',
+  feedHeardSecondsAgo: 'နောက်ဆုံး အပ်ဒိတ် {n} စက္ကန့်က',
+  feedHeardMinutesAgo: 'နောက်ဆုံး အပ်ဒိတ် {n} မိနစ်က',
+  feedHeardHoursAgo: 'နောက်ဆုံး အပ်ဒိတ် {n} နာရီက',
+  oddsMayHaveMoved: 'တိုက်ရိုက်ကြေး အပ်ဒိတ် မဖြစ်သေးပါ။ ကြေး ပြောင်းသွားနိုင်သည်။ လောင်းသည့်အခါ လက်ရှိကြေးဖြင့် စစ်ဆေးပါမည်။',
+  oddsChangedOn: 'ကြေးပြောင်းသွားသည်: {match}, {odds}',
 } satisfies Record<string, string>);

@@ -174,4 +174,13 @@ export const zg = Object.freeze({
   'Hide password': 'စကားဝွက္ ေဖ်ာက္ရန္',
   Home: 'ပင္မ',
   Settings: 'ဆက္တင္မ်ား',
+  feedLive: 'တိုက္ရိုက္',
+  feedConnecting: 'ခ်ိတ္ဆက္ေနသည္…',
+  feedReconnecting: 'ျပန္လည္ခ်ိတ္ဆက္ေနသည္…',
+  feedOffline: 'ခ်ိတ္ဆက္မႈ မရိွပါ',
+  feedHeardSecondsAgo: 'ေနာက္ဆံုး အပ္ဒိတ္ {n} စကၠန႔္က',
+  feedHeardMinutesAgo: 'ေနာက္ဆံုး အပ္ဒိတ္ {n} မိနစ္က',
+  feedHeardHoursAgo: 'ေနာက္ဆံုး အပ္ဒိတ္ {n} နာရီက',
+  oddsMayHaveMoved: 'တိုက္ရိုက္ေၾကး အပ္ဒိတ္ မျဖစ္ေသးပါ။ ေၾကး ေျပာင္းသြားႏိုင္သည္။ ေလာင္းသၫ့္အခါ လက္ရိွေၾကးျဖင့္ စစ္ေဆးပါမည္။',
+  oddsChangedOn: 'ေၾကးေျပာင္းသြားသည္: {match}, {odds}',
 } satisfies Record<TranslationKey, string>);

@@ -1,5 +1,5 @@
 import { createFakeConnect } from '@/screens/betting/live/fakeSocket';
-import { openOddsUpdateChannel } from '@/screens/betting/live/OddsUpdateChannel';
+import { RECONNECTION, openOddsUpdateChannel } from '@/screens/betting/live/OddsUpdateChannel';
 
 const entry = {
   matchId: 3,
@@ -13,21 +13,49 @@ function open(withMatches = true) {
   const fake = createFakeConnect();
   const onOddUpdated = jest.fn();
   const onMatchUpdated = jest.fn();
+  const onReconnected = jest.fn();
+  const feed: string[] = [];
+  let clock = 1_000;
+  let token = 'tok-1';
   const channel = openOddsUpdateChannel({
     url: 'https://odds.example.test',
-    token: 'tok-1',
+    token: () => token,
     onOddUpdated,
     ...(withMatches ? { onMatchUpdated } : {}),
+    onFeedChange: (state, lastHeardAt) => feed.push(`${state}@${lastHeardAt}`),
+    onReconnected,
     connect: fake.connect,
+    now: () => clock,
   });
-  return { fake, socket: fake.last(), channel, onOddUpdated, onMatchUpdated };
+  return {
+    fake,
+    socket: fake.last(),
+    channel,
+    onOddUpdated,
+    onMatchUpdated,
+    onReconnected,
+    feed,
+    tick: (ms: number) => (clock += ms),
+    newToken: (next: string) => (token = next),
+  };
 }
 
 describe('openOddsUpdateChannel', () => {
-  it('connects to the root namespace of the address with the token as the only option', () => {
+  it('connects to the root namespace of the address with the token and the client’s own reconnection', () => {
     const { socket } = open();
     expect(socket.url).toBe('https://odds.example.test');
-    expect(socket.options).toStrictEqual({ auth: { token: 'tok-1' } });
+    const { auth, ...rest } = socket.options;
+    expect(rest).toStrictEqual(RECONNECTION);
+    expect(RECONNECTION).toMatchObject({ reconnection: true, randomizationFactor: expect.any(Number) });
+    expect(RECONNECTION.reconnectionDelayMax).toBeGreaterThan(RECONNECTION.reconnectionDelay);
+    expect(typeof auth).toBe('function');
+    expect(socket.handshakeAuth()).toStrictEqual({ token: 'tok-1' });
+  });
+
+  it('presents the token of the moment at each handshake, not the first one', () => {
+    const { socket, newToken } = open();
+    newToken('tok-2');
+    expect(socket.handshakeAuth()).toStrictEqual({ token: 'tok-2' });
   });
 
   it('hands on the decoded updates of each oddUpdated payload', () => {
@@ -73,9 +101,11 @@ describe('openOddsUpdateChannel', () => {
     channel.close();
     channel.close();
     expect(socket.isDisconnected).toBe(true);
-    expect(['oddUpdated', 'matchUpdated', 'connect_error'].map((e) => socket.listenerCount(e))).toEqual([
-      0, 0, 0,
-    ]);
+    expect(
+      ['oddUpdated', 'matchUpdated', 'connect', 'disconnect', 'connect_error'].map((e) =>
+        socket.listenerCount(e),
+      ),
+    ).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('ignores whatever a closed socket still delivers', () => {
@@ -85,5 +115,83 @@ describe('openOddsUpdateChannel', () => {
       listener(event === 'oddUpdated' ? [entry] : event === 'matchUpdated' ? started : new Error('late'));
     expect(onOddUpdated).not.toHaveBeenCalled();
     expect(onMatchUpdated).not.toHaveBeenCalled();
+  });
+});
+
+describe('the channel’s state and its reconnects', () => {
+  it('goes live, reconnecting on a lost transport, live again, with the time last heard', () => {
+    const { socket, feed, tick } = open();
+    socket.serverAccepts();
+    tick(500);
+    socket.receive('oddUpdated', [entry]);
+    tick(25_000);
+    socket.ping();
+    tick(3_000);
+    socket.transportLost();
+    tick(4_000);
+    socket.serverAccepts();
+    expect(feed).toEqual(['live@1000', 'reconnecting@26500', 'live@33500']);
+  });
+
+  it('asks for the odds once per reconnect, never at the first connect', () => {
+    const { socket, onReconnected } = open();
+    socket.serverAccepts();
+    expect(onReconnected).not.toHaveBeenCalled();
+    socket.transportLost();
+    socket.receive('connect_error', new Error('xhr poll error'));
+    socket.receive('connect_error', new Error('xhr poll error'));
+    socket.serverAccepts();
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+    socket.transportLost();
+    socket.serverAccepts();
+    expect(onReconnected).toHaveBeenCalledTimes(2);
+  });
+
+  it('is offline once a handshake is refused (the client does not retry it)', () => {
+    const { socket, feed } = open();
+    socket.serverAccepts();
+    socket.transportLost();
+    socket.serverRefuses();
+    expect(feed.at(-1)).toBe('offline@1000');
+  });
+
+  it('pauses without being offline, ignores what the paused socket delivers, and resumes the same socket', () => {
+    const { fake, socket, channel, feed, onOddUpdated, onReconnected } = open();
+    socket.serverAccepts();
+    channel.pause();
+    expect(socket.isDisconnected).toBe(true);
+    expect(feed.at(-1)).toBe('reconnecting@1000');
+    for (const { event, listener } of socket.everAdded) if (event === 'oddUpdated') listener([entry]);
+    expect(onOddUpdated).not.toHaveBeenCalled();
+
+    channel.resume();
+    channel.resume();
+    expect(socket.connectCalls).toBe(1);
+    socket.serverAccepts();
+    expect(feed.at(-1)).toBe('live@1000');
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+    socket.receive('oddUpdated', [entry]);
+    expect(onOddUpdated).toHaveBeenCalledTimes(1);
+    expect(fake.sockets).toHaveLength(1);
+  });
+
+  it('refreshes after a pause even when the first connect had not come yet', () => {
+    const { socket, channel, onReconnected } = open();
+    channel.pause();
+    channel.resume();
+    socket.serverAccepts();
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed while paused: no second disconnect, and nothing after it is handled', () => {
+    const { socket, channel, onReconnected, feed } = open();
+    socket.serverAccepts();
+    channel.pause();
+    expect(() => channel.close()).not.toThrow();
+    channel.resume();
+    expect(socket.connectCalls).toBe(0);
+    for (const { event, listener } of socket.everAdded) if (event === 'connect') listener();
+    expect(onReconnected).not.toHaveBeenCalled();
+    expect(feed).toEqual(['live@1000', 'reconnecting@1000']);
   });
 });

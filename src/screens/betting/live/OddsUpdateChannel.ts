@@ -1,40 +1,89 @@
 import { io } from 'socket.io-client';
 
 import { decodeMatchUpdated, decodeOddUpdated } from '@/screens/betting/live/payloads';
+import { feedAfter, type FeedSignal } from '@/screens/betting/live/feedState';
 import type { MatchStateUpdate, OddsUpdate } from '@/api/records';
+import type { FeedState } from '@/ui/FeedStatus';
 
-export type OddsUpdateChannel = { close(): void };
+export type OddsUpdateChannel = {
+  /** Leaves the service for good: nothing the socket still delivers is handled afterwards. */
+  close(): void;
+  /** The app went to the background: the connection closes and nothing is handled until `resume`. */
+  pause(): void;
+  /** Back in the foreground: the same socket connects again (no second connection is ever made). */
+  resume(): void;
+};
 
 export type OddsUpdateChannelOptions = {
   url: string;
-  token: string;
+  /** Read at every handshake, so a reconnect sends the token of now, not the one of the first connect. */
+  token(): string;
   onOddUpdated(updates: OddsUpdate[]): void;
   /** Only the bet summary follows the start of halves; without this the event is not listened to. */
   onMatchUpdated?(states: MatchStateUpdate[]): void;
+  /** Each change of the channel's state, with the time anything was last heard from the service. */
+  onFeedChange?(state: FeedState, lastHeardAt: number | null): void;
+  /**
+   * Connected again after a loss or a pause. The events sent meanwhile are not replayed, so the screen asks for
+   * its odds again; called once per reconnect.
+   */
+  onReconnected?(): void;
   /** The Socket.IO client's `io`; tests pass a fake. */
   connect?: typeof io;
+  now?: () => number;
 };
+
+/**
+ * The client's own reconnection, with backoff and jitter: a lost connection is retried after about 1 s, doubling up
+ * to 10 s, each wait moved by up to half its length so that phones cut off together do not all come back at once.
+ */
+export const RECONNECTION = {
+  reconnection: true,
+  reconnectionDelay: 1000,
+  reconnectionDelayMax: 10_000,
+  randomizationFactor: 0.5,
+} as const;
 
 type LiveEvent = 'oddUpdated' | 'matchUpdated';
 
 /**
  * One connection of one betting screen to the live channel. Every event goes through one handler, which drops
- * anything the socket delivers once the channel is closed, and drops payloads with no usable entry. Connection
- * errors change nothing on a screen, so they are heard and ignored; reconnecting is the client's own default.
+ * anything the socket delivers while the channel is paused or once it is closed, and drops payloads with no usable
+ * entry. Connection errors show only in the channel's state; a handshake the service refuses is final (the
+ * client does not retry it), and the state then says offline.
  */
 export function openOddsUpdateChannel({
   url,
   token,
   onOddUpdated,
   onMatchUpdated,
+  onFeedChange,
+  onReconnected,
   connect = io,
+  now = Date.now,
 }: OddsUpdateChannelOptions): OddsUpdateChannel {
-  // `auth` rather than a query: the client sends it again on every reconnect.
-  const socket = connect(url, { auth: { token } });
+  // `auth` as a function: the client calls it again before every reconnect.
+  const socket = connect(url, { auth: (send) => send({ token: token() }), ...RECONNECTION });
   let isOpen = true;
+  let isPaused = false;
+  let hasBeenLive = false;
+  let wasPaused = false;
+  let state: FeedState = 'connecting';
+  let lastHeardAt: number | null = null;
+
+  const heard = () => {
+    lastHeardAt = now();
+  };
+  const signal = (next: FeedSignal) => {
+    const after = feedAfter(state, next);
+    if (after === state) return;
+    state = after;
+    onFeedChange?.(state, lastHeardAt);
+  };
 
   const handle = (event: LiveEvent, payload: unknown) => {
-    if (!isOpen) return;
+    if (!isOpen || isPaused) return;
+    heard();
     if (event === 'oddUpdated') {
       const updates = decodeOddUpdated(payload);
       if (updates.length > 0) onOddUpdated(updates);
@@ -45,11 +94,35 @@ export function openOddsUpdateChannel({
   };
   const onOdds = (payload: unknown) => handle('oddUpdated', payload);
   const onMatches = (payload: unknown) => handle('matchUpdated', payload);
-  const ignore = () => undefined;
+  const onConnect = () => {
+    if (!isOpen || isPaused) return;
+    heard();
+    const isReconnect = hasBeenLive || wasPaused;
+    hasBeenLive = true;
+    wasPaused = false;
+    signal({ kind: 'connected' });
+    if (isReconnect) onReconnected?.();
+  };
+  // `active` says whether the client will try again: false after a refused handshake or a server disconnect.
+  const onDisconnect = () => {
+    if (!isOpen || isPaused) return;
+    signal({ kind: 'lost', willRetry: socket.active });
+  };
+  const onConnectError = () => {
+    if (!isOpen || isPaused) return;
+    signal({ kind: 'lost', willRetry: socket.active });
+  };
+  // The service's heartbeat: a quiet market is still a live one.
+  const onPing = () => {
+    if (isOpen && !isPaused) heard();
+  };
 
   socket.on('oddUpdated', onOdds);
   if (onMatchUpdated) socket.on('matchUpdated', onMatches);
-  socket.on('connect_error', ignore);
+  socket.on('connect', onConnect);
+  socket.on('disconnect', onDisconnect);
+  socket.on('connect_error', onConnectError);
+  socket.io.on('ping', onPing);
 
   return {
     close() {
@@ -57,8 +130,23 @@ export function openOddsUpdateChannel({
       isOpen = false;
       socket.off('oddUpdated', onOdds);
       socket.off('matchUpdated', onMatches);
-      socket.off('connect_error', ignore);
+      socket.off('connect', onConnect);
+      socket.off('disconnect', onDisconnect);
+      socket.off('connect_error', onConnectError);
+      socket.io.off('ping', onPing);
+      if (!isPaused) socket.disconnect();
+    },
+    pause() {
+      if (!isOpen || isPaused) return;
+      isPaused = true;
+      wasPaused = true;
+      signal({ kind: 'paused' });
       socket.disconnect();
+    },
+    resume() {
+      if (!isOpen || !isPaused) return;
+      isPaused = false;
+      socket.connect();
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { io } from 'socket.io-client';
 
 import { settings } from '@/config';
@@ -13,10 +14,11 @@ import {
   type OddsChannelHandlers,
 } from '@/screens/betting/live/useOddsChannel';
 import { memoryStorage, member } from '@/test/renderWithProviders';
+import type { OddsUpdate } from '@/api/records';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 
-const entry = (matchId: number) => ({
+const entry = (matchId: number): OddsUpdate => ({
   matchId,
   periods: 'full_time',
   hdp: { converted: '0.5', home_team_has_hadicap: true },
@@ -24,11 +26,24 @@ const entry = (matchId: number) => ({
 });
 
 let fake: ReturnType<typeof createFakeConnect>;
+// The app-state listeners subscribed now; on the web AppState follows the page's visibility.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+const appGoes = (state: AppStateStatus) =>
+  act(() => {
+    for (const listener of [...appStateListeners]) listener(state);
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();
   fake = createFakeConnect();
   jest.mocked(io).mockImplementation(fake.connect);
+  appStateListeners.clear();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
+  });
 });
 
 afterEach(() => {
@@ -60,7 +75,7 @@ describe('useOddsChannel', () => {
     await rerender(handlers());
     expect(fake.sockets).toHaveLength(1);
     expect(socket.url).toBe(settings.socketApi);
-    expect(socket.options).toStrictEqual({ auth: { token: 'tok-ann' } });
+    expect(socket.handshakeAuth()).toStrictEqual({ token: 'tok-ann' });
   });
 
   it('opens nothing without a signed-in user', async () => {
@@ -155,5 +170,68 @@ describe('useOddsChannel', () => {
     jest.advanceTimersByTime(UNMARK_DELAY_MS);
     expect(market.onOddUpdated).toHaveBeenCalledTimes(2);
     expect(market.onUnmark).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the channel’s state as it goes, and asks for the odds once per reconnect', async () => {
+    const onReconnected = jest.fn();
+    const { socket, result } = await mount(handlers({ onReconnected }));
+    expect(result.current.feed).toEqual({ state: 'connecting', lastHeardAt: null });
+    await act(() => socket.serverAccepts());
+    expect(result.current.feed).toEqual({ state: 'live', lastHeardAt: Date.now() });
+    await act(() => socket.transportLost());
+    expect(result.current.feed.state).toBe('reconnecting');
+    await act(() => socket.serverAccepts());
+    expect(result.current.feed.state).toBe('live');
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+    await act(() => socket.serverRefuses());
+    expect(result.current.feed.state).toBe('offline');
+    expect(fake.sockets).toHaveLength(1);
+  });
+
+  it('in the background closes the connection and cancels every timer; back in front, reconnects once', async () => {
+    const wrapper = makeWrapper();
+    const market = handlers({ onReconnected: jest.fn() });
+    const { socket, result } = await mount(market, wrapper);
+    await act(() => socket.serverAccepts());
+    socket.receive('oddUpdated', [entry(1)]);
+    expect(timerRegistry.size).toBe(1);
+
+    await appGoes('background');
+    expect(socket.isDisconnected).toBe(true);
+    expect(timerRegistry.size).toBe(0);
+    jest.advanceTimersByTime(UNMARK_DELAY_MS);
+    expect(market.onUnmark).not.toHaveBeenCalled();
+    expect(result.current.feed.state).toBe('reconnecting');
+    for (const { event, listener } of socket.everAdded) if (event === 'oddUpdated') listener([entry(2)]);
+    expect(market.onOddUpdated).toHaveBeenCalledTimes(1);
+
+    await appGoes('active');
+    await appGoes('active');
+    expect(socket.connectCalls).toBe(1);
+    await act(() => socket.serverAccepts());
+    expect(market.onReconnected).toHaveBeenCalledTimes(1);
+    expect(result.current.feed.state).toBe('live');
+    expect(fake.sockets).toHaveLength(1);
+  });
+
+  it('stops watching the app state once unmounted', async () => {
+    const { unmount } = await mount(handlers());
+    expect(appStateListeners.size).toBe(1);
+    await unmount();
+    expect(appStateListeners.size).toBe(0);
+  });
+
+  it('merges what the screen fetched itself as a payload: one unmark timer, none with nothing to merge into', async () => {
+    const onOddUpdated = jest.fn<boolean, [OddsUpdate[]]>(() => true);
+    const h = handlers({ onOddUpdated });
+    const { result } = await mount(h);
+    await act(() => result.current.merge([entry(1)]));
+    expect(h.onOddUpdated).toHaveBeenCalledWith([entry(1)]);
+    expect(timerRegistry.size).toBe(1);
+    jest.advanceTimersByTime(UNMARK_DELAY_MS);
+    expect(h.onUnmark).toHaveBeenCalledTimes(1);
+    onOddUpdated.mockReturnValue(false);
+    await act(() => result.current.merge([entry(2)]));
+    expect(timerRegistry.size).toBe(0);
   });
 });

@@ -30,6 +30,7 @@ export function BetPanel({ config, selections, amount, balance, onAmountChange, 
           testID={`${id}.amount`}
           mode="outlined"
           label={<Text style={normal}>{t('Entertheamount')}</Text>}
+          accessibilityLabel={t('Entertheamount')}
           value={amount}
           onChangeText={onAmountChange}
           keyboardType="decimal-pad"

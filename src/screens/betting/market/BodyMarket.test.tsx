@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import * as cardLogic from '@/screens/betting/cardLogic';
-import type { OddsChannelHandlers } from '@/screens/betting/live/useOddsChannel';
+import { channelMock, feedBecomes, reconnects, resetChannelMock } from '@/screens/betting/live/channelMock';
 import type { BetSummaryParams } from '@/screens/betting/types';
 import { hostParent } from '@/test/hostTree';
 import { renderScreen } from '@/test/renderWithProviders';
@@ -24,12 +24,8 @@ import {
 jest.mock('@/platform/keyValue', () => require('@/platform/keyValue/fake'));
 
 // The channel is replaced by its handlers, which the tests call as the service's pushes would.
-const mockChannel: { handlers: OddsChannelHandlers | null } = { handlers: null };
-jest.mock('@/screens/betting/live/useOddsChannel', () => ({
-  useOddsChannel: (handlers: OddsChannelHandlers) => {
-    mockChannel.handlers = handlers;
-  },
-}));
+jest.mock('@/screens/betting/live/useOddsChannel', () => require('@/screens/betting/live/channelMock'));
+const mockChannel = channelMock;
 
 // Each card works out its shown period once per render: counting those calls counts card renders.
 jest.mock('@/screens/betting/cardLogic', () => {
@@ -77,7 +73,7 @@ const chosenPeriod = () =>
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 14, 30) });
   resetPlatformFakes();
-  mockChannel.handlers = null;
+  resetChannelMock();
   jest.mocked(cardLogic.shownPeriodOf).mockClear();
 });
 
@@ -336,5 +332,82 @@ describe('Body market: live odds', () => {
       hasList = channelOf(mockChannel).onOddUpdated([update('a', 'full_time', '1', '2')]);
     });
     expect(hasList).toBe(false);
+  });
+});
+
+describe('Body market: feed health', () => {
+  it.each([
+    ['live', 'Live'],
+    ['reconnecting', 'Reconnecting…'],
+    ['offline', 'Offline'],
+  ] as const)('shows a %s channel as "%s"', async (state, shown) => {
+    await openWithOdds();
+    await feedBecomes({ state, lastHeardAt: Date.now() });
+    expect(screen.getByTestId('market.feed.state')).toHaveTextContent(shown);
+  });
+
+  it('on a reconnect asks once for the odds of the last request and keeps the pick, at the odds of now', async () => {
+    const { api } = await openWithOdds();
+    // The last request was for league 1 only.
+    await press('market.leagues');
+    await press('leagueFilter.check.1');
+    await press('leagueFilter.apply');
+    await answerOdds(api, ODDS);
+    await press('card.a.home');
+    await fireEvent.changeText(screen.getByTestId('body.betPanel.amount'), '700');
+    await press('market.period.1H');
+    await act(async () => jest.advanceTimersByTime(300));
+    await press('card.a.home');
+
+    const before = api.calls.length;
+    await reconnects();
+    expect(requestedPaths(api).slice(before)).toEqual(['/bet/getBet?betType=single&leagues=1']);
+    const moved = [
+      group(1, [match('a', { odd: [line('full_time', '0.5+50', '2.5-10'), line('first_time', '0-5')] })]),
+    ];
+    await answerOdds(api, moved);
+    expect(screen.getByTestId('card.a.hdpBadge')).toHaveTextContent('0-5');
+    expect(screen.getByTestId('card.a.home')).toBeSelected();
+    expect(chosenPeriod()).toBe('1H');
+    expect(screen.getByTestId('body.betPanel.amount').props.value).toBe('700');
+    expect(requestedPaths(api).slice(before)).toHaveLength(1);
+    expect(channelMock.opened).toBe(1);
+  });
+
+  it('drops a pick whose line the refreshed list no longer has', async () => {
+    const { api } = await openWithOdds();
+    await press('card.b.home');
+    await reconnects();
+    await answerOdds(
+      api,
+      [ODDS[0]!].map((g) => ({ ...g, match: g.match.filter((m) => m.matchId !== 'b') })),
+    );
+    expect(cardIds()).toEqual(['a']);
+    expect(screen.queryByTestId('body.betPanel')).toBeNull();
+  });
+
+  it('announces a changed odds text of the selected cell once per payload, and nothing else', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announce.mockClear();
+    await openWithOdds();
+    await press('card.a.home');
+    // The other part of the selected line, and another match: nothing to say.
+    await act(async () => channelOf(mockChannel).onOddUpdated([update('a', 'full_time', '0.5+50', '3-20')]));
+    await act(async () => channelOf(mockChannel).onOddUpdated([update('b', 'full_time', '2-20', '3+5')]));
+    expect(announce).not.toHaveBeenCalled();
+
+    // Two updates of the selected line in one payload: one announcement, with the newest text.
+    await act(async () =>
+      channelOf(mockChannel).onOddUpdated([
+        update('a', 'full_time', '1+10', '3-20'),
+        update('a', 'full_time', '1+40', '3-20'),
+      ]),
+    );
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith('Odds changed: Home a - Away a, 1+40', { queue: true });
+    // Redrawing (an unmark, an amount typed) says nothing again.
+    await act(async () => channelOf(mockChannel).onUnmark());
+    await fireEvent.changeText(screen.getByTestId('body.betPanel.amount'), '5');
+    expect(announce).toHaveBeenCalledTimes(1);
   });
 });

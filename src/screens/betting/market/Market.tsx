@@ -9,12 +9,15 @@ import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
 import { keyValue } from '@/platform/keyValue';
 import { LeagueFilter } from '@/screens/betting/LeagueFilter';
+import { announcementText } from '@/screens/betting/live/oddsAnnouncement';
 import { useOddsChannel } from '@/screens/betting/live/useOddsChannel';
 import type { BetCard, Id, OddsUpdate } from '@/api/records';
 import type { PeriodChoice } from '@/screens/betting/types';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
 import { AlertDialog } from '@/ui/AlertDialog';
+import { FeedStatus } from '@/ui/FeedStatus';
+import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 import { BetPanel } from './BetPanel';
 import { MarketHeader, PeriodSelector } from './MarketHeader';
 import { MarketList } from './MarketList';
@@ -51,13 +54,17 @@ export function Market({ config, balance }: MarketProps) {
     [api],
   );
 
+  // The leagues of the last odds request: a refresh after a reconnect asks for the same list again.
+  const lastLeagues = useRef('');
   const requestOdds = useCallback(
-    (leagues: string) =>
+    (leagues: string, isRefresh = false) => {
+      lastLeagues.current = leagues;
       send(
         bettingRequests.getBet(token, config.betType, leagues),
-        (list) => dispatch({ type: 'oddsArrived', list }),
+        (list) => dispatch({ type: isRefresh ? 'oddsRefreshed' : 'oddsArrived', list }),
         true,
-      ),
+      );
+    },
     [send, token, config.betType],
   );
 
@@ -97,7 +104,7 @@ export function Market({ config, balance }: MarketProps) {
 
   const shownRef = useRef(state.shown);
   shownRef.current = state.shown;
-  useOddsChannel({
+  const { feed } = useOddsChannel({
     onOddUpdated: (updates: OddsUpdate[]) => {
       // With nothing shown there is nothing to unmark later: the selections are still refreshed.
       const hasList = shownRef.current.length > 0;
@@ -105,7 +112,23 @@ export function Market({ config, balance }: MarketProps) {
       return hasList;
     },
     onUnmark: () => dispatch({ type: 'unmarked' }),
+    // What changed while the channel was down is not sent again: the list is asked for once more.
+    onReconnected: () => requestOdds(lastLeagues.current, true),
   });
+  // Worked out when a payload changes it, not on every keystroke in the amount field.
+  const announcement = useMemo(
+    () =>
+      state.announcement && {
+        id: state.announcement,
+        text: announcementText(
+          state.announcement,
+          state.shown.flatMap((g) => g.match),
+          language,
+          t,
+        ),
+      },
+    [state.announcement, state.shown, language, t],
+  );
 
   const onCellPress = useCallback((card: BetCard) => dispatch({ type: 'cellPressed', card }), []);
   const onRefresh = useCallback(() => {
@@ -156,6 +179,7 @@ export function Market({ config, balance }: MarketProps) {
         onSort={onSort}
       />
       <PeriodSelector periods={config.periods} period={state.period} onChoose={onChoosePeriod} />
+      <FeedStatus testID="market.feed" state={feed.state} lastHeardAt={feed.lastHeardAt} />
       <View style={styles.body}>
         {state.isNoMatch ? (
           <Text testID="market.noMatch" style={[styles.noMatch, { fontFamily: fontFor(language, 'normal') }]}>
@@ -190,6 +214,7 @@ export function Market({ config, balance }: MarketProps) {
         onApply={onApplyLeagues}
         onClose={() => dispatch({ type: 'filterClosed' })}
       />
+      <LiveAnnouncer announcement={announcement} />
       <LoadingOverlay show={state.pending > 0} />
       <AlertDialog
         testID="alert"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
-import type { OddsChannelHandlers } from '@/screens/betting/live/useOddsChannel';
+import { channelMock, reconnects, resetChannelMock } from '@/screens/betting/live/channelMock';
 import type { BetSummaryParams } from '@/screens/betting/types';
 import { renderScreen } from '@/test/renderWithProviders';
 import ParlayMarket from './ParlayMarket';
@@ -9,12 +9,8 @@ import { answerOdds, answerOpening, cardIds, marketUser, requestedPaths, styleOf
 
 jest.mock('@/platform/keyValue', () => require('@/platform/keyValue/fake'));
 
-const mockChannel: { handlers: OddsChannelHandlers | null } = { handlers: null };
-jest.mock('@/screens/betting/live/useOddsChannel', () => ({
-  useOddsChannel: (handlers: OddsChannelHandlers) => {
-    mockChannel.handlers = handlers;
-  },
-}));
+// The channel is replaced by its handlers, which the tests call as the service's pushes would.
+jest.mock('@/screens/betting/live/useOddsChannel', () => require('@/screens/betting/live/channelMock'));
 
 const ODDS = [
   group(1, [
@@ -46,7 +42,7 @@ async function bet(amount: string) {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 14, 30) });
   resetPlatformFakes();
-  mockChannel.handlers = null;
+  resetChannelMock();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -176,5 +172,30 @@ describe('Parlay market: league filter', () => {
 
     await press('market.leagues');
     expect(screen.getByTestId('leagueFilter.row.1').props.accessibilityState?.checked).toBe(false);
+  });
+});
+
+describe('Parlay market: feed health', () => {
+  it('on a reconnect asks once for the parlay odds again and keeps every leg, at the odds of now', async () => {
+    const { api } = await openParlay();
+    await press('card.a.home');
+    await press('card.c.over');
+    await press('card.b.away');
+    const before = api.calls.length;
+    await reconnects();
+    expect(requestedPaths(api).slice(before)).toEqual(['/bet/getBet?betType=mix_parlay&leagues=']);
+    // b has left the market; c's over/under moved.
+    await answerOdds(
+      api,
+      [ODDS[0]!, group(2, [match('c', { odd: [line('full_time', '2+2', '1.5')] })])].map((g) => ({
+        ...g,
+        match: g.match.filter((m) => m.matchId !== 'b'),
+      })),
+    );
+    expect(screen.getByTestId('card.a.home')).toBeSelected();
+    expect(screen.getByTestId('card.c.over')).toBeSelected();
+    expect(screen.getByTestId('card.c.ouBadge')).toHaveTextContent('1.5');
+    expect(screen.getByTestId('betPanel.legs')).toHaveTextContent('2', { exact: false });
+    expect(channelMock.opened).toBe(1);
   });
 });

@@ -10,6 +10,7 @@ import {
   leagueListWindow,
   moveCheckedFirst,
   panelRows,
+  repriceSelections,
 } from '@/screens/betting/market/marketLogic';
 
 const t = (key: TranslationKey) => text('en', key);
@@ -160,5 +161,41 @@ describe('bet panel rows', () => {
       { id: 'legs', label: 'parlay', value: '3' },
       { id: 'balance', label: '\u200C\u200C\u200Cယူနစ်လက်ကျန်', value: '1,000' },
     ]);
+  });
+});
+
+describe('repriceSelections after a reconnect', () => {
+  const list = [
+    group(1, [match('a', { odd: [line('full_time', '1+10', '3-20'), line('first_time', '0+5', '1.5')] })]),
+    group(2, [match('b', { odd: [line('first_time', '2-40', '2.5')] })]),
+  ];
+  it.each([
+    [
+      'a line whose texts did not move',
+      [card('a', 'home', 'full_time', '1+10')],
+      [card('a', 'home', 'full_time', '1+10')],
+    ],
+    ['a moved handicap', [card('a', 'away', 'full_time', '0.5')], [card('a', 'away', 'full_time', '1+10')]],
+    [
+      'a moved over/under',
+      [card('a', 'under', 'first_time', '2')],
+      [card('a', 'under', 'first_time', '1.5')],
+    ],
+    ['a period the match no longer has', [card('b', 'home', 'full_time', '2-40')], []],
+    ['a match gone from the list', [card('z', 'home', 'full_time', '1')], []],
+    [
+      'several, in order, the gone one left out',
+      [card('b', 'over', 'first_time', '2'), card('z', 'home'), card('a', 'home', 'first_time', '0+5')],
+      [card('b', 'over', 'first_time', '2.5'), card('a', 'home', 'first_time', '0+5')],
+    ],
+  ])('%s', (_, selections, expected) => {
+    expect(repriceSelections(selections, list)).toEqual(expected);
+  });
+
+  it('gives back the same list when nothing moved, and the five members in their order otherwise', () => {
+    const same = [card('a', 'home', 'full_time', '1+10')];
+    expect(repriceSelections(same, list)).toBe(same);
+    const [moved] = repriceSelections([card('a', 'home', 'full_time', '9')], list);
+    expect(Object.keys(moved ?? {})).toEqual(['periods', 'matchId', 'oddType', 'selectedTeam', 'converted']);
   });
 });

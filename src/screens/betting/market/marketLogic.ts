@@ -1,7 +1,15 @@
 import dayjs from 'dayjs';
 import type { BetLimits } from '@/api/bettingRequests';
 import type { TranslationKey } from '@/i18n';
-import type { BetCard, Id, LeagueGroup, LeagueOption, MatchRecord } from '@/api/records';
+import {
+  makeBetCard,
+  type BetCard,
+  type Id,
+  type LeagueGroup,
+  type LeagueOption,
+  type MatchRecord,
+  type OddLine,
+} from '@/api/records';
 import { PERIOD_PANEL_LABEL, type BetSummaryParams } from '@/screens/betting/types';
 import { formatUnits, toServiceDayEnd, toServiceDayStart } from '@/ui/format';
 
@@ -150,4 +158,30 @@ export function panelRows(
         return { id, label: t('Period'), value: selection ? PERIOD_PANEL_LABEL[selection.periods] : '-' };
     }
   });
+}
+
+/**
+ * The selections after the odds were fetched again on a reconnect: each takes its line's odds text from the new
+ * list, and one whose line is gone from it (the match started or left the market) is dropped. A selection whose
+ * text did not move stays the same record.
+ */
+export function repriceSelections(selections: BetCard[], list: readonly LeagueGroup[]): BetCard[] {
+  if (selections.length === 0) return selections;
+  const lines = new Map<string, OddLine>();
+  for (const group of list)
+    for (const match of group.match)
+      for (const line of match.odd) lines.set(`${match.matchId}\u0000${line.periods}`, line);
+  let isChanged = false;
+  const kept = selections.flatMap((card) => {
+    const line = lines.get(`${card.matchId}\u0000${card.periods}`);
+    if (!line) {
+      isChanged = true;
+      return [];
+    }
+    const converted = line[card.oddType].converted;
+    if (converted === card.converted) return [card];
+    isChanged = true;
+    return [makeBetCard(card.periods, card.matchId, card.oddType, card.selectedTeam, converted)];
+  });
+  return isChanged ? kept : selections;
 }

@@ -1,9 +1,10 @@
 import type { BetLimits } from '@/api/bettingRequests';
 import { mergeMarketOdds, refreshSelections, unmarkMarket } from '@/screens/betting/live/oddsMerge';
+import { announcementAfter, type OddsAnnouncement } from '@/screens/betting/live/oddsAnnouncement';
 import type { BetCard, Id, LeagueGroup, LeagueOption, OddsUpdate } from '@/api/records';
 import type { PeriodChoice } from '@/screens/betting/types';
 import type { MarketConfig } from './marketConfig';
-import { filterAmount, moveCheckedFirst } from './marketLogic';
+import { filterAmount, moveCheckedFirst, repriceSelections } from './marketLogic';
 import { filterByPeriod, sortByTime } from './periodFilter';
 
 export type InfoAlertState = { visible: boolean; title: string; subtitle: string };
@@ -28,6 +29,8 @@ export type MarketState = {
   pending: number;
   isRefreshing: boolean;
   alert: InfoAlertState;
+  /** The last payload that changed a selected odds text, for the screen reader. */
+  announcement: OddsAnnouncement | null;
 };
 
 export type MarketAction =
@@ -36,6 +39,8 @@ export type MarketAction =
   | { type: 'leaguesArrived'; leagues: LeagueOption[] }
   | { type: 'limitsArrived'; limits: BetLimits }
   | { type: 'oddsArrived'; list: LeagueGroup[] }
+  /** The odds asked for again after a reconnect: they replace the list but keep the member's picks. */
+  | { type: 'oddsRefreshed'; list: LeagueGroup[] }
   | { type: 'pendingShown' }
   | { type: 'periodChosen'; period: PeriodChoice }
   | { type: 'refreshStarted' }
@@ -69,6 +74,7 @@ export const initialMarketState: MarketState = {
   pending: 0,
   isRefreshing: false,
   alert: CLOSED_ALERT,
+  announcement: null,
 };
 
 const NO_SELECTIONS: BetCard[] = [];
@@ -108,6 +114,13 @@ export function createMarketReducer(config: MarketConfig) {
         return { ...state, limits: action.limits };
       case 'oddsArrived':
         return refilter(state, action.list, state.period);
+      case 'oddsRefreshed': {
+        // Not a new choice of the member's: the picks stay, at the odds of now, so a blip of the connection
+        // does not take away a bet being typed in.
+        const refiltered = refilter(state, action.list, state.period);
+        const selections = repriceSelections(state.selections, refiltered.pendingShown ?? []);
+        return { ...refiltered, selections };
+      }
       case 'pendingShown': {
         if (state.pendingShown === null) return state;
         // Sort by time pressed while the list was on its way applies to it as well.
@@ -144,7 +157,8 @@ export function createMarketReducer(config: MarketConfig) {
         const shown = mergeMarketOdds(state.shown, action.updates);
         const selections = refreshSelections(state.selections, action.updates);
         if (shown === state.shown && selections === state.selections) return state;
-        return { ...state, shown, selections };
+        const announcement = announcementAfter(state.announcement, state.selections, selections);
+        return { ...state, shown, selections, announcement };
       }
       case 'unmarked': {
         const shown = unmarkMarket(state.shown);

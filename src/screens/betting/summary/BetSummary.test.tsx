@@ -1,8 +1,10 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { SignedInUser } from '@/state';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import type { OddsChannelHandlers } from '@/screens/betting/live/useOddsChannel';
+import { channelMock, feedBecomes, reconnects, resetChannelMock } from '@/screens/betting/live/channelMock';
 import type { BetCard, MatchRecord, OddsUpdate } from '@/api/records';
 import type { BetSummaryParams } from '@/screens/betting/types';
 import { renderScreen } from '@/test/renderWithProviders';
@@ -11,13 +13,9 @@ import BetSummary from './BetSummary';
 jest.mock('@/platform/random', () => require('@/platform/random/fake'));
 jest.mock('@/platform/keyValue', () => require('@/platform/keyValue/fake'));
 
-// The channel is replaced by its handlers, which each test calls as the service's pushes would.
-const mockChannel: { handlers: OddsChannelHandlers | null } = { handlers: null };
-jest.mock('@/screens/betting/live/useOddsChannel', () => ({
-  useOddsChannel: (handlers: OddsChannelHandlers) => {
-    mockChannel.handlers = handlers;
-  },
-}));
+// The channel is replaced by its handlers, which the tests call as the service's pushes would.
+jest.mock('@/screens/betting/live/useOddsChannel', () => require('@/screens/betting/live/channelMock'));
+const mockChannel = channelMock;
 
 const user = { token: 'tok-m', id: 11, name: 'john', role: 'member', agent: null } as SignedInUser;
 const envelope = (code: number, data: unknown, message = '') => ({ code, message, data });
@@ -113,7 +111,7 @@ async function placeViaConfirm() {
 
 beforeEach(() => {
   resetPlatformFakes();
-  mockChannel.handlers = null;
+  resetChannelMock();
 });
 
 describe('BetSummary opening', () => {
@@ -393,3 +391,92 @@ function pressHandler(testID: string): () => void {
 async function waitUntilClosed(testID: string) {
   await waitFor(() => expect(screen.queryByTestId(testID)).not.toBeOnTheScreen());
 }
+
+describe('BetSummary feed health', () => {
+  const freshList = (hdp: string, ou = '2.5+1') => [
+    {
+      league: { id: 9, logo: '', name_en: 'League 9', name_mm: 'လိဂ်' },
+      match: [
+        {
+          ...match(1),
+          odd: [
+            {
+              periods: 'full_time',
+              hdp: { converted: hdp, home_team_has_hadicap: true },
+              ou: { converted: ou },
+            },
+          ],
+        },
+      ],
+    },
+  ];
+
+  it.each([
+    ['reconnecting', true],
+    ['offline', true],
+    ['connecting', false],
+    ['live', false],
+  ] as const)('while %s, says the odds may have moved: %s', async (state, isNoted) => {
+    await open(params([1]));
+    await feedBecomes({ state, lastHeardAt: null });
+    expect(screen.queryByTestId('summary.feedNote') !== null).toBe(isNoted);
+    expect(screen.getByTestId('summary.feed')).toBeTruthy();
+  });
+
+  it('a bet pressed while the channel is down still goes to the service with the texts it has', async () => {
+    const { api } = await open(params([1]));
+    await feedBecomes({ state: 'reconnecting', lastHeardAt: Date.now() });
+    expect(screen.getByTestId('summary.feedNote')).toHaveTextContent(
+      'Live odds are not updating: the odds may have moved.',
+      { exact: false },
+    );
+    await placeViaConfirm();
+    expect(setBetCalls(api)).toHaveLength(1);
+    expect(setBetCalls(api)[0]?.body).toMatchObject({ betData: [{ matchId: 1, converted: '1-80' }] });
+  });
+
+  it('on a reconnect checks its lines once against the odds of now; a moved line warns at the next press', async () => {
+    const { api } = await open(params([1]));
+    const before = api.calls.length;
+    await reconnects();
+    expect(api.calls.slice(before).map((call) => call.path)).toEqual(['/bet/getBet?betType=single&leagues=']);
+    await act(async () => api.lastTo('/bet/getBet').answer(envelope(200, freshList('1-60'))));
+    expect(channelMock.merged).toEqual([[update(1, '1-60')]]);
+    expect(screen.getByText('1-60')).toBeTruthy();
+    await press('summary.bet');
+    expect(screen.getByTestId('summary.oddsChange')).toBeTruthy();
+    expect(channelMock.opened).toBe(1);
+  });
+
+  it('a parlay checks against the parlay odds; lines that did not move leave the plain question', async () => {
+    const { api } = await open(params([1, 2]));
+    await reconnects();
+    expect(api.lastTo('/bet/getBet').path).toBe('/bet/getBet?betType=mix_parlay&leagues=');
+    await act(async () => api.lastTo('/bet/getBet').answer(envelope(200, freshList('1-80'))));
+    await press('summary.bet');
+    expect(screen.getByTestId('summary.confirm.bet')).toBeTruthy();
+  });
+
+  it('a failed check changes nothing', async () => {
+    const { api } = await open(params([1]));
+    await reconnects();
+    await act(async () => api.lastTo('/bet/getBet').fail());
+    expect(channelMock.merged).toEqual([]);
+    await press('summary.bet');
+    expect(screen.getByTestId('summary.confirm.bet')).toBeTruthy();
+  });
+
+  it('announces a moved odds text of a selection once per payload', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announce.mockClear();
+    await open(params([1, 2]));
+    await act(async () => channel().onOddUpdated([update(1, '1-80', '3-10')]));
+    expect(announce).not.toHaveBeenCalled();
+    await act(async () => channel().onOddUpdated([update(1, '1-75'), update(2, '2-75')]));
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith(
+      'Odds changed: Home 1 - Away 1, 1-75. Odds changed: Home 2 - Away 2, 2-75',
+      { queue: true },
+    );
+  });
+});

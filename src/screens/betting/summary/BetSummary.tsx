@@ -4,21 +4,27 @@ import { Button } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useApi } from '@/api';
 import { betPlacementRequests } from '@/api/betPlacementRequests';
+import { bettingRequests } from '@/api/bettingRequests';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
 import { MatchOddsCard } from '@/screens/betting/MatchOddsCard';
+import { announcementText } from '@/screens/betting/live/oddsAnnouncement';
 import { useOddsChannel } from '@/screens/betting/live/useOddsChannel';
 import type { BetCard, MatchStateUpdate, OddsUpdate } from '@/api/records';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { FeedStatus } from '@/ui/FeedStatus';
+import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSnackbar } from '@/ui/Snackbar';
 import { formatUnits } from '@/ui/format';
 import { Theme, fontFor } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import {
+  betTypeOf,
   canBet,
   formatEstimate,
+  freshUpdatesFor,
   rateFrom,
   readSummaryParams,
   removeLeg,
@@ -66,6 +72,18 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
   // Read by the channel between renders: with no match left there is nothing to mark, so no unmark timer.
   const matchCount = useRef(matches.length);
   matchCount.current = matches.length;
+  const shownMatches = useRef(matches);
+  shownMatches.current = matches;
+  // After a reconnect the summary checks its lines against the odds of now, since what changed meanwhile is
+  // not sent again; a moved line is marked and warned about at the next Bet press, as a pushed change is.
+  const recheck = useRef(() => {});
+  recheck.current = () => {
+    api.send(bettingRequests.getBet(token, betTypeOf(mode), ''), (outcome) => {
+      if (outcome.kind !== 'ok') return;
+      const updates = freshUpdatesFor(shownMatches.current, outcome.data);
+      if (updates.length > 0) merge(updates);
+    });
+  };
   const channelHandlers = useMemo(
     () => ({
       onOddUpdated: (updates: OddsUpdate[]) => {
@@ -74,10 +92,20 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
       },
       onUnmark: () => dispatch({ type: 'unmarked' }),
       onMatchUpdated: (states: MatchStateUpdate[]) => dispatch({ type: 'matchesUpdated', states }),
+      onReconnected: () => recheck.current(),
     }),
     [],
   );
-  useOddsChannel(channelHandlers);
+  const { feed, merge } = useOddsChannel(channelHandlers);
+  const isFeedDown = feed.state === 'reconnecting' || feed.state === 'offline';
+  const announcement = useMemo(
+    () =>
+      state.announcement && {
+        id: state.announcement,
+        text: announcementText(state.announcement, matches, language, t),
+      },
+    [state.announcement, matches, language, t],
+  );
 
   const { place, leaveAfterSuccess } = useBetPlacement(token, state, dispatch, () => navigation.pop());
 
@@ -97,6 +125,7 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
   return (
     <View testID="screen.BetSummary" style={styles.screen}>
       <TitleBar title={t('Bet Summary')} />
+      <FeedStatus testID="summary.feed" state={feed.state} lastHeardAt={feed.lastHeardAt} />
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {matches.map((match) => {
@@ -134,6 +163,12 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
             font={text}
           />
         </View>
+        {isFeedDown && (
+          // The bet still goes: the service checks every line's odds text and refuses one that moved.
+          <Text testID="summary.feedNote" style={[styles.feedNote, text]}>
+            {t('oddsMayHaveMoved')}
+          </Text>
+        )}
         <Button
           testID="summary.bet"
           mode="contained"
@@ -183,6 +218,7 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
         actions={[{ name: 'ok', label: 'OK', onPress: leaveAfterSuccess }]}
       />
 
+      <LiveAnnouncer announcement={announcement} />
       <LoadingOverlay show={isLoading} />
     </View>
   );
@@ -219,4 +255,5 @@ const styles = StyleSheet.create({
   rowValue: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
   divider: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: Theme.colors.light },
   bet: { borderRadius: 8 },
+  feedNote: { color: Theme.colors.yellow, fontSize: Theme.fontSize.small, textAlign: 'center' },
 });

@@ -1,9 +1,11 @@
 import type { CommissionData } from '@/api/betPlacementRequests';
-import type { BetCard, MatchRecord } from '@/api/records';
+import type { BetCard, LeagueGroup, MatchRecord } from '@/api/records';
 import type { BetSummaryParams } from '@/screens/betting/types';
 import {
+  betTypeOf,
   buildSetBetBody,
   canBet,
+  freshUpdatesFor,
   commissionMemberFor,
   copySummaryRecords,
   estimateWin,
@@ -202,4 +204,56 @@ describe('summary records', () => {
       expect(readSummaryParams(obj)).toEqual({ selectedMatches: [], selectedCard: [], betInputValue: '' });
     },
   );
+});
+
+describe('freshUpdatesFor (the check after a reconnect)', () => {
+  const line = (periods: 'full_time' | 'first_time', hdp: string, ou: string) => ({
+    periods,
+    hdp: { converted: hdp, home_team_has_hadicap: false, change: true },
+    ou: { converted: ou },
+  });
+  const list: LeagueGroup[] = [
+    {
+      league: { id: 1, logo: '', name_en: 'L', name_mm: 'L' },
+      match: [
+        match(1, { odd: [line('full_time', '1-50', '2.5'), line('first_time', '0-10', '1')] }),
+        match(2, { odd: [line('full_time', '3+5', '4')] }),
+      ],
+    },
+  ];
+  const selected = (matchId: number, selectedPeriods: 'full_time' | 'first_time') =>
+    match(matchId, { selectedPeriods, odd: [line(selectedPeriods, 'old', 'old')] });
+
+  it.each([
+    [
+      'the selected period of each match, in order',
+      [selected(2, 'full_time'), selected(1, 'first_time')],
+      [
+        {
+          matchId: 2,
+          periods: 'full_time',
+          hdp: { converted: '3+5', home_team_has_hadicap: false },
+          ou: { converted: '4' },
+        },
+        {
+          matchId: 1,
+          periods: 'first_time',
+          hdp: { converted: '0-10', home_team_has_hadicap: false },
+          ou: { converted: '1' },
+        },
+      ],
+    ],
+    ['nothing for a period the match no longer has', [selected(2, 'first_time')], []],
+    ['nothing for a match gone from the list', [selected(7, 'full_time')], []],
+  ])('%s', (_, matches, expected) => {
+    // Built fresh of the members an update has: no mark of the list rides along.
+    expect(freshUpdatesFor(matches, list)).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['single', 'single'],
+    ['parlay', 'mix_parlay'],
+  ] as const)('a %s summary checks against the %s odds', (mode, betType) => {
+    expect(betTypeOf(mode)).toBe(betType);
+  });
 });

@@ -1,5 +1,14 @@
 import type { CommissionData, CommissionMember, SetBetBody } from '@/api/betPlacementRequests';
-import { makeBetCard, type BetCard, type MatchRecord, type OddLine } from '@/api/records';
+import {
+  makeBetCard,
+  type BetCard,
+  type BetType,
+  type Id,
+  type LeagueGroup,
+  type MatchRecord,
+  type OddLine,
+  type OddsUpdate,
+} from '@/api/records';
 import type { BetSummaryParams } from '@/screens/betting/types';
 import { formatUnits } from '@/ui/format';
 
@@ -134,3 +143,28 @@ export function readSummaryParams(obj: unknown): BetSummaryParams {
     betInputValue: typeof record.betInputValue === 'string' ? record.betInputValue : '',
   };
 }
+
+/**
+ * The summary's check after a reconnect: the selected lines as the odds list of now has them, shaped as live
+ * updates so that they merge (and mark what moved) as a payload would. A line the list no longer holds gives
+ * nothing: the service, which judges every bet, refuses one on a line that is gone.
+ */
+export function freshUpdatesFor(matches: readonly MatchRecord[], list: readonly LeagueGroup[]): OddsUpdate[] {
+  const byId = new Map<Id, MatchRecord>();
+  for (const group of list) for (const match of group.match) byId.set(match.matchId, match);
+  return matches.flatMap((selected) => {
+    const line = byId.get(selected.matchId)?.odd.find((l) => l.periods === selected.selectedPeriods);
+    if (!line) return [];
+    return [
+      {
+        matchId: selected.matchId,
+        periods: line.periods,
+        hdp: { converted: line.hdp.converted, home_team_has_hadicap: line.hdp.home_team_has_hadicap },
+        ou: { converted: line.ou.converted },
+      },
+    ];
+  });
+}
+
+/** The bet type whose odds list holds the summary's lines. */
+export const betTypeOf = (mode: SummaryMode): BetType => (mode === 'parlay' ? 'mix_parlay' : 'single');

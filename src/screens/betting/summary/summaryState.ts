@@ -6,6 +6,7 @@ import {
   refreshSelections,
   unmarkSummary,
 } from '@/screens/betting/live/oddsMerge';
+import { announcementAfter, type OddsAnnouncement } from '@/screens/betting/live/oddsAnnouncement';
 import type { BetCard, MatchRecord, MatchStateUpdate, OddsUpdate } from '@/api/records';
 import type { BetSummaryParams } from '@/screens/betting/types';
 import type { CommissionMember } from '@/api/betPlacementRequests';
@@ -38,6 +39,8 @@ export type SummaryState = {
   /** The leg the remove dialog asks about. */
   removal: BetCard | null;
   isSuccessShown: boolean;
+  /** The last payload that changed a selected odds text, for the screen reader. */
+  announcement: OddsAnnouncement | null;
 };
 
 export type SummaryAction =
@@ -71,6 +74,7 @@ export function initialSummaryState(params: BetSummaryParams): SummaryState {
     dialog: 'none',
     removal: null,
     isSuccessShown: false,
+    announcement: null,
   };
 }
 
@@ -88,6 +92,7 @@ export function summaryReducer(state: SummaryState, action: SummaryAction): Summ
         matches: merged.matches,
         selections,
         isOddsChanged: state.isOddsChanged || merged.oddsChanged,
+        announcement: announcementAfter(state.announcement, state.selections, selections),
       };
     }
     case 'unmarked': {
