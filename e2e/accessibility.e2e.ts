@@ -2,39 +2,24 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, tab, test } from './fixtures';
 
-/**
- * Findings the fixed colour table forces, each on named elements only: anything else of the same rule still fails.
- * Every entry says why the colours cannot change.
- */
-type Allowed = { rule: string; selector: string; reason: string };
+// No exceptions are listed: axe cannot resolve the background behind most texts of these screens and leaves their
+// colour contrast "incomplete" (its bgOverlap) rather than failing it. Anything it does judge and fail, colour
+// contrast included, fails here.
 
-export const ALLOWED: readonly Allowed[] = [
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid^="card."][data-testid$=".hdpBadge"] *, [data-testid^="card."][data-testid$=".ouBadge"] *',
-    reason: 'placeholder',
-  },
-];
+type Finding = { rule: string; impact: string; target: string; html: string };
 
-type Finding = { rule: string; impact: string; targets: string[]; summary: string };
-
-/** The serious and critical findings on the page as it stands, minus the allowed ones. */
+/** The serious and critical findings on the page as it stands. */
 async function findings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const out: Finding[] = [];
+  const found: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      const targets = node.target.map(String);
-      out.push({
-        rule: violation.id,
-        impact: violation.impact,
-        targets,
-        summary: node.failureSummary ?? '',
-      });
+      const target = node.target.map(String).join(' ');
+      found.push({ rule: violation.id, impact: violation.impact, target, html: node.html.slice(0, 200) });
     }
   }
-  return out;
+  return found;
 }
 
 async function expectClean(page: Page, where: string) {
@@ -97,5 +82,44 @@ test.describe('no serious or critical accessibility finding', () => {
     await signIn(page, 'AG01', 'agent123');
     await expect(page.getByTestId('agentHome.balance')).toHaveText('10,000,000');
     await expectClean(page, 'agent home');
+  });
+});
+
+test.describe('what a screen reader and a larger text size get', () => {
+  test('odds cells read as sentences with their state; icon-only controls have names', async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, service);
+    await signIn(page, 'AG01john', 'member123');
+    for (const name of ['ပင်မ', 'ဂိုးရလဒ်များ', 'သတင်း', 'ဆက်တင်များ']) {
+      await expect(page.getByRole('tab', { name, exact: true }).last()).toBeVisible();
+    }
+    await page.getByTestId('home.tile.Body').click();
+    await page.getByTestId('rules.agree').click();
+    const cell = page.locator(firstHomeCell).first();
+    await expect(cell).toBeVisible();
+    // Team, gives or takes with the odds text, the period, and the state, in the reader's language.
+    await expect(cell).toHaveAccessibleName(/^.+, (ပေး|ယူ) \S+, Full Time, မရွေးထားပါ$/);
+    await cell.click();
+    await expect(cell).toHaveAccessibleName(/, ရွေးထားသည်$/);
+    await expect(page.getByTestId('market.back')).toHaveAccessibleName('နောက်သို့');
+    await expect(page.getByTestId('market.sortByTime')).toHaveAccessibleName('အချိန်အလိုက် စီရန်');
+    for (const id of ['market.back', 'market.sortByTime', 'market.leagues']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test("texts follow the browser's text size", async ({ page, service }) => {
+    // The browser's own font-size setting (20 px where the default is 16), as a reader sets it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+    await openApp(page, service);
+    const size = await page
+      .getByText('Remember me')
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    expect(size).toBe(14 * 1.25);
   });
 });

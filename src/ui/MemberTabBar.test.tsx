@@ -55,6 +55,19 @@ describe('MemberTabBar', () => {
     );
   });
 
+  it.each([
+    ['en', ['Home', 'Goal Results', 'News', 'Settings']],
+    ['un', ['ပင်မ', 'ဂိုးရလဒ်များ', 'သတင်း', 'ဆက်တင်များ']],
+  ] as const)('names its icon-only tabs for a screen reader in %s', async (language, names) => {
+    await renderUi(<MemberTabBar navigation={{ navigate: jest.fn() }} current="Home" />, {
+      user: member('alice'),
+      language,
+    });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(names.length);
+    names.forEach((name, index) => expect(tabs[index]).toHaveAccessibleName(name));
+  });
+
   it('keeps the home tab when nobody is signed in', async () => {
     await renderUi(<MemberTabBar navigation={{ navigate: jest.fn() }} current="Setting" />);
     expect(screen.getByTestId('tabBar.Home')).toBeOnTheScreen();

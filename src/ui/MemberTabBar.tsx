@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { settings } from '@/config';
+import type { TranslationKey } from '@/i18n/table';
+import { useText } from '@/i18n/useText';
 import { selectUser, useAppSelector } from '@/state';
 import { FontAwesome, FontAwesome5Solid, Ionicons } from './icons';
 import { Theme } from './theme';
@@ -22,10 +24,19 @@ const icons: Record<MemberTab, (color: string) => ReactElement> = {
   Setting: (color) => <Ionicons name="settings" size={ICON_SIZE} color={color} />,
 };
 
+/** What a screen reader calls each tab, in the reader's language: the tabs show icons only. */
+const TAB_NAME: Record<MemberTab, TranslationKey> = {
+  Home: 'Home',
+  Scores: 'goalResults',
+  News: 'news',
+  Setting: 'Settings',
+};
+
 /** The foot of the member's four main screens. */
 export function MemberTabBar({ navigation, current }: MemberTabBarProps) {
   const { width } = useWindowDimensions();
   const user = useAppSelector(selectUser);
+  const { t } = useText();
   // The restricted account has no member home, so it gets no way there.
   const isRestricted = user?.name === settings.restrictedAccountName;
   const tabs = isRestricted ? MEMBER_TABS.filter((tab) => tab !== 'Home') : MEMBER_TABS;
@@ -40,7 +51,7 @@ export function MemberTabBar({ navigation, current }: MemberTabBarProps) {
             testID={`tabBar.${tab}`}
             style={styles.tab}
             role="tab"
-            aria-label={tab}
+            aria-label={t(TAB_NAME[tab])}
             aria-selected={isCurrent}
             onPress={() => {
               if (!isCurrent) navigation.navigate(tab);

@@ -20,6 +20,7 @@ export function TitleBar({ title, weight = 'bold', size = 'large', language, chi
   return (
     <View style={styles.bar}>
       <Text
+        role="heading"
         style={[
           styles.title,
           { fontFamily: fontFor(language ?? chosen, weight), fontSize: Theme.fontSize[size] },

@@ -2,7 +2,18 @@ import { LANGUAGES } from '@/state/languages';
 import { TranslationTable } from '@/i18n/table';
 import { text } from '@/i18n/text';
 import { FACE_FILES } from './fontLoader';
-import { FACES, FACE_SCRIPT, FONT_WEIGHTS, fontFor, fontForText, fontTable, webFaces, Theme } from './theme';
+import {
+  FACES,
+  FACE_SCRIPT,
+  FONT_WEIGHTS,
+  Theme,
+  UNSCALED_FONT_SIZE,
+  fontFor,
+  fontForText,
+  fontTable,
+  textScaleOf,
+  webFaces,
+} from './theme';
 
 const scriptsOf = (families: string) =>
   families.split(', ').map((f) => FACE_SCRIPT[f as keyof typeof FACE_SCRIPT]);
@@ -101,4 +112,21 @@ it('ships a file under every face the theme names, and only those', () => {
   expect(Object.keys(FACE_FILES).sort()).toEqual([...new Set(named)].sort());
   for (const source of Object.values(FACE_FILES)) expect(source).toBeTruthy();
   expect(Theme.font.en.normal).toBe('Poppins-Regular');
+});
+
+describe('the web text scale', () => {
+  it.each([
+    ['the browser default', '16px', 1],
+    ['a reader who chose larger text', '20px', 1.25],
+    ['a reader who chose smaller text', '12px', 0.75],
+    ['no root size (not a browser)', undefined, 1],
+    ['an unreadable size', 'medium', 1],
+    ['zero', '0px', 1],
+  ])('%s', (_case, root, scale) => {
+    expect(textScaleOf(root)).toBe(scale);
+  });
+
+  it('keeps the designed sizes where nothing scales them', () => {
+    expect(Theme.fontSize).toEqual(UNSCALED_FONT_SIZE);
+  });
 });

@@ -91,7 +91,8 @@ const font = {
   header: 'Courgette-Regular',
 } as const;
 
-const fontSize = {
+/** The sizes as designed, in points; texts that may not follow the reader's text size draw with these. */
+export const UNSCALED_FONT_SIZE = {
   smallxx: 10,
   smallx: 12,
   small: 14,
@@ -100,6 +101,25 @@ const fontSize = {
   largex: 20,
   largexx: 22,
 } as const;
+
+/**
+ * The reader's text size as a factor of the 16 px that browsers start with, from the root element's computed
+ * font size. A phone scales texts by the system setting itself; a browser scales only relative sizes, and these
+ * are pixels, so the web build applies the browser's setting here, once at start.
+ */
+export function textScaleOf(rootFontSize: string | undefined): number {
+  const px = Number.parseFloat(rootFontSize ?? '');
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+const textScale =
+  Platform.OS === 'web' && typeof document !== 'undefined'
+    ? textScaleOf(getComputedStyle(document.documentElement).fontSize)
+    : 1;
+
+const fontSize = Object.fromEntries(
+  Object.entries(UNSCALED_FONT_SIZE).map(([name, size]) => [name, size * textScale]),
+) as Readonly<Record<keyof typeof UNSCALED_FONT_SIZE, number>>;
 
 const colors = {
   background: '#021928',

@@ -95,11 +95,13 @@ export default function AgentHome({ navigation }: AgentHomeProps) {
         <Pressable
           testID="agentHome.settings"
           role="button"
-          aria-label="Settings"
+          aria-label={t('Settings')}
           onPress={() => navigation.navigate('Setting', { agent: true })}
-          style={styles.settingsButton}
+          style={styles.settingsTouch}
         >
-          <Ionicons name="settings" size={22} color={Theme.colors.primary} />
+          <View style={styles.settingsButton}>
+            <Ionicons name="settings" size={22} color={Theme.colors.primary} />
+          </View>
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.grid}>
@@ -141,6 +143,8 @@ const styles = StyleSheet.create({
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   balance: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
+  // 44 points to touch around the 40-point circle, which keeps its place.
+  settingsTouch: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   settingsButton: {
     width: 40,
     height: 40,

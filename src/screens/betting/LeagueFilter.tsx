@@ -85,12 +85,19 @@ function LeagueFilterSheet({ leagues, checkedIds, onApply, onClose }: Omit<Leagu
         style={styles.frame}
       >
         <View style={styles.top}>
-          <Pressable testID="leagueFilter.back" role="button" aria-label="Back" hitSlop={8} onPress={onClose}>
+          <Pressable
+            testID="leagueFilter.back"
+            role="button"
+            aria-label={t('Back')}
+            onPress={onClose}
+            style={styles.back}
+          >
             <Ionicons name="arrow-back" size={24} color={Theme.colors.primary} />
           </Pressable>
           <TextInput
             testID="leagueFilter.search"
             placeholder="Search"
+            aria-label="Search"
             placeholderTextColor={Theme.colors.secondary}
             value={search}
             onChangeText={setSearch}
@@ -138,7 +145,9 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.white,
     justifyContent: 'flex-start',
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 2, marginBottom: 8 },
+  // 44 points to touch around the 24-point arrow, which keeps its place at the sheet's edge.
+  back: { width: 44, height: 44, marginLeft: -10, alignItems: 'center', justifyContent: 'center' },
   search: {
     flex: 1,
     height: 40,

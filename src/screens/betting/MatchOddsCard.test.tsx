@@ -59,6 +59,16 @@ describe('MatchOddsCard as the markets use it', () => {
     expect(screen.getByText('Match time')).toBeTruthy();
     expect(screen.getByText('05-03-2024 7:30PM')).toBeTruthy();
     expect(screen.getByTestId('card.1.over')).toBeSelected();
+    // A screen reader reads each cell as a sentence with the side, the line, the period and its state.
+    expect(screen.getByLabelText('Over, 2.5-10, Full Time, selected')).toBe(
+      screen.getByTestId('card.1.over'),
+    );
+    expect(screen.getByLabelText('Home 1, gives 0.5+50, Full Time, not selected')).toBe(
+      screen.getByTestId('card.1.home'),
+    );
+    expect(screen.getByTestId('card.1.away')).toHaveAccessibleName(
+      'Away 1, takes 0.5+50, Full Time, not selected',
+    );
     expect(bg('card.1.over')).toBe('#0E524D');
     expect(bg('card.1.under')).toBe('#0A324D');
     expect(bg('card.1.tab.FT')).toBe('#4797dc');

@@ -9,6 +9,7 @@ import {
   badgeColor,
   betCardFor,
   cellColor,
+  cellLabel,
   handicapGiver,
   hasDot,
   isCellSelected,
@@ -47,6 +48,7 @@ export type MatchOddsCardProps = {
 };
 
 type BadgeFlags = { hdp: boolean; ou: boolean };
+const TAB_HIT_SLOP = { top: 10, bottom: 10, left: 3, right: 3 } as const;
 const STEADY: BadgeFlags = { hdp: false, ou: false };
 
 function MatchOddsCardView({
@@ -117,22 +119,28 @@ function MatchOddsCardView({
       ),
     );
 
-  // What every odds cell shares: its id, its selected state for assistive tech, and inertness when read-only.
-  const cellProps = (side: Side) => ({
-    testID: `card.${matchId}.${side}`,
-    role: 'button' as const,
-    'aria-selected': isCellSelected(resolved, matchId, shown, side),
-    'aria-disabled': isReadOnly,
-    disabled: isReadOnly,
-    onPress: () => press(side),
-  });
+  // What every odds cell shares: its id, the sentence a screen reader reads, its selected state for assistive tech
+  // (a button takes no aria-selected on the web, where the sentence carries it) and inertness when read-only.
+  const cellProps = (side: Side, teamName = '') => {
+    const isSelected = isCellSelected(resolved, matchId, shown, side);
+    return {
+      testID: `card.${matchId}.${side}`,
+      role: 'button' as const,
+      'aria-label': cellLabel(t, side, teamName, line, isSelected),
+      accessibilityState: { selected: isSelected, disabled: isReadOnly },
+      'aria-disabled': isReadOnly,
+      disabled: isReadOnly,
+      onPress: () => press(side),
+    };
+  };
 
   const teamCell = (side: 'home' | 'away') => {
     const team = side === 'home' ? matchData.homeTeam : matchData.awayTeam;
+    const name = pickName(language, { en: team.name_en, mm: team.name_mm });
     return (
-      <Pressable {...cellProps(side)} style={[styles.cell, styles.teamCell, cellStyle(side)]}>
+      <Pressable {...cellProps(side, name)} style={[styles.cell, styles.teamCell, cellStyle(side)]}>
         <Text style={[styles.teamName, bold]} numberOfLines={2}>
-          {pickName(language, { en: team.name_en, mm: team.name_mm })}
+          {name}
         </Text>
         <View testID={`card.${matchId}.${side}.pieces`} style={styles.pieces}>
           {renderPieces(side, teamCellPieces(side, giver, goals))}
@@ -162,13 +170,15 @@ function MatchOddsCardView({
                 aria-selected={isShown}
                 aria-disabled={isReadOnly}
                 disabled={isReadOnly}
+                // The tab stays small to keep the card's look; its touch area reaches 44 points.
+                hitSlop={TAB_HIT_SLOP}
                 onPress={() => setPressedPeriod(periods)}
                 style={[
                   styles.tab,
                   { backgroundColor: isShown ? Theme.colors.skyblue : Theme.colors.primary },
                 ]}
               >
-                <Text style={[styles.tabText, bold]}>{label}</Text>
+                <Text style={[styles.tabText, bold, isShown && styles.shownTabText]}>{label}</Text>
                 {hasDot(hasSelectionDots, selectedBetCard, matchId, periods) && (
                   <View testID={`card.${matchId}.dot.${label}`} style={styles.dot} />
                 )}
@@ -189,8 +199,7 @@ function MatchOddsCardView({
           <Pressable
             testID={`card.${matchId}.remove`}
             role="button"
-            aria-label="Remove"
-            hitSlop={8}
+            aria-label={t('Remove')}
             onPress={() => {
               if (resolved) onRemovePress?.(resolved);
             }}
@@ -234,6 +243,8 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 6 },
   tab: { minWidth: 38, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, alignItems: 'center' },
   tabText: { color: Theme.colors.white, fontSize: Theme.fontSize.smallx },
+  // White on the shown tab's sky blue reads at about 3:1; the dark text reads at about 5:1.
+  shownTabText: { color: Theme.colors.black },
   dot: {
     position: 'absolute',
     top: -3,
@@ -252,7 +263,8 @@ const styles = StyleSheet.create({
   teamName: { color: Theme.colors.white, fontSize: Theme.fontSize.small, textAlign: 'center' },
   pieces: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 20 },
   score: { color: Theme.colors.yellow, fontSize: Theme.fontSize.normal },
-  ouCell: { height: 40 },
+  // Grows with a larger system text size rather than clipping it.
+  ouCell: { minHeight: 44 },
   ouText: { color: Theme.colors.white, fontSize: Theme.fontSize.small },
   ouBadgeLayer: {
     ...StyleSheet.absoluteFill,
@@ -263,5 +275,14 @@ const styles = StyleSheet.create({
   },
   badge: { minWidth: 44, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 10, alignItems: 'center' },
   badgeText: { color: Theme.colors.black, fontSize: Theme.fontSize.smallx, fontWeight: '600' },
-  remove: { position: 'absolute', top: -10, right: -10 },
+  // 44 points square around the 24-point icon, which sits where it always has, give or take the screen's edge.
+  remove: {
+    position: 'absolute',
+    top: -20,
+    right: -16,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -195,12 +195,14 @@ describe('odds cell label', () => {
     ['un', 'over', 'ignored', awayGives, false, 'ဂိုးပေါ်, 3-45, 1st Half, မရွေးထားပါ'],
     ['zg', 'home', 'name', homeGives, true, 'name, ေပး 0.5+50, Full Time, ေရြးထားသည္'],
     ['zg', 'away', 'name', homeGives, false, 'name, ယူ 0.5+50, Full Time, မေရြးထားပါ'],
-  ] as const)('%s %s: %s', (language, side, teamName, shown, isSelected, expected) => {
+  ] as const)('%s, %s cell of %s', (language, side, teamName, shown, isSelected, expected) => {
     expect(cellLabel(lookup(language), side, teamName, shown, isSelected)).toBe(expected);
   });
 
   it('tells the two team cells of one line apart although they carry the same odds text', () => {
     const t = lookup('en');
-    expect(cellLabel(t, 'home', 'Same', homeGives, false)).not.toBe(cellLabel(t, 'away', 'Same', homeGives, false));
+    expect(cellLabel(t, 'home', 'Same', homeGives, false)).not.toBe(
+      cellLabel(t, 'away', 'Same', homeGives, false),
+    );
   });
 });

@@ -87,6 +87,8 @@ export default function ChangePassword(_props: ChangePasswordProps) {
                   testID={FIELD_TEST_ID[field]}
                   mode="outlined"
                   label={<Text style={font}>{t(PASSWORD_FIELD_LABEL[field])}</Text>}
+                  // The floating label is a drawing, not the field's label: this names the field.
+                  accessibilityLabel={t(PASSWORD_FIELD_LABEL[field])}
                   value={form[field]}
                   onChangeText={(typed) =>
                     setForm((previous) => ({ ...previous, [field]: filterPasswordField(field, typed) }))
@@ -100,7 +102,7 @@ export default function ChangePassword(_props: ChangePasswordProps) {
                   right={
                     <TextInput.Icon
                       testID={`${FIELD_TEST_ID[field]}.toggle`}
-                      accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+                      accessibilityLabel={t(isHidden ? 'Show password' : 'Hide password')}
                       icon={({ size, color }) => (
                         <Feather name={isHidden ? 'eye-off' : 'eye'} size={size} color={color} />
                       )}

@@ -150,7 +150,7 @@ export default function Home({ navigation }: HomeProps) {
           <Pressable
             testID="home.card.game"
             role="button"
-            aria-label="Game"
+            aria-label={t('games')}
             onPress={isRestricted ? () => navigation.navigate('StreamList') : openGameLobby}
             style={styles.card}
           >
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   logo: { width: 84, height: 30 },
-  balanceButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  balanceButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   coin: { width: 25, height: 25 },
   balance: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
   scroll: { flex: 1 },

@@ -132,6 +132,8 @@ export default function Login({ navigation }: LoginProps) {
             testID="login.username"
             mode="outlined"
             label={<Text style={fieldFont}>{t('username')}</Text>}
+            // The floating label is a drawing, not the field's label: this names the field.
+            accessibilityLabel={t('username')}
             value={userName}
             onChangeText={(typed) => setUserName(filterUserName(typed))}
             autoCapitalize="none"
@@ -149,6 +151,7 @@ export default function Login({ navigation }: LoginProps) {
             ref={passwordRef}
             mode="outlined"
             label={<Text style={fieldFont}>{t('password')}</Text>}
+            accessibilityLabel={t('password')}
             value={password}
             onChangeText={(typed) => setPassword(filterPassword(typed))}
             secureTextEntry={isPasswordHidden}
@@ -161,7 +164,7 @@ export default function Login({ navigation }: LoginProps) {
             right={
               <TextInput.Icon
                 testID="login.passwordToggle"
-                accessibilityLabel={isPasswordHidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={t(isPasswordHidden ? 'Show password' : 'Hide password')}
                 icon={({ size, color }) => (
                   <Feather name={isPasswordHidden ? 'eye-off' : 'eye'} size={size} color={color} />
                 )}

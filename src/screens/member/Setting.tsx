@@ -1,5 +1,14 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Switch } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { requests, useApi } from '@/api';
@@ -137,8 +146,9 @@ export default function Setting({ navigation, route }: SettingProps) {
             onValueChange={(value) => void onSwitch(value)}
             color={Theme.colors.green}
             aria-label="Use Fingerprint / Face ID"
-            // The Android switch keeps its state in a prop of its own; this tells assistive tech too.
-            aria-checked={useBioLogin}
+            // The Android switch keeps its state in a prop of its own; this tells assistive tech too. On the web
+            // the switch's own checkbox carries it, and the wrapper may not.
+            aria-checked={Platform.OS === 'web' ? undefined : useBioLogin}
           />
           <Text style={[styles.switchText, font('semibold')]}>Use Fingerprint / Face ID</Text>
         </View>

@@ -84,12 +84,13 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
         <Pressable
           testID="history.back"
           role="button"
-          aria-label="Back"
-          hitSlop={8}
+          aria-label={t('Back')}
           onPress={() => navigation.goBack()}
-          style={styles.back}
+          style={styles.touch}
         >
-          <Ionicons name="arrow-back" size={22} color={Theme.colors.primary} />
+          <View style={styles.back}>
+            <Ionicons name="arrow-back" size={22} color={Theme.colors.primary} />
+          </View>
         </Pressable>
         <Text style={[styles.title, { fontFamily: fontFor(language, 'bold') }]} numberOfLines={1}>
           {t('bettedHistory')}
@@ -102,7 +103,6 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
           aria-expanded={isStripOpen}
           onPress={() => setIsStripOpen((open) => !open)}
           style={styles.dateButton}
-          hitSlop={6}
         >
           <Text
             testID="history.date.label"
@@ -143,9 +143,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  back: {
+  // 44 points to touch around the 34-point circle, which keeps its place.
+  touch: {
     position: 'absolute',
-    left: 12,
+    left: 7,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: {
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -159,8 +166,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   title: { color: Theme.colors.white, fontSize: Theme.fontSize.large, marginHorizontal: 56 },
-  dateRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
-  dateButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The button's 44-point height takes the row's former padding, so the row keeps its height.
+  dateRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 0 },
+  dateButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingLeft: 12 },
   dateText: { color: Theme.colors.white, fontSize: Theme.fontSize.small },
   noData: {
     color: Theme.colors.greyWhite,

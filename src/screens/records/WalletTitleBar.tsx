@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { selectLanguage, useAppSelector } from '@/state';
+import { useText } from '@/i18n/useText';
 import { Ionicons } from '@/ui/icons';
 import { Theme, fontFor } from '@/ui/theme';
 
@@ -14,7 +14,7 @@ export type WalletTitleBarProps = {
 
 /** The records' title bar: the centred title, with a back control or an action at either end. */
 export function WalletTitleBar({ title, onBack, right }: WalletTitleBarProps) {
-  const language = useAppSelector(selectLanguage);
+  const { t, language } = useText();
   return (
     <View style={styles.bar}>
       {/* The ends hold equal widths so the title stays centred whatever they hold. */}
@@ -23,12 +23,13 @@ export function WalletTitleBar({ title, onBack, right }: WalletTitleBarProps) {
           <Pressable
             testID="titleBar.back"
             role="button"
-            aria-label="Back"
-            hitSlop={8}
+            aria-label={t('Back')}
             onPress={onBack}
-            style={styles.back}
+            style={styles.touch}
           >
-            <Ionicons name="arrow-back" size={20} color={Theme.colors.primary} />
+            <View style={styles.back}>
+              <Ionicons name="arrow-back" size={20} color={Theme.colors.primary} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -60,6 +61,8 @@ const styles = StyleSheet.create({
   end: { width: 80, flexDirection: 'row' },
   rightEnd: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: Theme.colors.white, fontSize: Theme.fontSize.large },
+  // 44 points to touch around the 34-point circle, which keeps its place.
+  touch: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
   back: {
     width: 34,
     height: 34,

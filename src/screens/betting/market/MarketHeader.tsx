@@ -33,13 +33,25 @@ export function MarketHeader({
   const { t, language } = useText();
   return (
     <View style={styles.bar}>
-      <Pressable testID="market.back" role="button" aria-label="Back" hitSlop={8} onPress={onBack}>
+      <Pressable
+        testID="market.back"
+        role="button"
+        aria-label={t('Back')}
+        onPress={onBack}
+        style={styles.icon}
+      >
         <Ionicons name="arrow-back" size={24} color={Theme.colors.white} />
       </Pressable>
       <Text style={[styles.title, { fontFamily: fontFor(language, 'semibold') }]} numberOfLines={1}>
         {t(title)}
       </Text>
-      <Pressable testID="market.leagues" role="button" onPress={onLeagues} style={styles.leagues} hitSlop={6}>
+      <Pressable
+        testID="market.leagues"
+        role="button"
+        aria-expanded={isFilterOpen}
+        onPress={onLeagues}
+        style={styles.leagues}
+      >
         <Text style={[styles.leaguesText, { fontFamily: fontFor(language, 'normal') }]}>{t('Leagues')}</Text>
         <Ionicons name={isFilterOpen ? 'chevron-down' : 'chevron-up'} size={16} color={Theme.colors.white} />
       </Pressable>
@@ -47,9 +59,9 @@ export function MarketHeader({
         testID="market.sortByTime"
         role="switch"
         aria-checked={isSortByTime}
-        aria-label="Sort by time"
+        aria-label={t('Sort by time')}
         onPress={onSort}
-        hitSlop={6}
+        style={styles.icon}
       >
         <Image
           testID="market.sortByTime.icon"
@@ -85,7 +97,8 @@ export function PeriodSelector({ periods, period, onChoose }: PeriodSelectorProp
           testID: `market.period.${choice}`,
           showSelectedCheck: true,
           labelStyle: { fontFamily: SYSTEM_LABEL_FONT },
-          checkedColor: Theme.colors.white,
+          // Dark on the chosen green: white on it reads at about 2:1, too faint for text this small.
+          checkedColor: Theme.colors.black,
           uncheckedColor: Theme.colors.black,
           style: { backgroundColor: isChosen ? Theme.colors.green : Theme.colors.white },
         };
@@ -98,13 +111,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
+    gap: 2,
+    paddingHorizontal: 2,
     height: 56,
     backgroundColor: Theme.colors.primary,
   },
   title: { flex: 1, color: Theme.colors.white, fontSize: Theme.fontSize.large },
-  leagues: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Touch targets of at least 44 points; the bar is 56 high, so they fit without changing its look.
+  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  leagues: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, marginLeft: 10 },
   leaguesText: { color: Theme.colors.white, fontSize: Theme.fontSize.small },
   sortIcon: { width: 24, height: 24 },
   periods: { marginHorizontal: 8, marginVertical: 8 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatUnits } from '@/ui/format';
-import { Theme, fontFor, fontForText } from '@/ui/theme';
+import { Theme, UNSCALED_FONT_SIZE, fontFor, fontForText } from '@/ui/theme';
 
 export type SummaryTile = { title: string; value: number };
 
@@ -25,19 +25,22 @@ function Tile({
   testID?: string;
 }) {
   const scaling = isScaleFixed ? { allowFontScaling: false } : {};
+  // allowFontScaling is the phone's switch; the web build scales the theme's sizes instead, so fixed texts
+  // take the designed size there.
+  const size = isScaleFixed ? styles.unscaled : null;
   return (
     <View style={[styles.tile, style]} testID={testID}>
       {/* The Latin faces in every language; a Myanmar title still gets a face that has its letters. */}
       <Text
         {...scaling}
-        style={[styles.text, { fontFamily: fontForText('en', 'semibold', tile.title) }]}
+        style={[styles.text, size, { fontFamily: fontForText('en', 'semibold', tile.title) }]}
         numberOfLines={2}
       >
         {tile.title}
       </Text>
       <Text
         {...scaling}
-        style={[styles.text, { fontFamily: fontFor('en', 'normal') }]}
+        style={[styles.text, size, { fontFamily: fontFor('en', 'normal') }]}
         testID={testID && `${testID}.value`}
       >
         {formatUnits(tile.value)}
@@ -67,4 +70,5 @@ const styles = StyleSheet.create({
   left: { backgroundColor: Theme.colors.secondary },
   right: { backgroundColor: Theme.colors.card },
   text: { color: Theme.colors.white, fontSize: Theme.fontSize.smallxx },
+  unscaled: { fontSize: UNSCALED_FONT_SIZE.smallxx },
 });
