@@ -45,6 +45,7 @@ export function TabStrip<T extends TabItem>({ data, current, objectType, onClick
     <ScrollView
       ref={scrollRef}
       testID="tabStrip"
+      role="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       pagingEnabled
