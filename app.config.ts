@@ -19,6 +19,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('ANDROID_PACKAGE', 'com.zando.app'),
     versionCode: Number(env('BUILD_NUMBER', '020324')),
+    // The game lobby's page may ask for the camera and the microphone; the system can only prompt for what the app
+    // declares.
+    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'ZandoApp', shortName: 'ZandoApp' },

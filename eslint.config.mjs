@@ -16,6 +16,9 @@ const nativeSdks = [
   '@react-native-async-storage/async-storage',
   'react-native-webview',
   'expo-video',
+  'react-native-google-mobile-ads',
+  // Web-only and large: reached through the video seam, which loads it on demand.
+  'hls.js',
 ];
 
 export default tseslint.config(

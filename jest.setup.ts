@@ -12,6 +12,32 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+// The ad SDK and the video player reach their native modules on import, which throws under Jest; a screen that
+// draws them only needs host views and calls that answer nothing.
+jest.mock('react-native-google-mobile-ads', () => {
+  const { View } = require('react-native');
+  class InterstitialAd {
+    static createForAdRequest = () => new InterstitialAd();
+    loaded = false;
+    load() {}
+    show = async () => {};
+    addAdEventListener = () => () => {};
+    destroy() {}
+  }
+  const mobileAds = () => ({ initialize: async () => [], setRequestConfiguration: async () => {} });
+  return {
+    __esModule: true,
+    default: mobileAds,
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    BannerAd: View,
+    BannerAdSize: { FULL_BANNER: 'FULL_BANNER' },
+    InterstitialAd,
+  };
+});
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return { VideoView: View, useVideoPlayer: () => ({ play() {}, pause() {}, release() {} }) };
+});
 
 // An icon draws an empty Text until expo-font reports its face loaded, then re-renders by itself once the load
 // resolves: outside act(), after the test may have looked. The app ships its icon faces with the bundle, so here

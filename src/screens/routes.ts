@@ -1,4 +1,5 @@
 import type { AgentMember } from '@/api/agentRecords';
+import type { MediaInfo } from '@/api/mediaRecords';
 import type { SlipRecord } from '@/api/slipRecords';
 
 /**
@@ -35,7 +36,7 @@ export type RootStackParamList = {
   Slips: { agent: boolean };
   Dashboard: { agent: boolean };
   Transactions: { agent: boolean };
-  NewsDetails: { data: OpaqueRecord };
+  NewsDetails: { data: MediaInfo };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,11 +1,12 @@
-import React from 'react';
-import { View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import React, { useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { useDocumentFontCss } from './documentFonts';
-import type { HtmlViewProps, WebViewSeam } from './types';
+import { originOf } from './lobbyOrigin';
+import type { HtmlViewProps, LobbyViewProps, WebViewSeam } from './types';
 
-export type { HtmlViewProps, WebViewSeam } from './types';
+export type { HtmlViewProps, LobbyViewProps, WebViewSeam } from './types';
 
 /** Where the platform says a document given as a text lives. */
 const INITIAL_DOCUMENT = 'about:blank';
@@ -44,5 +45,65 @@ function HtmlView({ html, testID, style }: HtmlViewProps) {
   });
 }
 
-export const webView = { HtmlView } satisfies WebViewSeam;
-export { HtmlView };
+/**
+ * Whether a message came from the lobby's own origin. The view reports the sending frame's origin where the
+ * system web view can tell (and the page's address where it cannot); every frame of the page can reach the
+ * bridge, so a game or an ad framed inside the lobby must not be able to close it or speak for it.
+ */
+export function isFromLobby(lobbyUrl: string, event: { url?: unknown; data?: unknown }): boolean {
+  const lobby = originOf(lobbyUrl);
+  return (
+    lobby !== null &&
+    typeof event.data === 'string' &&
+    typeof event.url === 'string' &&
+    originOf(event.url) === lobby
+  );
+}
+
+function LobbyLoading() {
+  return React.createElement(
+    View,
+    { style: styles.loading, testID: 'lobby.loading' },
+    React.createElement(ActivityIndicator, { size: 'large', color: '#ffffff' }),
+  );
+}
+
+/**
+ * The provider's page as a browser would show it: scripts, storage and its cookies on, media allowed to start
+ * and play inline. When the page asks for the camera or the microphone, the library puts the request to the
+ * member through the system's permission prompt (Android) or the web view's own (iOS, "prompt").
+ */
+function LobbyView({ url, onMessage, testID, style }: LobbyViewProps) {
+  const latest = useRef(onMessage);
+  latest.current = onMessage;
+  const source = useMemo(() => ({ uri: url }), [url]);
+  const onBridgeMessage = useCallback(
+    ({ nativeEvent }: WebViewMessageEvent) => {
+      if (isFromLobby(url, nativeEvent)) latest.current(nativeEvent.data);
+    },
+    [url],
+  );
+  return React.createElement(WebView, {
+    testID,
+    style,
+    source,
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    thirdPartyCookiesEnabled: true,
+    sharedCookiesEnabled: true,
+    allowsProtectedMedia: true,
+    allowsInlineMediaPlayback: true,
+    mediaPlaybackRequiresUserAction: false,
+    mediaCapturePermissionGrantType: 'prompt',
+    startInLoadingState: true,
+    renderLoading: LobbyLoading,
+    onMessage: onBridgeMessage,
+  });
+}
+
+const styles = StyleSheet.create({
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const webView = { HtmlView, LobbyView } satisfies WebViewSeam;
+export { HtmlView, LobbyView };

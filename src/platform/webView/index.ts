@@ -1,10 +1,10 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useDocumentFontCss } from './documentFonts';
-import type { HtmlViewProps, WebViewSeam } from './types';
+import type { HtmlViewProps, LobbyViewProps, WebViewSeam } from './types';
 
-export type { HtmlViewProps, WebViewSeam } from './types';
+export type { HtmlViewProps, LobbyViewProps, WebViewSeam } from './types';
 
 /**
  * Links open in a new window by default, which the sandbox forbids: a tapped link does nothing, as on the phone,
@@ -36,7 +36,91 @@ function HtmlView({ html, testID, style }: HtmlViewProps) {
 
 const frameStyle = { border: 0, flex: 1, width: '100%', height: '100%' } as const;
 
-const styles = StyleSheet.create({ box: { flex: 1 } });
+/**
+ * The browser's own reading of the lobby's origin; null when the address is not an absolute http(s) one (the
+ * service always sends the lobby's full address).
+ */
+function lobbyOriginOf(url: string): string | null {
+  try {
+    const { protocol, origin } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:' ? origin : null;
+  } catch {
+    return null;
+  }
+}
 
-export const webView = { HtmlView } satisfies WebViewSeam;
-export { HtmlView };
+/**
+ * The lobby's own window, and only while it shows its own origin, may talk: a frame inside the lobby, another
+ * window, or the lobby's frame once it has gone to another site all post with another source or origin.
+ */
+export function isFromLobby(
+  event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
+  frame: HTMLIFrameElement | null,
+  lobbyOrigin: string | null,
+): boolean {
+  return (
+    frame !== null &&
+    lobbyOrigin !== null &&
+    event.source === frame.contentWindow &&
+    event.origin === lobbyOrigin &&
+    typeof event.data === 'string'
+  );
+}
+
+/**
+ * Scripts, forms and the page's own origin (its storage and cookies) are granted; top navigation, popups and
+ * modal dialogs are not, so the lobby can neither replace the app nor open windows around it.
+ */
+export const LOBBY_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/**
+ * What the page may ask the browser for, protected (DRM) media included; the member is still asked for the camera
+ * and the microphone.
+ */
+export const LOBBY_ALLOW = 'camera; microphone; autoplay; fullscreen; encrypted-media';
+
+function LobbyView({ url, onMessage, testID, style }: LobbyViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(onMessage);
+  latest.current = onMessage;
+  const [isLoaded, setIsLoaded] = useState(false);
+
+  useEffect(() => {
+    setIsLoaded(false);
+    const lobbyOrigin = lobbyOriginOf(url);
+    const listener = (event: MessageEvent) => {
+      if (isFromLobby(event, frame.current, lobbyOrigin)) latest.current(event.data as string);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [url]);
+
+  return React.createElement(
+    View,
+    { testID, style: [styles.box, style] },
+    React.createElement('iframe', {
+      ref: frame,
+      src: url,
+      sandbox: LOBBY_SANDBOX,
+      allow: LOBBY_ALLOW,
+      allowFullScreen: true,
+      title: 'Game lobby',
+      onLoad: () => setIsLoaded(true),
+      style: frameStyle,
+    }),
+    isLoaded
+      ? null
+      : React.createElement(
+          View,
+          { style: styles.loading, testID: 'lobby.loading' },
+          React.createElement(ActivityIndicator, { size: 'large', color: '#ffffff' }),
+        ),
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const webView = { HtmlView, LobbyView } satisfies WebViewSeam;
+export { HtmlView, LobbyView };

@@ -5,7 +5,19 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type HtmlViewProps = { html: string; testID?: string; style?: StyleProp<ViewStyle> };
 
 /**
- * What every variant of the web-view seam provides. A page that talks back to the app (the game lobby) is a
- * different view with its own checks on the sender, and gets its own member here.
+ * A page from elsewhere (the game lobby) with scripts, storage, cookies and media on, that may talk back. Only
+ * text messages sent by the page's own origin reach `onMessage`: a frame inside it, or the view once it has
+ * moved on to another site, is not the page that was opened.
  */
-export type WebViewSeam = { HtmlView: ComponentType<HtmlViewProps> };
+export type LobbyViewProps = {
+  url: string;
+  onMessage: (message: string) => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** What every variant of the web-view seam provides. */
+export type WebViewSeam = {
+  HtmlView: ComponentType<HtmlViewProps>;
+  LobbyView: ComponentType<LobbyViewProps>;
+};
