@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { MatchRecord } from '../src/api/records';
 import { createServer } from '../service/src/server';
 
 export type Service = {
@@ -100,4 +101,35 @@ export async function apiSession(service: Service, name: string, password: strin
     get,
     balance: async () => (await get<{ amount: number }>(`/wallet/getAmount?holderId=${id}`)).amount,
   };
+}
+
+/** Places a full-time handicap bet on `matches` through the API, as the app would send it. */
+export async function betThroughApi(
+  service: Service,
+  token: string,
+  bet: {
+    betType: 'single' | 'mix_parlay';
+    matches: readonly MatchRecord[];
+    side: 'home' | 'away';
+    amount: string;
+  },
+): Promise<void> {
+  const betData = bet.matches.map((m) => ({
+    periods: 'full_time',
+    matchId: m.matchId,
+    oddType: 'hdp',
+    selectedTeam: bet.side,
+    converted: m.odd.find((line) => line.periods === 'full_time')!.hdp.converted,
+  }));
+  const res = await fetch(`${service.url}/bet/setBet`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'Idempotency-Key': `e2e-${bet.betType}-${bet.side}-${bet.amount}-${Date.now()}-${Math.random()}`,
+    },
+    body: JSON.stringify({ betAmount: bet.amount, betType: bet.betType, betData }),
+  });
+  const envelope = (await res.json()) as { code: number; message: string };
+  if (envelope.code !== 200) throw new Error(`setBet answered ${envelope.code}: ${envelope.message}`);
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { LeagueGroup, MatchRecord } from '../src/api/records';
 import type { SlipRecord } from '../src/api/slipRecords';
 import { text } from './texts';
-import { apiSession, expect, openApp, signIn, test, type Service } from './fixtures';
+import { apiSession, betThroughApi, expect, openApp, signIn, test, type Service } from './fixtures';
 
 const MEMBER = 'AG01john';
 const PASSWORD = 'member123';
@@ -167,24 +167,7 @@ async function placeBet(
   side: 'home' | 'away',
 ): Promise<SlipRecord['id']> {
   const before = new Set((await todaysSlips(service)).map((s) => s.id));
-  const betData = matches.map((m) => ({
-    periods: 'full_time',
-    matchId: m.matchId,
-    oddType: 'hdp',
-    selectedTeam: side,
-    converted: m.odd.find((line) => line.periods === 'full_time')!.hdp.converted,
-  }));
-  const res = await fetch(`${service.url}/bet/setBet`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      'Idempotency-Key': `history-e2e-${betType}-${Date.now()}`,
-    },
-    body: JSON.stringify({ betAmount: '1000', betType, betData }),
-  });
-  const envelope = (await res.json()) as { code: number; message: string };
-  if (envelope.code !== 200) throw new Error(`setBet answered ${envelope.code}: ${envelope.message}`);
+  await betThroughApi(service, token, { betType, matches, side, amount: '1000' });
   const placed = (await todaysSlips(service)).find((s) => !before.has(s.id));
   if (!placed) throw new Error('the placed slip is not in today’s history');
   return placed.id;

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LeagueGroup, MatchRecord } from '../src/api/records';
-import { apiSession, expect, openApp, signIn, test, type Service } from './fixtures';
+import { apiSession, betThroughApi, expect, openApp, signIn, test, type Service } from './fixtures';
 
 // Pictures of the main screens for the README, taken against the real service. They cost a minute, so they are
 // taken only when asked for (`node scripts/screenshots.mjs` sets SCREENSHOTS=1), never in the ordinary e2e run.
@@ -28,34 +28,6 @@ async function oddsOf(service: Service, betType: 'single' | 'mix_parlay'): Promi
   const api = await apiSession(service, MEMBER, PASSWORD);
   const groups = await api.get<LeagueGroup[]>(`/bet/getBet?betType=${betType}&leagues=`);
   return groups.flatMap((g) => g.match);
-}
-
-async function placeBet(
-  service: Service,
-  token: string,
-  betType: 'single' | 'mix_parlay',
-  matches: readonly MatchRecord[],
-  side: 'home' | 'away',
-  amount: string,
-) {
-  const betData = matches.map((m) => ({
-    periods: 'full_time',
-    matchId: m.matchId,
-    oddType: 'hdp',
-    selectedTeam: side,
-    converted: m.odd.find((line) => line.periods === 'full_time')!.hdp.converted,
-  }));
-  const res = await fetch(`${service.url}/bet/setBet`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      'Idempotency-Key': `screenshots-${betType}-${side}-${amount}-${Date.now()}`,
-    },
-    body: JSON.stringify({ betAmount: amount, betType, betData }),
-  });
-  const envelope = (await res.json()) as { code: number; message: string };
-  if (envelope.code !== 200) throw new Error(`setBet answered ${envelope.code}: ${envelope.message}`);
 }
 
 const homeCells = '[data-testid^="card."][data-testid$=".home"]';
@@ -109,9 +81,24 @@ test('history with its ribbons', async ({ page, service }) => {
   );
   const [won, lost, playing] = matches;
   // Newest first in the list: the won slip on top, then the lost one, then the one still playing.
-  await placeBet(service, api.token, 'single', [playing!], 'home', '1000');
-  await placeBet(service, api.token, 'single', [lost!], 'away', '1500');
-  await placeBet(service, api.token, 'single', [won!], 'home', '2000');
+  await betThroughApi(service, api.token, {
+    betType: 'single',
+    matches: [playing!],
+    side: 'home',
+    amount: '1000',
+  });
+  await betThroughApi(service, api.token, {
+    betType: 'single',
+    matches: [lost!],
+    side: 'away',
+    amount: '1500',
+  });
+  await betThroughApi(service, api.token, {
+    betType: 'single',
+    matches: [won!],
+    side: 'home',
+    amount: '2000',
+  });
   for (const match of [won!, lost!]) {
     await service.control('finishMatch', {
       matchId: Number(match.matchId),
@@ -133,12 +120,27 @@ test("the agent's member list and slips report", async ({ page, service }) => {
   const matches = (await oddsOf(service, 'single')).filter((m) =>
     m.odd.some((l) => l.periods === 'full_time'),
   );
-  await placeBet(service, api.token, 'single', [matches[0]!], 'home', '1000');
-  await placeBet(service, api.token, 'single', [matches[1]!], 'away', '2500');
+  await betThroughApi(service, api.token, {
+    betType: 'single',
+    matches: [matches[0]!],
+    side: 'home',
+    amount: '1000',
+  });
+  await betThroughApi(service, api.token, {
+    betType: 'single',
+    matches: [matches[1]!],
+    side: 'away',
+    amount: '2500',
+  });
   const parlay = (await oddsOf(service, 'mix_parlay')).filter((m) =>
     m.odd.some((l) => l.periods === 'full_time'),
   );
-  await placeBet(service, api.token, 'mix_parlay', parlay.slice(0, 3), 'home', '1500');
+  await betThroughApi(service, api.token, {
+    betType: 'mix_parlay',
+    matches: parlay.slice(0, 3),
+    side: 'home',
+    amount: '1500',
+  });
 
   await openApp(page, service);
   await signIn(page, 'AG01', 'agent123');

@@ -8,6 +8,7 @@ import { insertWithdrawRequest } from '../repo/withdrawals';
 import type { Db } from './open';
 import type { DemoAccount } from './seed';
 import { demoMatchPlan, type DemoLine } from './seedBetting';
+import { seededRandom } from './seededRandom';
 
 /**
  * DEMO DATA ONLY: thirty days of history for the demo members, so that every records screen has something to
@@ -26,18 +27,6 @@ const PLAYERS: Readonly<Record<string, { opening: number; stakes: readonly numbe
   AG02kim: { opening: 10_000, stakes: [1_000, 1_500, 3_000] },
 };
 
-/** A small seeded generator: the same history on every fresh database. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type PastMatch = {
   id: number;
   kickoffAt: number;
@@ -55,7 +44,7 @@ function halfGoals(random: () => number): number {
 }
 
 export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]): void {
-  const random = generator(20240501);
+  const random = seededRandom(20240501);
   const templates = db
     .prepare<
       [number],

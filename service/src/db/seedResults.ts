@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { Db } from './open';
 import { demoLeagues } from './seedBetting';
+import { seededRandom } from './seededRandom';
 
 /**
  * DEMO DATA ONLY: finished matches on each of the last thirty days, so the results screen shows something for
@@ -12,18 +13,6 @@ export const RESULT_DAYS = 30;
 
 /** Kick-off times of a day's result matches, local "HH:mm". */
 const SLOTS = ['12:30', '15:00', '17:30', '20:00', '22:15'] as const;
-
-/** The same numbers on every fresh database. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export type ResultMatch = {
   league: number;
@@ -41,7 +30,7 @@ export type ResultMatch = {
  * goalless, so both shapes turn up within any week.
  */
 export function resultPlan(): ResultMatch[] {
-  const random = generator(20240601);
+  const random = seededRandom(20240601);
   const goals = () => [0, 0, 1, 1, 1, 2, 2, 3][Math.floor(random() * 8)]!;
   const plan: ResultMatch[] = [];
   for (let back = RESULT_DAYS; back >= 1; back--) {
