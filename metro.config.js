@@ -30,6 +30,9 @@ const webStandIns = [
 // The UI kit's colour helper (`color`) needs only color-convert's rgb <-> hsl pair, not its fifteen models.
 const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
 const colorConvertForKit = path.resolve(__dirname, 'scripts/metro/webColorConvert.js');
+// The stack navigator's one use of react-native-screens: see the stand-in.
+const stackDir = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const screensForStack = path.resolve(__dirname, 'scripts/metro/webScreens.js');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
 // The kit tries each name in turn (all of them static requires), so each must lead to the subset.
 const iconSetNames = new Set([
@@ -48,6 +51,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color-convert' && colorPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorConvertForKit };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.includes(stackDir)
+  ) {
+    return { type: 'sourceFile', filePath: screensForStack };
   }
   const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile') {

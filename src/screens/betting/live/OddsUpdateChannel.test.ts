@@ -1,5 +1,5 @@
 import { createFakeConnect } from '@/screens/betting/live/fakeSocket';
-import { RECONNECTION, openOddsUpdateChannel } from '@/screens/betting/live/OddsUpdateChannel';
+import { openOddsUpdateChannel } from '@/screens/betting/live/OddsUpdateChannel';
 
 const entry = {
   matchId: 3,
@@ -41,14 +41,12 @@ function open(withMatches = true) {
 }
 
 describe('openOddsUpdateChannel', () => {
-  it('connects to the root namespace of the address with the token and the client’s own reconnection', () => {
+  it('connects to the root namespace of the address with the token as the only option', () => {
     const { socket } = open();
     expect(socket.url).toBe('https://odds.example.test');
-    const { auth, ...rest } = socket.options;
-    expect(rest).toStrictEqual(RECONNECTION);
-    expect(RECONNECTION).toMatchObject({ reconnection: true, randomizationFactor: expect.any(Number) });
-    expect(RECONNECTION.reconnectionDelayMax).toBeGreaterThan(RECONNECTION.reconnectionDelay);
-    expect(typeof auth).toBe('function');
+    // No reconnection settings: the client's defaults (on, with backoff and jitter) are what reconnects.
+    expect(Object.keys(socket.options)).toStrictEqual(['auth']);
+    expect(typeof socket.options.auth).toBe('function');
     expect(socket.handshakeAuth()).toStrictEqual({ token: 'tok-1' });
   });
 

@@ -33,17 +33,6 @@ export type OddsUpdateChannelOptions = {
   now?: () => number;
 };
 
-/**
- * The client's own reconnection, with backoff and jitter: a lost connection is retried after about 1 s, doubling up
- * to 10 s, each wait moved by up to half its length so that phones cut off together do not all come back at once.
- */
-export const RECONNECTION = {
-  reconnection: true,
-  reconnectionDelay: 1000,
-  reconnectionDelayMax: 10_000,
-  randomizationFactor: 0.5,
-} as const;
-
 type LiveEvent = 'oddUpdated' | 'matchUpdated';
 
 /**
@@ -62,8 +51,10 @@ export function openOddsUpdateChannel({
   connect = io,
   now = Date.now,
 }: OddsUpdateChannelOptions): OddsUpdateChannel {
-  // `auth` as a function: the client calls it again before every reconnect.
-  const socket = connect(url, { auth: (send) => send({ token: token() }), ...RECONNECTION });
+  // The token is the only option: the client's own reconnection (on by default, waits of 1 s doubling up to 5 s,
+  // each moved by up to half its length) is the backoff with jitter, so no retry loop of ours. `auth` as a function,
+  // as the client calls it again before every reconnect.
+  const socket = connect(url, { auth: (send) => send({ token: token() }) });
   let isOpen = true;
   let isPaused = false;
   let hasBeenLive = false;
