@@ -23,6 +23,8 @@ const webStandIns = [
   ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'webAnimated.js'],
   // - the navigation container's deep-link support, which the app does not use (it keeps browser history itself).
   ['@react-navigation/native/lib/module/NavigationContainer.js', 'webNavigationContainer.js'],
+  // - the stack's own header, which no screen shows (each draws its own title bar).
+  ['@react-navigation/stack/lib/module/views/Header/HeaderContainer.js', 'webHeaderContainer.js'],
 ].map(([original, standIn]) => [
   `${path.sep}${original.split('/').join(path.sep)}`,
   path.resolve(__dirname, 'scripts/metro', standIn),
