@@ -2,9 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, tab, test } from './fixtures';
 
-// No exceptions are listed: axe cannot resolve the background behind most texts of these screens and leaves their
-// colour contrast "incomplete" (its bgOverlap) rather than failing it. Anything it does judge and fail, colour
-// contrast included, fails here.
+// axe cannot resolve the background behind most texts of these screens and leaves their colour contrast
+// "incomplete" (its bgOverlap) rather than failing it. Anything it does judge and fail, colour contrast included,
+// fails here, except what the product's fixed colours force, listed with the reason (and in the README).
+const FIXED_COLOURS: readonly { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'color-contrast',
+    target: /^div\[data-testid="news\.item\.\d+\.date"\]$/,
+    why: "a news card's date is drawn in the theme's secondary colour on the card colour (2.5:1)",
+  },
+];
 
 type Finding = { rule: string; impact: string; target: string; html: string };
 
@@ -16,6 +23,7 @@ async function findings(page: Page): Promise<Finding[]> {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const target = node.target.map(String).join(' ');
+      if (FIXED_COLOURS.some((known) => known.rule === violation.id && known.target.test(target))) continue;
       found.push({ rule: violation.id, impact: violation.impact, target, html: node.html.slice(0, 200) });
     }
   }
@@ -75,6 +83,27 @@ test.describe('no serious or critical accessibility finding', () => {
     await page.getByTestId('parlay.betPanel.bet').click();
     await expect(page.getByTestId('screen.BetSummary')).toBeVisible();
     await expectClean(page, 'parlay summary');
+  });
+
+  test('Goal Results with its date strip open, and News', async ({ page, service }) => {
+    await openApp(page, service);
+    await signIn(page, 'RV52KQAZ7', 'viewer123');
+    await expect(page.getByTestId('screen.Scores')).toBeVisible();
+    await page.getByTestId('scores.date').click();
+    await expect(page.getByTestId('tabStrip')).toBeVisible();
+    await expectClean(page, 'Goal Results');
+    await tab(page, 'News');
+    await expect(page.getByTestId('screen.News')).toBeVisible();
+    await expect(page.getByTestId('loadingOverlay')).toHaveCount(0);
+    await expectClean(page, 'News');
+  });
+
+  test('the stream list with its ad stand-in', async ({ page, service }) => {
+    await openApp(page, service);
+    await signIn(page, 'AG01john', 'member123');
+    await page.getByTestId('home.card.live').click();
+    await expect(page.getByTestId('streams.match.0')).toBeVisible();
+    await expectClean(page, 'Stream list');
   });
 
   test("the agent's home", async ({ page, service }) => {
