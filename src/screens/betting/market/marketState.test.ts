@@ -42,6 +42,19 @@ describe('market state', () => {
     expect(after.selections).toEqual([card('gone', 'over', 'full_time', 'o-new')]);
   });
 
+  it('the odds asked for again after a reconnect keep the picks at the odds of now, and say which moved', () => {
+    const picked = run(opened, { type: 'cellPressed', card: card('late', 'home', 'full_time', '0.5+50') });
+    const moved = [group(1, [match('late', { odd: [line('full_time', '0.5+70')] }), match('early')])];
+    const after = run(picked, { type: 'oddsRefreshed', list: moved });
+    expect(after.selections).toEqual([card('late', 'home', 'full_time', '0.5+70')]);
+    expect(after.announcement?.changed).toEqual([card('late', 'home', 'full_time', '0.5+70')]);
+
+    // The same odds again change nothing, and a line that has gone takes its pick with it.
+    expect(run(after, { type: 'oddsRefreshed', list: moved }).selections).toBe(after.selections);
+    const gone = run(after, { type: 'oddsRefreshed', list: [group(1, [match('early')])] });
+    expect(gone.selections).toEqual([]);
+  });
+
   it('sort by time pressed while the list is on its way applies to it', () => {
     const sorted = run(
       initialMarketState,

@@ -119,7 +119,9 @@ export function createMarketReducer(config: MarketConfig) {
         // does not take away a bet being typed in.
         const refiltered = refilter(state, action.list, state.period);
         const selections = repriceSelections(state.selections, refiltered.pendingShown ?? []);
-        return { ...refiltered, selections };
+        // A pick whose odds moved while the channel was down is said, like a live change of it.
+        const announcement = announcementAfter(state.announcement, state.selections, selections);
+        return { ...refiltered, selections, announcement };
       }
       case 'pendingShown': {
         if (state.pendingShown === null) return state;
