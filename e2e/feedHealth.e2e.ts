@@ -1,16 +1,20 @@
 import type { Page } from '@playwright/test';
-import { text } from '../src/i18n/text';
+import { text } from './texts';
 import { expect, openApp, signIn, test, type Service } from './fixtures';
 
 type LiveStatus = { isCut: boolean; connected: number; accepted: number };
 
 async function liveStatus(service: Service): Promise<LiveStatus> {
-  const res = await fetch(`${service.url}/__control/liveStatus`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
+  return (await service.control('liveStatus', {})) as LiveStatus;
+}
+
+/** Moves the full-time handicap of a match through the control switch (the home side gives). */
+async function moveHandicap(service: Service, matchId: string, converted: string) {
+  await service.control('setOdds', {
+    matchId: Number(matchId),
+    periods: 'full_time',
+    hdp: { converted, home_team_has_hadicap: true },
   });
-  return ((await res.json()) as { data: LiveStatus }).data;
 }
 
 const LIVE = text('un', 'feedLive');
@@ -59,11 +63,7 @@ test.describe('live feed health', () => {
     await service.control('cutLive', {});
     await expect(page.getByTestId('market.feed.state')).toContainText(RECONNECTING);
     // Moved while the channel is cut: the push reaches nobody, and the service never sends it again.
-    await service.control('setOdds', {
-      matchId: Number(matchId),
-      periods: 'full_time',
-      hdp: { converted: '4.5+25', home_team_has_hadicap: true },
-    });
+    await moveHandicap(service, matchId, '4.5+25');
     await expect(badge).not.toHaveText('4.5+25');
 
     await service.control('restoreLive', {});
@@ -74,11 +74,7 @@ test.describe('live feed health', () => {
     expect(await liveStatus(service)).toEqual({ isCut: false, connected: 1, accepted: 2 });
 
     // Still the screen's one connection: a push arrives once and nothing more is asked for.
-    await service.control('setOdds', {
-      matchId: Number(matchId),
-      periods: 'full_time',
-      hdp: { converted: '0.5-5', home_team_has_hadicap: true },
-    });
+    await moveHandicap(service, matchId, '0.5-5');
     await expect(badge).toHaveText('0.5-5');
     await page.waitForTimeout(500);
     expect(getBetCalls(requests)).toBe(2);
@@ -104,11 +100,7 @@ test.describe('live feed health', () => {
 
     await service.control('cutLive', {});
     await expect(page.getByTestId('summary.feedNote')).toHaveText(text('un', 'oddsMayHaveMoved'));
-    await service.control('setOdds', {
-      matchId: Number(matchId),
-      periods: 'full_time',
-      hdp: { converted: '5.5+45', home_team_has_hadicap: true },
-    });
+    await moveHandicap(service, matchId, '5.5+45');
     // Pressed on odds the summary could not follow: the service refuses the bet on the old text.
     await page.getByTestId('summary.bet').click();
     await page.getByTestId('summary.confirm.bet').click();
@@ -137,11 +129,7 @@ test.describe('live feed health', () => {
     const matchId = await firstMatchId(page);
     await pageVisibility(page, 'hidden');
     await expect.poll(async () => (await liveStatus(service)).connected).toBe(0);
-    await service.control('setOdds', {
-      matchId: Number(matchId),
-      periods: 'full_time',
-      hdp: { converted: '2.5-45', home_team_has_hadicap: true },
-    });
+    await moveHandicap(service, matchId, '2.5-45');
 
     await pageVisibility(page, 'visible');
     await expect(page.getByTestId('market.feed.state')).toHaveText(LIVE);
@@ -161,11 +149,7 @@ test.describe('live feed health', () => {
     await expect(region).toHaveAttribute('aria-live', 'polite');
     await expect(region).toHaveText('');
 
-    await service.control('setOdds', {
-      matchId: Number(matchId),
-      periods: 'full_time',
-      hdp: { converted: '3-15', home_team_has_hadicap: true },
-    });
+    await moveHandicap(service, matchId, '3-15');
     await expect(region).toContainText('3-15');
     await expect(region).toContainText(text('un', 'oddsChangedOn').split(':')[0]!);
     // Hidden from sight, not from the reader.

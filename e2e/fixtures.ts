@@ -9,8 +9,8 @@ export type Service = {
   url: string;
   /** Pushes a payload on the live channel through the service's test control switch. */
   emit(event: 'oddUpdated' | 'matchUpdated', payload: unknown): Promise<void>;
-  /** Calls one of the service's test control actions (e.g. expireToken). */
-  control(action: string, body: object): Promise<void>;
+  /** Calls one of the service's test control actions (e.g. expireToken) and answers the envelope's data. */
+  control(action: string, body: object): Promise<unknown>;
 };
 
 type Fixtures = { service: Service; requests: string[] };
@@ -34,8 +34,15 @@ export const test = base.extend<Fixtures>({
         body: JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`control ${action} failed: ${res.status}`);
+      return ((await res.json()) as { data?: unknown }).data;
     };
-    await use({ url, control, emit: (event, payload) => control('emit', { event, payload }) });
+    await use({
+      url,
+      control,
+      emit: async (event, payload) => {
+        await control('emit', { event, payload });
+      },
+    });
     await handle.close();
     rmSync(dir, { recursive: true, force: true });
   },
