@@ -20,6 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
       moduleNameMapper,
+      setupFiles: ['<rootDir>/service/jest.setup.ts'],
     },
   ],
 };

@@ -10,6 +10,9 @@ function chromiumPath(): string {
   }
 }
 
+// Each test's service seeds throwaway accounts: a low password cost keeps the run's time on the roads it walks.
+process.env.PASSWORD_HASH_COST ??= '1024';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

@@ -13,6 +13,7 @@ export const Code = {
   oddsChanged: 409,
   matchStarted: 410,
   keyReused: 422,
+  tooManyRequests: 429,
   unexpected: 500,
 } as const;
 

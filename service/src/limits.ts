@@ -13,6 +13,11 @@ export type ConnectionLimits = {
    * below the process's open-file limit (ulimit -n), so that the database and files can still be opened.
    */
   maxConnections: number;
+  /**
+   * Open connections at most from one address (MAX_CONNECTIONS_PER_ADDRESS): an address over it is refused, not
+   * everyone. Many members may share one carrier address, so it is a generous share of the cap, not one phone's.
+   */
+  maxConnectionsPerAddress: number;
 };
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -20,7 +25,43 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 4_096,
+  maxConnectionsPerAddress: 256,
 };
+
+/** How many API requests one address may send in a window (RATE_LIMIT_MAX in RATE_LIMIT_WINDOW_MS). */
+export type RateLimits = { max: number; windowMs: number };
+
+export const DEFAULT_RATE_LIMITS: RateLimits = { max: 1_200, windowMs: 60_000 };
+
+/** How withdrawal codes are kept from being hoarded or guessed. */
+export type WithdrawLimits = {
+  /** Open requests one member may hold (WITHDRAW_PENDING_MAX): each holds one of its agent's four-digit codes. */
+  pendingPerMember: number;
+  /** Wrong codes in a row one agent may type across all its requests before it must wait (AGENT_OTP_TRIES). */
+  agentOtpTries: number;
+  /** The first wait (AGENT_OTP_BLOCK_MS); each further one is twice as long, up to agentOtpMaxBlockMs. */
+  agentOtpBlockMs: number;
+  /** The longest wait (AGENT_OTP_MAX_BLOCK_MS). */
+  agentOtpMaxBlockMs: number;
+};
+
+export const DEFAULT_WITHDRAW_LIMITS: WithdrawLimits = {
+  pendingPerMember: 5,
+  agentOtpTries: 10,
+  agentOtpBlockMs: 60_000,
+  agentOtpMaxBlockMs: 15 * 60_000,
+};
+
+export function withdrawLimits(given: Partial<WithdrawLimits> = {}): WithdrawLimits {
+  const limits = check('withdrawals', { ...DEFAULT_WITHDRAW_LIMITS, ...given });
+  if (limits.agentOtpBlockMs > limits.agentOtpMaxBlockMs)
+    throw new Error('withdrawals.agentOtpBlockMs must not be above withdrawals.agentOtpMaxBlockMs.');
+  return limits;
+}
+
+export function rateLimits(given: Partial<RateLimits> = {}): RateLimits {
+  return check('rateLimits', { ...DEFAULT_RATE_LIMITS, ...given });
+}
 
 /** How sign-in guessing is slowed down; failures are wrong passwords and unknown names. */
 export type SignInLimits = {
@@ -55,7 +96,7 @@ export function defaultHashThreads(): number {
 /** How often the live channel checks that each socket's session still holds (LIVE_SESSION_CHECK_MS). */
 export const DEFAULT_SESSION_CHECK_MS = 500;
 
-/** Odds answers kept at once (ODDS_CACHE_ENTRIES), one per bet type, league filter and host. */
+/** Filtered odds answers kept at once (ODDS_CACHE_ENTRIES), one per bet type and league filter. */
 export const DEFAULT_ODDS_CACHE_ENTRIES = 64;
 
 function check<T extends Record<string, number>>(what: string, values: T): T {
@@ -71,7 +112,11 @@ export function connectionLimits(given: Partial<ConnectionLimits> = {}): Connect
   // Node refuses to start a server whose header time is longer than its request time.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs)
     throw new Error('connections.headersTimeoutMs must not be above connections.requestTimeoutMs.');
-  return limits;
+  // A share above the cap would never be reached: a smaller cap given alone shrinks the share with it.
+  return {
+    ...limits,
+    maxConnectionsPerAddress: Math.min(limits.maxConnectionsPerAddress, limits.maxConnections),
+  };
 }
 
 export function signInLimits(given: Partial<SignInLimits> = {}): SignInLimits {

@@ -74,7 +74,19 @@ async function main(): Promise<void> {
       requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS'),
       keepAliveTimeoutMs: wholeNumber('KEEP_ALIVE_TIMEOUT_MS'),
       maxConnections: wholeNumber('MAX_CONNECTIONS'),
+      maxConnectionsPerAddress: wholeNumber('MAX_CONNECTIONS_PER_ADDRESS'),
     }),
+    rateLimits: given({
+      max: wholeNumber('RATE_LIMIT_MAX'),
+      windowMs: wholeNumber('RATE_LIMIT_WINDOW_MS'),
+    }),
+    withdrawals: given({
+      pendingPerMember: wholeNumber('WITHDRAW_PENDING_MAX'),
+      agentOtpTries: wholeNumber('AGENT_OTP_TRIES'),
+      agentOtpBlockMs: wholeNumber('AGENT_OTP_BLOCK_MS'),
+      agentOtpMaxBlockMs: wholeNumber('AGENT_OTP_MAX_BLOCK_MS'),
+    }),
+    publicOrigin: process.env.PUBLIC_ORIGIN,
     signInLimits: given({
       accountFailures: wholeNumber('SIGNIN_MAX_FAILURES'),
       blockMs: wholeNumber('SIGNIN_BLOCK_MS'),

@@ -16,11 +16,18 @@ import {
   DEFAULT_SESSION_CHECK_MS,
   defaultHashThreads,
   positiveSetting,
+  rateLimits,
   signInLimits,
+  withdrawLimits,
   type ConnectionLimits,
+  type WithdrawLimits,
+  type RateLimits,
   type SignInLimits,
 } from './limits';
 import { createLive, type Live, type LiveServer } from './live';
+import { parsePublicOrigin, registerPublicOrigin } from './origin';
+import { registerRateLimit, TooManyRequests } from './rateLimit';
+import { shareConnectionsByAddress } from './addressShares';
 import type { RouteContext } from './routes/context';
 import { routeModules } from './routes';
 import { startSimulator, type Simulator } from './simulator';
@@ -54,8 +61,17 @@ export type ServerOptions = {
   hashThreads?: number;
   /** How often live sockets are checked against their sessions; every 500 ms by default. */
   sessionCheckMs?: number;
-  /** Odds answers kept at once; 64 by default. */
+  /** Filtered odds answers kept at once; 64 by default. */
   oddsCacheEntries?: number;
+  /** Open withdrawals per member and wrong-code waits per agent; DEFAULT_WITHDRAW_LIMITS for what is left out. */
+  withdrawals?: Partial<WithdrawLimits>;
+  /** API requests one address may send per window; DEFAULT_RATE_LIMITS for what is left out. */
+  rateLimits?: Partial<RateLimits>;
+  /**
+   * The origin the answers' own addresses (pictures, lobby, streams, news pages) use, e.g. behind a proxy
+   * (PUBLIC_ORIGIN); by default the address each connection reached. Never the request's Host header.
+   */
+  publicOrigin?: string;
 };
 
 export const DEFAULT_RESTRICTED_ACCOUNT = 'RV52KQAZ7';
@@ -129,6 +145,12 @@ async function assemble(
     frameworkErrors: frameworkErrorAnswer,
   });
   app.server.maxConnections = limits.maxConnections;
+  shareConnectionsByAddress(
+    app.server,
+    limits.maxConnectionsPerAddress,
+    Math.ceil(limits.headersTimeoutMs / 1000),
+  );
+  registerPublicOrigin(app, parsePublicOrigin(opts.publicOrigin));
   app.decorateRequest('session', null);
 
   // The client sends content-type application/json on every request, GETs and body-less calls included: an empty
@@ -144,6 +166,10 @@ async function assemble(
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     const onEnvelopePath = isEnvelopePath(request.originalUrl);
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
+    // Refused before any work, with its Retry-After already set: a real HTTP 429, so that proxies and clients
+    // that know it back off.
+    if (error instanceof TooManyRequests)
+      return reply.code(429).send(failure(Code.tooManyRequests, error.message));
     const known = 'code' in error && typeof error.code === 'string' ? requestErrors[error.code] : undefined;
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (known !== undefined || (status >= 400 && status < 500)) {
@@ -157,6 +183,8 @@ async function assemble(
   });
 
   await registerHttpGuards(app);
+  // Before the routes: the limiter attaches itself to each route as it is added.
+  await registerRateLimit(app, rateLimits(opts.rateLimits));
 
   const passwords = createPasswordHasher(
     positiveSetting('hashThreads', opts.hashThreads, defaultHashThreads()),
@@ -195,8 +223,11 @@ async function withHasher(
     passwords,
     signInGuard: createSignInGuard(signInLimits(opts.signInLimits), () => now().getTime()),
     oddsCache,
+    withdrawLimits: withdrawLimits(opts.withdrawals),
   };
   for (const register of routeModules) register(app, ctx);
+  // The first answer of a busy day should not wait for the odds to be read in.
+  oddsCache.warm(now().getTime());
   if (opts.control) registerControl(app, ctx);
   await registerWeb(app, opts.webRoot);
 

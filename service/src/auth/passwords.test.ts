@@ -1,5 +1,5 @@
 import { scryptSync } from 'node:crypto';
-import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
+import { hashCostFrom, hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 describe('password hashes', () => {
   it('accepts the right password only', async () => {
@@ -36,5 +36,20 @@ describe('password hashes', () => {
     const stored = ['scrypt', 1024, 4, 2, salt.toString('base64url'), hash.toString('base64url')].join('$');
     expect(await verifyPassword('agent123', stored)).toBe(true);
     expect(await verifyPassword('agent124', stored)).toBe(false);
+  });
+});
+
+describe('the cost setting', () => {
+  it.each([
+    [undefined, 16384],
+    ['', 16384],
+    ['1024', 1024],
+    ['1048576', 1048576],
+  ])('reads %j as %d', (text, cost) => {
+    expect(hashCostFrom(text)).toBe(cost);
+  });
+
+  it.each(['512', '1000', '2097152', 'abc', '16384.5', '-16384'])('refuses %j', (text) => {
+    expect(() => hashCostFrom(text)).toThrow(/PASSWORD_HASH_COST/);
   });
 });

@@ -4,7 +4,22 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } 
  * Stored form: `scrypt$<N>$<r>$<p>$<salt>$<hash>` (salt and hash base64url). The cost parameters travel with each
  * hash so they can be raised later without invalidating existing passwords.
  */
-const params = { N: 16384, r: 8, p: 1 } as const;
+export const DEFAULT_HASH_COST = 16384;
+
+/**
+ * scrypt's cost N for new hashes (PASSWORD_HASH_COST): a power of two from 1024 up. The default is the production
+ * cost; a test run sets a low one, since its thousands of throwaway accounts need no protection and its time goes
+ * into hashing otherwise. Stored hashes carry their own cost, so either kind verifies under the other setting.
+ */
+export function hashCostFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_HASH_COST;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < 1024 || n > 1_048_576 || (n & (n - 1)) !== 0)
+    throw new Error(`PASSWORD_HASH_COST must be a power of two from 1024 to 1048576, not "${text}".`);
+  return n;
+}
+
+const params = { N: hashCostFrom(process.env.PASSWORD_HASH_COST), r: 8, p: 1 } as const;
 const keyLength = 32;
 const saltLength = 16;
 const maxmem = 64 * 1024 * 1024;

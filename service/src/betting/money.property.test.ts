@@ -5,6 +5,7 @@ import { recordWalletMovement } from '../repo/wallets';
 import { requestWithdrawal } from '../wallet/withdrawal';
 import { placeBet, type BetLine } from './placement';
 import { callOffMatch, finishMatch, settleDue, settleMatch } from './settlement';
+import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
 
 /**
  * Random bets, settlements and withdrawals against a real database: every wallet stays equal to the sum of its
@@ -156,6 +157,7 @@ function apply(world: World, o: Op, at: number): void {
         note: null,
         key: o.key === null ? null : `${memberId}-${o.key}`,
         now: at,
+        maxPending: DEFAULT_WITHDRAW_LIMITS.pendingPerMember,
       }),
     );
   }

@@ -1,7 +1,9 @@
-import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, deflate, gzip } from 'node:zlib';
 import type { Db } from '../db/open';
-import { statement } from '../db/statements';
 import { COMPRESS_FROM_BYTES } from '../httpGuards';
+import { createOddsBoard, type OddsBoard } from './oddsBoard';
+import type { BetType } from './vocabulary';
 
 export type Encoding = 'br' | 'gzip' | 'deflate';
 const ENCODINGS: readonly Encoding[] = ['br', 'gzip', 'deflate'];
@@ -10,17 +12,29 @@ const ENCODINGS: readonly Encoding[] = ['br', 'gzip', 'deflate'];
 export type CachedAnswer = {
   json: Buffer;
   /** The bytes to send for a client's Accept-Encoding, and their encoding (null: the JSON as it is). */
-  encodedFor(acceptEncoding: string | string[] | undefined): { body: Buffer; encoding: Encoding | null };
+  encodedFor(
+    acceptEncoding: string | string[] | undefined,
+  ): Promise<{ body: Buffer; encoding: Encoding | null }>;
+};
+
+export type OddsQuery = {
+  betType: BetType;
+  /** The league filter, or null for every league. */
+  leagueIds: readonly number[] | null;
+  /** Where the answer's own addresses (logos) point. */
+  origin: string;
 };
 
 export type OddsCache = {
   /**
-   * The answer under `key`, built by `build` only when the odds have changed since it was built or `now` has
-   * reached `validUntil`, the moment the first of its lines closes.
+   * The answer to a query, put together again only when the odds have changed since or `now` has reached the
+   * moment the first of its lines closes.
    */
-  get(key: string, now: number, build: () => { data: unknown; validUntil: number }): CachedAnswer;
-  /** How many answers were built so far; for tests and benches. */
+  get(q: OddsQuery, now: number): CachedAnswer;
+  /** How many answers were put together so far; for tests and benches. */
   builds(): number;
+  /** Reads the odds in ahead of the first request. */
+  warm(now: number): void;
 };
 
 /** The encoding to send for an Accept-Encoding header: the service's preference among those with q above 0. */
@@ -36,27 +50,35 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
   return ENCODINGS.find((e) => (accepted.get(e) ?? accepted.get('*') ?? 0) > 0) ?? null;
 }
 
-// Each form is made once per state of the odds, so a middle setting buys most of the size at little time.
-const compressors: Record<Encoding, (data: Buffer) => Buffer> = {
-  br: (data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (data) => gzipSync(data, { level: 6 }),
-  deflate: (data) => deflateSync(data, { level: 6 }),
+// zlib's callback forms run in libuv's threads: a busy day's answer is compressed without holding the event loop.
+// Each form is made once per answer, so a middle setting buys most of the size at little time.
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 6 }),
+  deflate: (data) => promisify(deflate)(data, { level: 6 }),
 };
 
-function answerOf(data: unknown): CachedAnswer {
-  const json = Buffer.from(JSON.stringify(data), 'utf8');
-  const encoded = new Map<Encoding, Buffer>();
+function answerOf(json: Buffer): CachedAnswer {
+  // Promises, so that requests arriving while a form is being made wait for that one instead of making it again.
+  const encoded = new Map<Encoding, Promise<Buffer>>();
   return {
     json,
-    encodedFor(acceptEncoding) {
+    async encodedFor(acceptEncoding) {
       const encoding = json.length < COMPRESS_FROM_BYTES ? null : pickEncoding(acceptEncoding);
       if (encoding === null) return { body: json, encoding: null };
       let body = encoded.get(encoding);
       if (!body) {
         body = compressors[encoding](json);
         encoded.set(encoding, body);
+        body.catch(() => encoded.delete(encoding));
       }
-      return { body, encoding };
+      return { body: await body, encoding };
     },
   };
 }
@@ -64,36 +86,57 @@ function answerOf(data: unknown): CachedAnswer {
 type Entry = { version: number; validUntil: number; answer: CachedAnswer };
 
 /**
- * The odds answers, built once per state of the odds. The state is the database's odds version (moved by a
- * trigger on every change of lines, matches, leagues and team names, whoever writes them) and the clock: lines
- * only ever close as time passes, so an answer holds until its first line closes. At most `maxEntries` answers
- * are kept; the least recently used goes first.
+ * The odds answers, one per state of the odds. The state is the database's odds version (moved by a trigger on
+ * every change of lines, matches, leagues and team names, whoever writes them) and the clock: lines only ever close
+ * as time passes, so an answer holds until its first line closes.
+ *
+ * Answers are put together from the board's stored pieces, so a league filter costs a copy of what it shows, never
+ * another read of the odds. The whole market's answers (one per bet type and origin, and origins are this
+ * machine's addresses or a configured one) are kept apart from filtered ones, of which at most `maxEntries` are
+ * kept, least recently used going first: a caller trying filter after filter cannot push out what everyone reads.
  */
 export function createOddsCache(db: Db, maxEntries: number): OddsCache {
-  const entries = new Map<string, Entry>();
+  const board: OddsBoard = createOddsBoard(db);
+  const whole = new Map<string, Entry>();
+  const filtered = new Map<string, Entry>();
   let built = 0;
-  const version = () =>
-    statement<[], { version: number }>(db, 'SELECT version FROM odds_state WHERE id = 1').get()?.version ?? 0;
 
   return {
-    get(key, now, build) {
-      const current = version();
-      const found = entries.get(key);
-      entries.delete(key);
+    get(q, now) {
+      const current = board.currentVersion();
+      const leagues = q.leagueIds === null ? null : [...new Set(q.leagueIds)].sort((a, b) => a - b);
+      const kept = leagues === null ? whole : filtered;
+      const key = `${q.origin}|${q.betType}|${leagues?.join(',') ?? '*'}`;
+      const found = kept.get(key);
       if (found && found.version === current && now < found.validUntil) {
-        entries.set(key, found);
+        if (kept === filtered) {
+          filtered.delete(key);
+          filtered.set(key, found);
+        }
         return found.answer;
       }
-      const { data, validUntil } = build();
+      const version = board.refresh(now);
+      const { json, validUntil } = board.assemble({
+        betType: q.betType,
+        leagues: leagues === null ? null : new Set(leagues),
+        now,
+        origin: q.origin,
+      });
       built += 1;
-      const entry = { version: current, validUntil, answer: answerOf(data) };
-      entries.set(key, entry);
-      for (const oldest of entries.keys()) {
-        if (entries.size <= maxEntries) break;
-        entries.delete(oldest);
+      const entry = { version, validUntil, answer: answerOf(json) };
+      kept.delete(key);
+      kept.set(key, entry);
+      if (kept === filtered) {
+        for (const oldest of filtered.keys()) {
+          if (filtered.size <= maxEntries) break;
+          filtered.delete(oldest);
+        }
       }
       return entry.answer;
     },
     builds: () => built,
+    warm(now) {
+      board.refresh(now);
+    },
   };
 }

@@ -333,6 +333,60 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX news_by_time ON news (created_at);
       `),
   },
+  {
+    version: 11,
+    name: 'matches touched since an odds version',
+    up: (db) => {
+      // Which matches a change touched, with the odds version around it, so the odds answer can read again only
+      // those. match_id 0 stands for every match: a league or a team name shows on many of them.
+      const touch = (id: string) =>
+        `INSERT INTO odds_touched (match_id, version) VALUES (${id}, (SELECT version FROM odds_state WHERE id = 1))
+         ON CONFLICT (match_id) DO UPDATE SET version = excluded.version;`;
+      const sources: [table: string, event: string, ids: string[]][] = [
+        ['odd_lines', 'INSERT', ['NEW.match_id']],
+        ['odd_lines', 'UPDATE', ['OLD.match_id', 'NEW.match_id']],
+        ['odd_lines', 'DELETE', ['OLD.match_id']],
+        ['matches', 'INSERT', ['NEW.id']],
+        ['matches', 'UPDATE', ['OLD.id', 'NEW.id']],
+        ['matches', 'DELETE', ['OLD.id']],
+        ...['leagues', 'teams'].flatMap((table) =>
+          ['INSERT', 'UPDATE', 'DELETE'].map((event): [string, string, string[]] => [table, event, ['0']]),
+        ),
+      ];
+      db.exec(`
+        CREATE TABLE odds_touched (
+          match_id INTEGER PRIMARY KEY,
+          version  INTEGER NOT NULL
+        );
+        CREATE INDEX odds_touched_by_version ON odds_touched (version);
+        INSERT INTO odds_touched (match_id, version) SELECT 0, version FROM odds_state WHERE id = 1;
+        ${sources
+          .map(
+            ([table, event, ids]) =>
+              `CREATE TRIGGER odds_touched_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+               BEGIN ${ids.map(touch).join(' ')} END;`,
+          )
+          .join('\n')}
+      `);
+    },
+  },
+  {
+    version: 12,
+    name: 'wrong withdrawal codes per agent',
+    up: (db) =>
+      db.exec(`
+        -- Wrong codes an agent typed in a row across all its requests, and the wait they earned: a request's own
+        -- count alone lets an agent with many open requests guess on each of them.
+        CREATE TABLE agent_otp_guard (
+          agent_id      INTEGER PRIMARY KEY REFERENCES holders (id) ON DELETE CASCADE,
+          failures      INTEGER NOT NULL DEFAULT 0,
+          -- Waits earned so far: each is twice the one before, up to the longest.
+          strikes       INTEGER NOT NULL DEFAULT 0,
+          blocked_until INTEGER
+        );
+        CREATE INDEX withdraw_requests_pending_by_member ON withdraw_requests (member_id) WHERE status = 'pending';
+      `),
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

@@ -129,3 +129,31 @@ export function countWithdrawRequestsOf(db: Db, memberId: number): number {
     'SELECT COUNT(*) AS n FROM withdraw_requests WHERE member_id = ?',
   ).get(memberId)!.n;
 }
+
+/** The member's requests that its agent has not received yet. */
+export function countPendingOf(db: Db, memberId: number): number {
+  return statement<[number], { n: number }>(
+    db,
+    "SELECT COUNT(*) AS n FROM withdraw_requests WHERE member_id = ? AND status = 'pending'",
+  ).get(memberId)!.n;
+}
+
+export type AgentOtpGuardRow = { failures: number; strikes: number; blockedUntil: number | null };
+
+export function agentOtpGuard(db: Db, agentId: number): AgentOtpGuardRow {
+  return (
+    statement<[number], AgentOtpGuardRow>(
+      db,
+      'SELECT failures, strikes, blocked_until AS blockedUntil FROM agent_otp_guard WHERE agent_id = ?',
+    ).get(agentId) ?? { failures: 0, strikes: 0, blockedUntil: null }
+  );
+}
+
+export function setAgentOtpGuard(db: Db, agentId: number, g: AgentOtpGuardRow): void {
+  statement<[number, number, number, number | null], unknown>(
+    db,
+    `INSERT INTO agent_otp_guard (agent_id, failures, strikes, blocked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT (agent_id) DO UPDATE
+     SET failures = excluded.failures, strikes = excluded.strikes, blocked_until = excluded.blocked_until`,
+  ).run(agentId, g.failures, g.strikes, g.blockedUntil);
+}

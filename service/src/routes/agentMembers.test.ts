@@ -1,5 +1,6 @@
 import { io as connect } from 'socket.io-client';
 import { Messages } from '../envelope';
+import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
 import { startService, type Answer, type SignedIn, type TestService } from '../testing/fixture';
 import { OTP_LOCK_MS, OTP_TRIES, ReceiptMessages } from '../wallet/receipt';
 import { TransferMessages } from '../wallet/transfer';
@@ -266,6 +267,35 @@ describe('the member editor', () => {
     expect(snapshot()).toBe(before);
   });
 
+  it('refuses the update when the member left the agent while its password was being hashed', async () => {
+    const moving = await svc.addMember({ name: 'AG01moving', balance: 0 });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hasher = svc.service.passwords;
+    const hash = hasher.hash;
+    hasher.hash = async (password) => {
+      await held;
+      return hash(password);
+    };
+    try {
+      const update = as(ag01, 'PUT', '/member/updateMemberInfos', {
+        uid: moving.id,
+        fname: 'Hijacked',
+        maxDailyLimit: '1',
+        psw: 'hijack12',
+      });
+      // The member is moved to another agent while the hash is under way.
+      await new Promise((r) => setTimeout(r, 50));
+      db().prepare('UPDATE holders SET agent_id = ? WHERE id = ?').run(ag02.id, moving.id);
+      const before = snapshot();
+      release();
+      expect((await update).body).toEqual({ code: 401, message: AgentMessages.notYours, data: null });
+      expect(snapshot()).toBe(before);
+    } finally {
+      hasher.hash = hash;
+    }
+  });
+
   it('updates name, phone, limit and password; a body without ph keeps the phone', async () => {
     const uid = idOf('AG01bob');
     const update = (body: Record<string, unknown>) =>
@@ -344,6 +374,16 @@ describe('POST /wallet/setTransferAmount', () => {
   it.each(['0', '-5', '1.5', '', '1234567890123'])('refuses the amount %j with 400', async (amount) => {
     expect((await transfer(idOf('AG01mary'), amount)).body.code).toBe(400);
   });
+
+  it('refuses units for the view-only account, which could neither bet nor withdraw them', async () => {
+    const before = snapshot();
+    expect((await transfer(idOf('RV52KQAZ7'), '500')).body).toEqual({
+      code: 401,
+      message: TransferMessages.viewOnly,
+      data: null,
+    });
+    expect(snapshot()).toBe(before);
+  });
 });
 
 describe('withdraw requests received by OTP', () => {
@@ -407,6 +447,44 @@ describe('withdraw requests received by OTP', () => {
     expect((await receive(ag01, request.id, request.OTP)).body.code).toBe(200);
   });
 
+  it(`makes the agent wait after ${DEFAULT_WITHDRAW_LIMITS.agentOtpTries} wrong codes across its requests, longer each time`, async () => {
+    const { agentOtpTries, agentOtpBlockMs } = DEFAULT_WITHDRAW_LIMITS;
+    // Fewer wrong codes per request than lock one, spread over several requests of several members.
+    const members = await Promise.all(
+      [0, 1, 2, 3].map((i) => svc.addMember({ name: `Guessed${i}`, balance: 1000 })),
+    );
+    const requests: { id: number; OTP: string }[] = [];
+    for (const m of members) requests.push(await askWithdrawal(m, '10'), await askWithdrawal(m, '10'));
+    const agent = await svc.signIn('AG01', 'agent123');
+    const guess = (i: number) => {
+      const r = requests[i % requests.length]!;
+      return receive(agent, r.id, wrongCode(r.OTP));
+    };
+    for (let i = 1; i < agentOtpTries; i++)
+      expect((await guess(i)).body.message).toBe(ReceiptMessages.wrongOtp);
+    expect((await guess(0)).body.message).toBe(ReceiptMessages.agentLocked(agentOtpBlockMs / 60_000));
+    // While it waits, not even the right code is looked at, and nothing moves.
+    const before = snapshot();
+    expect((await receive(agent, requests[0]!.id, requests[0]!.OTP)).body).toEqual({
+      code: 401,
+      message: ReceiptMessages.agentLocked(agentOtpBlockMs / 60_000),
+      data: null,
+    });
+    expect(snapshot()).toBe(before);
+    // Another agent's count is its own: it is not held up.
+    const kims = await askWithdrawal(await svc.signIn('AG02kim', 'member123'), '10');
+    expect((await receive(ag02, kims.id, wrongCode(kims.OTP))).body.message).toBe(ReceiptMessages.wrongOtp);
+    // The next series earns twice the wait.
+    svc.clock.advance(agentOtpBlockMs);
+    for (let i = 1; i < agentOtpTries; i++) await guess(i);
+    expect((await guess(0)).body.message).toBe(ReceiptMessages.agentLocked((2 * agentOtpBlockMs) / 60_000));
+    svc.clock.advance(2 * agentOtpBlockMs);
+    // A right code ends the series: the agent's requests are received again.
+    const [fresh, next] = [await askWithdrawal(members[0]!, '10'), await askWithdrawal(members[1]!, '10')];
+    expect((await receive(agent, fresh.id, fresh.OTP)).body.code).toBe(200);
+    expect((await receive(agent, next.id, wrongCode(next.OTP))).body.message).toBe(ReceiptMessages.wrongOtp);
+  });
+
   it('refuses a code of another length or form', async () => {
     const request = await askWithdrawal(john, '10');
     expect((await receive(ag01, request.id, `${request.OTP}0`)).body.message).toBe(ReceiptMessages.wrongOtp);
@@ -441,14 +519,22 @@ describe('daily betting limit', () => {
       note: 'n',
     });
     const limited = await svc.signIn('AG01limited', 'member123');
-    expect((await bet(limited, '600')).body.code).toBe(200);
-    expect((await bet(limited, '600')).body).toEqual({
+    const over = (left: number) => ({
       code: 401,
-      message: 'This bet is over your daily betting limit of 1100. You can still bet 500 today.',
+      message: `This bet is over your daily betting limit of 1100. You can still bet ${left} today.`,
       data: null,
     });
-    expect(balanceOf(id)).toBe(4400);
-    expect((await bet(limited, '500')).body.code).toBe(200);
+    // Each step against what the day already staked: over by many, over by one unit, exactly at the limit.
+    for (const [amount, answer] of [
+      ['600', { code: 200 }],
+      ['600', over(500)],
+      ['501', over(500)],
+      ['500', { code: 200 }],
+      ['500', over(0)],
+    ] as const) {
+      expect([amount, (await bet(limited, amount)).body]).toEqual([amount, expect.objectContaining(answer)]);
+    }
+    expect(balanceOf(id)).toBe(3900);
   });
 });
 

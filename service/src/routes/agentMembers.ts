@@ -224,6 +224,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
       note: body.note,
       key,
       now: now().getTime(),
+      restrictedAccountName: ctx.restrictedAccountName,
     });
   });
 
@@ -271,6 +272,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
       otp: body.otp,
       key,
       now: now().getTime(),
+      limits: ctx.withdrawLimits,
     });
   });
 };

@@ -2,8 +2,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { assetPathUrl } from '../assets';
 import { callerOf } from '../auth/guard';
-import { SECOND_HALF_AFTER_MS } from '../betting/halves';
-import { groupOfferedLines } from '../betting/market';
 import type { CachedAnswer } from '../betting/oddsCache';
 import { betBodyHash, placeBet, type BetLine } from '../betting/placement';
 import { COMMISSION } from '../betting/settings';
@@ -12,7 +10,7 @@ import { ApiError, Code, ok } from '../envelope';
 import { parseLocalDateTime } from '../localTime';
 import type { Holder } from '../repo/holders';
 import { originOf } from '../origin';
-import { leaguesWithMatchesBetween, offeredLines, type OfferedLineRow } from '../repo/odds';
+import { leaguesWithMatchesBetween } from '../repo/odds';
 import { parseInput } from '../validate';
 import type { RouteContext, RouteModule } from './context';
 
@@ -119,16 +117,8 @@ function checkBetShape(bet: z.output<typeof setBetBody>, limits: RouteContext['b
   return lines;
 }
 
-/** The moment the first of these lines closes: the offer holds until then unless the odds change. */
-function firstClosing(rows: readonly OfferedLineRow[]): number {
-  let first = Infinity;
-  for (const r of rows)
-    first = Math.min(first, r.kickoffAt + (r.period === 'second_time' ? SECOND_HALF_AFTER_MS : 0));
-  return first;
-}
-
-function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
-  const { body, encoding } = answer.encodedFor(request.headers['accept-encoding']);
+async function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
+  const { body, encoding } = await answer.encodedFor(request.headers['accept-encoding']);
   void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (encoding !== null) void reply.header('content-encoding', encoding);
   return reply.send(body);
@@ -163,17 +153,10 @@ export const bettingRoutes: RouteModule = (app, ctx) => {
   // The busiest route: its answer is built once per state of the odds and sent as stored bytes (compressed too).
   app.get('/bet/getBet', { preHandler: requireSession }, async (request, reply) => {
     const q = parseInput(oddsQuery, request.query);
-    const leagueIds = q.leagues ? [...q.leagues].sort((a, b) => a - b) : null;
-    const at = now().getTime();
-    // Logos are addressed on the host the caller used, so that host is part of the key.
-    const key = `${q.betType}|${leagueIds?.join(',') ?? '*'}|${originOf(request)}`;
-    const answer = ctx.oddsCache.get(key, at, () => {
-      const rows = offeredLines(db, { betType: q.betType, leagueIds, now: at });
-      return {
-        data: ok(groupOfferedLines(rows, (file) => assetPathUrl(request, file))),
-        validUntil: firstClosing(rows),
-      };
-    });
+    const answer = ctx.oddsCache.get(
+      { betType: q.betType, leagueIds: q.leagues ?? null, origin: originOf(request) },
+      now().getTime(),
+    );
     return sendCached(request, reply, answer);
   });
 

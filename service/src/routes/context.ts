@@ -5,6 +5,7 @@ import type { OddsCache } from '../betting/oddsCache';
 import type { Db } from '../db/open';
 import type { BetLimits } from '../betting/settings';
 import type { Live } from '../live';
+import type { WithdrawLimits } from '../limits';
 
 /** What every route module is given. Add a field here when a new area needs a shared service. */
 export type RouteContext = {
@@ -21,6 +22,8 @@ export type RouteContext = {
   passwords: PasswordHasher;
   /** The limits on sign-in guessing. */
   signInGuard: SignInGuard;
+  /** Open withdrawal requests per member, and the agents' wrong-code waits. */
+  withdrawLimits: WithdrawLimits;
   /** The odds answers, built once per state of the odds. */
   oddsCache: OddsCache;
 };

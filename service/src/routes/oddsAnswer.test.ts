@@ -151,3 +151,67 @@ describe('the odds answer', () => {
     },
   );
 });
+
+describe('what a caller can make the odds route do', () => {
+  function oddsWithHost(host: string, query = 'betType=single'): Promise<Group[] & { raw?: string }> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(
+          `${svc.base}/bet/getBet?${query}`,
+          { headers: { authorization: `Bearer ${token}`, host } },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+            res.on('end', () => resolve((JSON.parse(text) as { data: Group[] }).data));
+          },
+        )
+        .on('error', reject);
+    });
+  }
+  const logosOf = (groups: Group[]) => groups.map((g) => (g.league as unknown as { logo: string }).logo);
+
+  it('names its pictures on the address the connection reached, and builds once, whatever Host each sends', async () => {
+    await odds();
+    const start = builds();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => oddsWithHost(`attacker-${i}.example:${1000 + i}`)),
+    );
+    expect(builds()).toBe(start);
+    for (const logo of answers.flatMap(logosOf))
+      expect(logo.startsWith(`${svc.base}/quenda/mobile-assets/`)).toBe(true);
+  });
+
+  it('keeps the whole market while callers try filter after filter', async () => {
+    await odds();
+    const start = builds();
+    for (let i = 1; i <= 100; i++) await odds(`betType=single&leagues=${i}`);
+    expect(builds() - start).toBe(100);
+    await odds();
+    expect(builds() - start).toBe(100);
+  });
+});
+
+describe('a configured public origin', () => {
+  it('is what every address in the answers starts with', async () => {
+    const proxied = await startService({ options: { publicOrigin: 'https://bets.example.com' } });
+    try {
+      const { token: t } = await proxied.signIn('AG01john', 'member123');
+      const { body } = await proxied.call('GET', '/bet/getBet?betType=single', { token: t });
+      const logos = (body.data as { league: { logo: string } }[]).map((g) => g.league.logo);
+      expect(logos.length).toBeGreaterThan(0);
+      for (const logo of logos)
+        expect(logo).toMatch(/^https:\/\/bets\.example\.com\/quenda\/mobile-assets\//);
+    } finally {
+      await proxied.stop();
+    }
+  });
+
+  it.each([
+    'bets.example.com',
+    'ftp://bets.example.com',
+    'https://bets.example.com/app',
+    'https://u:p@bets.example.com',
+  ])('refuses %j at start', async (origin) => {
+    await expect(startService({ options: { publicOrigin: origin } })).rejects.toThrow(/PUBLIC_ORIGIN/);
+  });
+});

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { startService, type SignedIn, type TestService } from '../testing/fixture';
 import type { DailyStatement } from '../wallet/statements';
+import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
 import { WithdrawMessages } from '../wallet/withdrawal';
 import { NO_STATEMENTS, WITHDRAW_UNAVAILABLE } from './records';
 
@@ -233,20 +234,57 @@ describe('withdrawal requests', () => {
   });
 
   it("gives each of an agent's open requests its own code", async () => {
-    const member = await svc.addMember({ name: 'WdMany', balance: 100_000 });
+    const members = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => svc.addMember({ name: `WdMany${i}`, balance: 100_000 })),
+    );
     const codes = new Set<string>();
-    for (let i = 0; i < 40; i++) {
-      const { body } = await ask(member, { amount: '10', cardNumber: '1', paymentMethod: 'cash' });
-      codes.add((body.data as { OTP: string }).OTP);
+    for (const member of members) {
+      for (let i = 0; i < DEFAULT_WITHDRAW_LIMITS.pendingPerMember; i++) {
+        const { body } = await ask(member, { amount: '10', cardNumber: '1', paymentMethod: 'cash' });
+        codes.add((body.data as { OTP: string }).OTP);
+      }
     }
-    expect(codes.size).toBe(40);
+    expect(codes.size).toBe(8 * DEFAULT_WITHDRAW_LIMITS.pendingPerMember);
     // With the seeded requests and the other tests' too: no code twice among the agent's open ones.
     const open = svc.service.db
       .prepare(
         "SELECT otp FROM withdraw_requests WHERE status = 'pending' AND agent_id = (SELECT agent_id FROM holders WHERE id = ?)",
       )
-      .all(member.id) as { otp: string }[];
+      .all(members[0]!.id) as { otp: string }[];
     expect(new Set(open.map((r) => r.otp)).size).toBe(open.length);
+  });
+
+  it("bounds one member's open requests, so a flood of them leaves the agent's codes to the others", async () => {
+    const most = DEFAULT_WITHDRAW_LIMITS.pendingPerMember;
+    const flooder = await svc.addMember({ name: 'WdFlood', balance: 1_000_000 });
+    const other = await svc.addMember({ name: 'WdOther', balance: 1_000 });
+    const flood = await Promise.all(
+      Array.from({ length: 200 }, () =>
+        ask(flooder, { amount: '1', cardNumber: '1', paymentMethod: 'cash' }),
+      ),
+    );
+    expect(flood.filter((a) => a.body.code === 200)).toHaveLength(most);
+    expect(flood.find((a) => a.body.code !== 200)?.body).toEqual({
+      code: 401,
+      message: WithdrawMessages.tooManyPending(most),
+      data: null,
+    });
+    // Only the accepted ones took units.
+    expect(await amountOf(flooder)).toBe(1_000_000 - most);
+    expect((await ask(other, { amount: '500', cardNumber: '1', paymentMethod: 'cash' })).body.code).toBe(200);
+
+    // Once the agent receives one, the member may ask again.
+    const agent = await svc.signIn('AG01', 'agent123');
+    const [first] = (await listOf(flooder)).filter((r) => r.status === 'pending');
+    const id = svc.service.db
+      .prepare("SELECT id FROM withdraw_requests WHERE member_id = ? AND otp = ? AND status = 'pending'")
+      .get(flooder.id, first!.otp) as { id: number };
+    const received = await svc.call('POST', '/wallet/receiveWithdrawRequest', {
+      token: agent.token,
+      body: { requestId: id.id, otp: first!.otp },
+    });
+    expect(received.body.code).toBe(200);
+    expect((await ask(flooder, { amount: '1', cardNumber: '1', paymentMethod: 'cash' })).body.code).toBe(200);
   });
 
   it.each([

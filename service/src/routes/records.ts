@@ -70,7 +70,8 @@ function memberOnly(holder: Holder, restrictedAccountName: string): void {
     throw new ApiError(Code.refused, WITHDRAW_UNAVAILABLE);
 }
 
-export const recordRoutes: RouteModule = (app, { db, now, requireSession, restrictedAccountName }) => {
+export const recordRoutes: RouteModule = (app, ctx) => {
+  const { db, now, requireSession, restrictedAccountName } = ctx;
   // The caller's own statements: no holder is named, the token says whose.
   app.get('/report/getStatementByMemberId', { preHandler: requireSession }, async (request) => {
     const q = parseInput(statementsQuery, request.query);
@@ -141,6 +142,7 @@ export const recordRoutes: RouteModule = (app, { db, now, requireSession, restri
       note: body.note ?? null,
       key,
       now: now().getTime(),
+      maxPending: ctx.withdrawLimits.pendingPerMember,
     });
   });
 };

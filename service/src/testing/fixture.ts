@@ -52,6 +52,9 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
   const clock = testClock();
   const service = await createServer({
     ...opts.options,
+    // Tests send bursts from one address; those about the shares and the rate set their own.
+    connections: { maxConnectionsPerAddress: 4096, ...opts.options?.connections },
+    rateLimits: { max: 1_000_000, ...opts.options?.rateLimits },
     dbFile: join(dir, 'test.db'),
     webRoot: opts.webRoot,
     control: opts.control,

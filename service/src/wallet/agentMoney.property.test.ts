@@ -7,6 +7,7 @@ import { recordWalletMovement } from '../repo/wallets';
 import { receiveWithdrawal } from './receipt';
 import { transferToMember } from './transfer';
 import { requestWithdrawal } from './withdrawal';
+import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
 
 /**
  * Random transfers, bets, settlements, withdrawals and receipts, interleaved, against a real database: units move
@@ -139,6 +140,7 @@ function apply(world: World, o: Op, at: number): void {
         note: 'n',
         key: scoped(o.key),
         now: at,
+        restrictedAccountName: 'RV52KQAZ7',
       }),
     );
   } else if (o.kind === 'bet') {
@@ -177,6 +179,7 @@ function apply(world: World, o: Op, at: number): void {
         note: null,
         key: scoped(o.key),
         now: at,
+        maxPending: DEFAULT_WITHDRAW_LIMITS.pendingPerMember,
       });
       if (!world.requests.some((r) => r.id === data.id)) world.requests.push({ id: data.id, otp: data.OTP });
     });
@@ -184,7 +187,14 @@ function apply(world: World, o: Op, at: number): void {
     const r = world.requests[o.request % world.requests.length]!;
     const otp = o.right ? r.otp : r.otp === '0000' ? '0001' : '0000';
     refused(() =>
-      receiveWithdrawal(db, { agentId: world.agent, requestId: r.id, otp, key: scoped(o.key), now: at }),
+      receiveWithdrawal(db, {
+        agentId: world.agent,
+        requestId: r.id,
+        otp,
+        key: scoped(o.key),
+        now: at,
+        limits: DEFAULT_WITHDRAW_LIMITS,
+      }),
     );
   }
 }

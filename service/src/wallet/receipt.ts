@@ -4,6 +4,8 @@ import { statement } from '../db/statements';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
 import { agentBodyHash, findAgentRequest, storeAgentRequest } from '../repo/agentRequests';
 import { creditWallet, recordWalletMovement } from '../repo/wallets';
+import { agentOtpGuard, setAgentOtpGuard } from '../repo/withdrawals';
+import type { WithdrawLimits } from '../limits';
 
 /** Wrong codes in a row that lock a request, and for how long. */
 export const OTP_TRIES = 5;
@@ -16,10 +18,19 @@ export const ReceiptMessages = {
   wrongOtp: 'The OTP is not correct.',
   locked: (minutes: number) =>
     `Too many wrong OTPs for this request. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  agentLocked: (minutes: number) =>
+    `Too many wrong OTPs. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   keyReused: 'This Idempotency-Key was already used for a different request.',
 } as const;
 
-export type ReceiveAsk = { agentId: number; requestId: number; otp: string; key: string | null; now: number };
+export type ReceiveAsk = {
+  agentId: number;
+  requestId: number;
+  otp: string;
+  key: string | null;
+  now: number;
+  limits: Pick<WithdrawLimits, 'agentOtpTries' | 'agentOtpBlockMs' | 'agentOtpMaxBlockMs'>;
+};
 export type ReceiptAnswer = { request_id: number; status: 'success'; amount: number; balance: number };
 
 type OpenRequest = {
@@ -48,7 +59,9 @@ type Outcome = { answer: ResponseEnvelope<ReceiptAnswer> } | { refusal: ApiError
  * The agent takes a member's withdrawal by its one-time code. The units left the member's wallet when the member
  * asked; a right code marks the request done and credits them to the agent, in one BEGIN IMMEDIATE unit. A wrong
  * code is counted (the count is committed, so a refusal is not a free guess) and OTP_TRIES in a row lock the
- * request for OTP_LOCK_MS. The typed code is never stored, echoed or logged.
+ * request for OTP_LOCK_MS. Wrong codes are counted across the agent's requests too: `agentOtpTries` in a row make
+ * the agent wait before any code is looked at, each wait twice the one before (a right code ends the series), so
+ * many open requests do not multiply the guesses. The typed code is never stored, echoed or logged.
  */
 export function receiveWithdrawal(db: Db, r: ReceiveAsk): ResponseEnvelope<ReceiptAnswer> {
   const bodyHash = agentBodyHash('receiveWithdrawRequest', [r.requestId, r.otp]);
@@ -61,6 +74,12 @@ export function receiveWithdrawal(db: Db, r: ReceiveAsk): ResponseEnvelope<Recei
         return { answer: JSON.parse(stored.answer) as ResponseEnvelope<ReceiptAnswer> };
       }
     }
+    const guard = agentOtpGuard(db, r.agentId);
+    const waitMinutes = (until: number) => Math.ceil((until - r.now) / 60_000);
+    if (guard.blockedUntil !== null && guard.blockedUntil > r.now)
+      return {
+        refusal: new ApiError(Code.refused, ReceiptMessages.agentLocked(waitMinutes(guard.blockedUntil))),
+      };
     const found = statement<[number, number], OpenRequest>(
       db,
       `SELECT member_id AS memberId, amount, otp, status, otp_failures AS failures, otp_locked_until AS lockedUntil
@@ -81,6 +100,19 @@ export function receiveWithdrawal(db: Db, r: ReceiveAsk): ResponseEnvelope<Recei
         db,
         'UPDATE withdraw_requests SET otp_failures = ?, otp_locked_until = ? WHERE id = ?',
       ).run(locks ? 0 : failures, locks ? r.now + OTP_LOCK_MS : null, r.requestId);
+      const agentFailures = guard.failures + 1;
+      if (agentFailures >= r.limits.agentOtpTries) {
+        const wait = Math.min(r.limits.agentOtpBlockMs * 2 ** guard.strikes, r.limits.agentOtpMaxBlockMs);
+        setAgentOtpGuard(db, r.agentId, {
+          failures: 0,
+          strikes: guard.strikes + 1,
+          blockedUntil: r.now + wait,
+        });
+        return {
+          refusal: new ApiError(Code.refused, ReceiptMessages.agentLocked(waitMinutes(r.now + wait))),
+        };
+      }
+      setAgentOtpGuard(db, r.agentId, { ...guard, failures: agentFailures });
       return {
         refusal: new ApiError(
           Code.refused,
@@ -93,6 +125,8 @@ export function receiveWithdrawal(db: Db, r: ReceiveAsk): ResponseEnvelope<Recei
       `UPDATE withdraw_requests SET status = 'success', done_at = ?, otp_failures = 0, otp_locked_until = NULL
        WHERE id = ?`,
     ).run(r.now, r.requestId);
+    if (guard.failures > 0 || guard.strikes > 0)
+      setAgentOtpGuard(db, r.agentId, { failures: 0, strikes: 0, blockedUntil: null });
     const balance = creditWallet(db, r.agentId, found.amount, r.now);
     if (balance === null) throw new Error(`Agent ${r.agentId} has no wallet.`);
     recordWalletMovement(db, {

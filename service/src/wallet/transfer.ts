@@ -2,6 +2,7 @@ import { immediate, type Db } from '../db/open';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
 import { agentBodyHash, findAgentRequest, storeAgentRequest } from '../repo/agentRequests';
 import { isMemberOf } from '../repo/agentMembers';
+import { findHolderById } from '../repo/holders';
 import { creditWallet, debitWallet, recordWalletMovement } from '../repo/wallets';
 
 export const TransferMessages = {
@@ -9,6 +10,7 @@ export const TransferMessages = {
   insufficient: "You don't have sufficient balance for this transfer.",
   notYours: 'This member is not one of yours.',
   keyReused: 'This Idempotency-Key was already used for a different request.',
+  viewOnly: 'This account cannot take units: it can neither bet nor withdraw them.',
 } as const;
 
 export type TransferAsk = {
@@ -19,6 +21,8 @@ export type TransferAsk = {
   note: string;
   key: string | null;
   now: number;
+  /** The view-only account: units sent there could never be bet or withdrawn, so it takes none. */
+  restrictedAccountName: string;
 };
 
 export type TransferReceipt = { holderId: number; amount: number; balance: number; memberBalance: number };
@@ -39,6 +43,8 @@ export function transferToMember(db: Db, t: TransferAsk): ResponseEnvelope<Trans
       }
     }
     if (!isMemberOf(db, t.agentId, t.memberId)) throw new ApiError(Code.refused, TransferMessages.notYours);
+    if (findHolderById(db, t.memberId)?.name === t.restrictedAccountName)
+      throw new ApiError(Code.refused, TransferMessages.viewOnly);
     const balance = debitWallet(db, t.agentId, t.amount, t.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, TransferMessages.insufficient);
     const memberBalance = creditWallet(db, t.memberId, t.amount, t.now);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { immediate, type Db } from '../db/open';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
-import { freeOtp, findWithdrawByKey, insertWithdrawRequest } from '../repo/withdrawals';
+import { countPendingOf, freeOtp, findWithdrawByKey, insertWithdrawRequest } from '../repo/withdrawals';
 import { debitWallet, recordWalletMovement } from '../repo/wallets';
 
 export const WithdrawMessages = {
@@ -10,6 +10,8 @@ export const WithdrawMessages = {
   keyReused: 'This Idempotency-Key was already used for a different request.',
   crowded: 'Your agent has too many open requests. Please try again later.',
   noAgent: 'This account has no agent to pay it out.',
+  tooManyPending: (most: number) =>
+    `You already have ${most} withdrawal request${most === 1 ? '' : 's'} waiting for your agent. Please ask your agent to receive ${most === 1 ? 'it' : 'them'} first.`,
 } as const;
 
 export type WithdrawAsk = {
@@ -21,6 +23,11 @@ export type WithdrawAsk = {
   note: string | null;
   key: string | null;
   now: number;
+  /**
+   * Open requests the member may hold at most. Each holds one of its agent's four-digit codes until the agent
+   * receives it, so without a bound one member could take every code and lock out the agent's other members.
+   */
+  maxPending: number;
 };
 
 export type WithdrawReceipt = { OTP: string; id: number; amount: number; balance: number };
@@ -55,6 +62,8 @@ export function requestWithdrawal(db: Db, w: WithdrawAsk): ResponseEnvelope<With
       }
     }
     if (w.agentId === null) throw new ApiError(Code.refused, WithdrawMessages.noAgent);
+    if (countPendingOf(db, w.memberId) >= w.maxPending)
+      throw new ApiError(Code.refused, WithdrawMessages.tooManyPending(w.maxPending));
     const balance = debitWallet(db, w.memberId, w.amount, w.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, WithdrawMessages.insufficient);
     const otp = freeOtp(db, w.agentId);

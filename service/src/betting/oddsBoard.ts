@@ -1,0 +1,294 @@
+import type { Db } from '../db/open';
+import { statement } from '../db/statements';
+import { ASSET_PREFIX } from '../assets';
+import { ok } from '../envelope';
+import { formatLocalDateTime } from '../localTime';
+import { SECOND_HALF_AFTER_MS } from './halves';
+import type { WireLeague, WireMatch } from './market';
+import { PERIODS, PERIODS_OF, type BetType, type Period } from './vocabulary';
+
+/**
+ * The odds on offer, held in memory as each match's JSON, so that an answer is put together from stored pieces
+ * instead of being read, grouped and serialised again after every change of one line.
+ *
+ * The database stays the truth: every change to lines, matches, leagues and teams (whoever makes it) is recorded by
+ * triggers with the odds version it came at, and `refresh` reads again only the matches touched since the version
+ * the board holds. Which lines are open is a function of kick-off and the clock, so it is worked out when an
+ * answer is put together, from the same pieces.
+ */
+export type OddsBoard = {
+  /** Reads what changed since the version held; answers the version the board now holds. */
+  refresh(now: number): number;
+  /** The answer for a market and a league filter (null: every league) at `now`, addresses on `origin`. */
+  assemble(q: AssembleQuery): AssembledAnswer;
+  /** The database's odds version now: the board is current when it holds this one. */
+  currentVersion(): number;
+};
+
+export type AssembleQuery = {
+  betType: BetType;
+  leagues: ReadonlySet<number> | null;
+  now: number;
+  origin: string;
+};
+
+export type AssembledAnswer = {
+  json: Buffer;
+  /** The moment the first of the answer's lines closes, after which it no longer holds. */
+  validUntil: number;
+};
+
+type Line = {
+  period: Period;
+  hdpConverted: string;
+  homeGivesHandicap: 0 | 1;
+  ouConverted: string;
+};
+
+type MatchEntry = {
+  id: number;
+  leagueId: number;
+  kickoffAt: number;
+  /** Carries both a full-time and a first-half line: it is on the mix parlay market. */
+  onParlay: boolean;
+  lines: Line[];
+  wire: Omit<WireMatch, 'odd'>;
+  /** The match's JSON for each set of open lines, by the bit mask of their periods. */
+  pieces: Map<number, string>;
+};
+
+type LeagueEntry = {
+  id: number;
+  sortOrder: number;
+  nameEn: string;
+  nameMm: string;
+  logoFile: string;
+  /** `{"league":{...},"match":[` for each origin asked for (a configured one, or this machine's addresses). */
+  heads: Map<string, string>;
+};
+
+type MatchLineRow = Line & {
+  matchId: number;
+  leagueId: number;
+  kickoffAt: number;
+  isBig: 0 | 1;
+  bigAsText: 0 | 1;
+  popular: 0 | 1 | null;
+  homeEn: string;
+  homeMm: string;
+  awayEn: string;
+  awayMm: string;
+};
+
+type LeagueRow = Omit<LeagueEntry, 'heads'>;
+
+const PERIOD_BIT: Record<Period, number> = { full_time: 1, first_time: 2, second_time: 4 };
+const PERIOD_RANK: Record<Period, number> = Object.fromEntries(PERIODS.map((p, i) => [p, i])) as Record<
+  Period,
+  number
+>;
+const EVERY_MATCH = 0;
+
+// The envelope around the groups, taken from the one envelope builder so that the two cannot drift apart.
+const EMPTY = JSON.stringify(ok([]));
+const ENVELOPE_HEAD = EMPTY.slice(0, EMPTY.lastIndexOf('[') + 1);
+const ENVELOPE_TAIL = EMPTY.slice(EMPTY.lastIndexOf(']'));
+
+/** When a line of this period stops being offered. */
+const closesAt = (period: Period, kickoffAt: number) =>
+  period === 'second_time' ? kickoffAt + SECOND_HALF_AFTER_MS : kickoffAt;
+
+function matchEntry(rows: readonly MatchLineRow[]): MatchEntry {
+  const first = rows[0]!;
+  const lines = rows
+    .map(({ period, hdpConverted, homeGivesHandicap, ouConverted }) => ({
+      period,
+      hdpConverted,
+      homeGivesHandicap,
+      ouConverted,
+    }))
+    .sort((a, b) => PERIOD_RANK[a.period] - PERIOD_RANK[b.period]);
+  const has = (p: Period) => lines.some((l) => l.period === p);
+  return {
+    id: first.matchId,
+    leagueId: first.leagueId,
+    kickoffAt: first.kickoffAt,
+    onParlay: has('full_time') && has('first_time'),
+    lines,
+    wire: {
+      matchId: first.matchId,
+      matchDate: formatLocalDateTime(first.kickoffAt),
+      homeTeam: { name_en: first.homeEn, name_mm: first.homeMm },
+      awayTeam: { name_en: first.awayEn, name_mm: first.awayMm },
+      big: first.bigAsText === 1 ? String(first.isBig) : first.isBig,
+      ...(first.popular === null ? {} : { popular: first.popular }),
+    },
+    pieces: new Map(),
+  };
+}
+
+function pieceOf(match: MatchEntry, mask: number): string {
+  let piece = match.pieces.get(mask);
+  if (piece === undefined) {
+    const { matchId, matchDate, homeTeam, awayTeam, big } = match.wire;
+    const wire: WireMatch = {
+      matchId,
+      matchDate,
+      homeTeam,
+      awayTeam,
+      odd: match.lines
+        .filter((l) => (mask & PERIOD_BIT[l.period]) !== 0)
+        .map((l) => ({
+          periods: l.period,
+          hdp: { converted: l.hdpConverted, home_team_has_hadicap: l.homeGivesHandicap === 1 },
+          ou: { converted: l.ouConverted },
+        })),
+      big,
+      ...('popular' in match.wire ? { popular: match.wire.popular } : {}),
+    };
+    piece = JSON.stringify(wire);
+    match.pieces.set(mask, piece);
+  }
+  return piece;
+}
+
+function headOf(league: LeagueEntry, origin: string): string {
+  let head = league.heads.get(origin);
+  if (head === undefined) {
+    const wire: WireLeague = {
+      id: league.id,
+      logo: `${origin}${ASSET_PREFIX}${league.logoFile.split('/').map(encodeURIComponent).join('/')}`,
+      name_en: league.nameEn,
+      name_mm: league.nameMm,
+    };
+    head = `{"league":${JSON.stringify(wire)},"match":[`;
+    league.heads.set(origin, head);
+  }
+  return head;
+}
+
+export function createOddsBoard(db: Db): OddsBoard {
+  let heldVersion = -1;
+  let leagues = new Map<number, LeagueEntry>();
+  const matches = new Map<number, MatchEntry>();
+  let ordered: MatchEntry[] | null = null;
+
+  const versionNow = () =>
+    statement<[], { version: number }>(db, 'SELECT version FROM odds_state WHERE id = 1').get()?.version ?? 0;
+  const touchedSince = (version: number) =>
+    statement<[number], { matchId: number }>(
+      db,
+      'SELECT match_id AS matchId FROM odds_touched WHERE version >= ?',
+    )
+      .all(version)
+      .map((r) => r.matchId);
+  // Matches whose last line has closed are left out: the clock only moves on, and moving a kick-off back touches
+  // the match, which reads it again.
+  const matchRows = (secondHalfFrom: number, ids: readonly number[] | null) =>
+    statement<[{ secondHalfFrom: number; ids: string | null }], MatchLineRow>(
+      db,
+      `SELECT m.id AS matchId, m.league_id AS leagueId, m.kickoff_at AS kickoffAt, m.is_big AS isBig,
+              m.big_as_text AS bigAsText, m.popular AS popular,
+              h.name_en AS homeEn, h.name_mm AS homeMm, a.name_en AS awayEn, a.name_mm AS awayMm,
+              o.period AS period, o.hdp_converted AS hdpConverted, o.home_gives_handicap AS homeGivesHandicap,
+              o.ou_converted AS ouConverted
+       FROM matches m
+       JOIN teams h ON h.id = m.home_team_id
+       JOIN teams a ON a.id = m.away_team_id
+       JOIN odd_lines o ON o.match_id = m.id
+       WHERE m.called_off = 0 AND m.kickoff_at > @secondHalfFrom
+         AND (@ids IS NULL OR m.id IN (SELECT value FROM json_each(@ids)))
+       ORDER BY m.id`,
+    ).all({ secondHalfFrom, ids: ids === null ? null : JSON.stringify(ids) });
+  const leagueRows = () =>
+    statement<[], LeagueRow>(
+      db,
+      `SELECT id, sort_order AS sortOrder, name_en AS nameEn, name_mm AS nameMm, logo_file AS logoFile
+       FROM leagues`,
+    ).all();
+
+  function load(now: number, ids: readonly number[] | null): void {
+    if (ids === null) {
+      matches.clear();
+      leagues = new Map(leagueRows().map((l) => [l.id, { ...l, heads: new Map() }]));
+    } else {
+      for (const id of ids) matches.delete(id);
+    }
+    const rows = matchRows(now - SECOND_HALF_AFTER_MS, ids);
+    let start = 0;
+    for (let i = 1; i <= rows.length; i++) {
+      if (i === rows.length || rows[i]!.matchId !== rows[start]!.matchId) {
+        const entry = matchEntry(rows.slice(start, i));
+        matches.set(entry.id, entry);
+        start = i;
+      }
+    }
+    ordered = null;
+  }
+
+  function inOrder(): MatchEntry[] {
+    if (ordered === null) {
+      const rank = (m: MatchEntry) => leagues.get(m.leagueId);
+      ordered = [...matches.values()]
+        .filter((m) => rank(m) !== undefined)
+        .sort((a, b) => {
+          const la = rank(a)!;
+          const lb = rank(b)!;
+          return la.sortOrder - lb.sortOrder || la.id - lb.id || a.kickoffAt - b.kickoffAt || a.id - b.id;
+        });
+    }
+    return ordered;
+  }
+
+  return {
+    currentVersion: versionNow,
+    refresh(now) {
+      // One read transaction: the version and the rows are of the same moment.
+      db.transaction(() => {
+        const version = versionNow();
+        if (version === heldVersion) return;
+        if (heldVersion < 0) {
+          load(now, null);
+        } else {
+          const touched = touchedSince(heldVersion);
+          if (touched.includes(EVERY_MATCH)) load(now, null);
+          else if (touched.length > 0) load(now, touched);
+        }
+        heldVersion = version;
+      })();
+      return heldVersion;
+    },
+    assemble({ betType, leagues: only, now, origin }) {
+      const periods = PERIODS_OF[betType];
+      const parts: string[] = [ENVELOPE_HEAD];
+      let validUntil = Infinity;
+      let openLeague: number | null = null;
+      let firstInGroup = true;
+      for (const match of inOrder()) {
+        if (only !== null && !only.has(match.leagueId)) continue;
+        if (betType === 'mix_parlay' && !match.onParlay) continue;
+        let mask = 0;
+        for (const line of match.lines) {
+          if (!periods.includes(line.period)) continue;
+          const closes = closesAt(line.period, match.kickoffAt);
+          if (now >= closes) continue;
+          mask |= PERIOD_BIT[line.period];
+          if (closes < validUntil) validUntil = closes;
+        }
+        if (mask === 0) continue;
+        if (openLeague !== match.leagueId) {
+          if (openLeague !== null) parts.push(']},');
+          parts.push(headOf(leagues.get(match.leagueId)!, origin));
+          openLeague = match.leagueId;
+          firstInGroup = true;
+        }
+        if (!firstInGroup) parts.push(',');
+        parts.push(pieceOf(match, mask));
+        firstInGroup = false;
+      }
+      if (openLeague !== null) parts.push(']}');
+      parts.push(ENVELOPE_TAIL);
+      return { json: Buffer.from(parts.join(''), 'utf8'), validUntil };
+    },
+  };
+}
