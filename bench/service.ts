@@ -124,6 +124,8 @@ async function startService(demoMatches: number | undefined) {
     demoMatches,
     // One client signs in over and over here; the guessing limits are not what is measured.
     signInLimits: { accountFailures: 1_000_000, clientFailures: 1_000_000 },
+    // Nor are the per-address shares: every loader connection comes from one loopback address.
+    rateLimits: { max: 1_000_000_000 },
   });
   const base = await service.listen(0);
   const signIn = await rawRequest(
