@@ -201,6 +201,13 @@ test.describe('a 360-point phone', () => {
       await page.goBack();
 
       // The range label shows both days; the filters beside it share the rest of the bar.
+      await page.getByTestId('agentHome.tile.Dashboard').click();
+      await expect(page.getByTestId('screen.Dashboard')).toBeVisible();
+      await settled(page);
+      await expectWhole(page.getByTestId('report.range.label'));
+      await expectWhole(page.getByTestId('report.type.current'));
+      await picture(page, `${language}-dashboard`);
+      await page.goBack();
       await page.getByTestId('agentHome.tile.Transactions').click();
       await expect(page.getByTestId('screen.Transactions')).toBeVisible();
       await settled(page);
