@@ -79,7 +79,8 @@ export function TabStrip<T extends TabItem>({ data, current, objectType, onClick
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 50, flexGrow: 0, backgroundColor: Theme.colors.light },
+  // A scroll view shrinks by default on the web: a long list below would squeeze the strip and cut its labels.
+  strip: { height: 50, flexGrow: 0, flexShrink: 0, backgroundColor: Theme.colors.light },
   content: { height: 50 },
   tab: { height: 50, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: Theme.fontSize.smallx, color: Theme.colors.primary, textAlign: 'center' },

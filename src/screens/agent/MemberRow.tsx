@@ -125,12 +125,14 @@ const styles = StyleSheet.create({
     ...raised,
   },
   amount: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  // "Unlock", "Unsuspended" and "Manage Units" together just fit a 360-point phone with these paddings; larger
+  // text or a narrower phone moves the last pill to a line of its own rather than past the card's edge.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
+    gap: 5,
+    paddingHorizontal: 8,
     paddingVertical: 5,
     borderRadius: 14,
     backgroundColor: Theme.colors.white,

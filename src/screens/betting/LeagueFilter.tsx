@@ -148,8 +148,10 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 2, marginBottom: 8 },
   // 44 points to touch around the 24-point arrow, which keeps its place at the sheet's edge.
   back: { width: 44, height: 44, marginLeft: -10, alignItems: 'center', justifyContent: 'center' },
+  // A web input's automatic minimum is its own default width, wider than the room left beside the back arrow.
   search: {
     flex: 1,
+    minWidth: 0,
     height: 40,
     paddingHorizontal: 16,
     borderRadius: 20,

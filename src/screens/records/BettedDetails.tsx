@@ -37,7 +37,7 @@ export default function BettedDetails({ route }: BettedDetailsProps) {
       <TitleBar title={t('BetDetail')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View testID="details.summary" style={styles.summary}>
-          <View style={styles.part}>
+          <View style={[styles.part, styles.datePart]}>
             <Text testID="details.number" style={[styles.value, font('semibold')]}>
               <Text style={styles.grey}>{`${t('No')} `}</Text>
               {String(slip.shortId)}
@@ -98,8 +98,10 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  part: { flex: 1, gap: 2 },
-  statusPart: { alignItems: 'flex-end', justifyContent: 'center' },
+  // Parts as wide as what they hold, sharing the rest: equal thirds wrap a betted date on a 360-point phone.
+  part: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: 2 },
+  datePart: { flexShrink: 0 },
+  statusPart: { flexGrow: 0, alignItems: 'flex-end', justifyContent: 'center' },
   grey: { color: Theme.colors.greyWhite },
   label: { color: Theme.colors.light, fontSize: Theme.fontSize.smallx },
   value: { color: Theme.colors.white, fontSize: Theme.fontSize.small },

@@ -121,6 +121,7 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
       ) : (
         <FlatList
           testID="history.list"
+          style={styles.list}
           data={slips}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -176,5 +177,6 @@ const styles = StyleSheet.create({
     marginTop: 40,
     fontSize: Theme.fontSize.normal,
   },
+  list: { flex: 1 },
   listContent: { paddingBottom: 24, paddingTop: 12 },
 });

@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useText } from '@/i18n/useText';
 import { Ionicons } from '@/ui/icons';
 import { Theme, fontFor } from '@/ui/theme';
@@ -15,23 +15,32 @@ export type WalletTitleBarProps = {
 /** The records' title bar: the centred title, with a back control or an action at either end. */
 export function WalletTitleBar({ title, onBack, right }: WalletTitleBarProps) {
   const { t, language } = useText();
+  // What each end holds, measured: an end never gets less room than that.
+  const [leftWidth, setLeftWidth] = useState(0);
+  const [rightWidth, setRightWidth] = useState(0);
+  const onLeftLayout = useCallback((e: LayoutChangeEvent) => setLeftWidth(e.nativeEvent.layout.width), []);
+  const onRightLayout = useCallback((e: LayoutChangeEvent) => setRightWidth(e.nativeEvent.layout.width), []);
   return (
     <View style={styles.bar}>
-      {/* The ends hold equal widths so the title stays centred whatever they hold. */}
-      <View style={styles.end}>
-        {onBack ? (
-          <Pressable
-            testID="titleBar.back"
-            role="button"
-            aria-label={t('Back')}
-            onPress={onBack}
-            style={styles.touch}
-          >
-            <View style={styles.back}>
-              <Ionicons name="arrow-back" size={20} color={Theme.colors.primary} />
-            </View>
-          </Pressable>
-        ) : null}
+      {/* The ends share the room the title leaves equally, which keeps it centred; when one end holds more
+          than its half, the title moves over rather than being cut, and only a title wider than all the room
+          left is shortened. */}
+      <View style={[styles.end, { minWidth: leftWidth }]}>
+        <View style={styles.endContent} onLayout={onLeftLayout}>
+          {onBack ? (
+            <Pressable
+              testID="titleBar.back"
+              role="button"
+              aria-label={t('Back')}
+              onPress={onBack}
+              style={styles.touch}
+            >
+              <View style={styles.back}>
+                <Ionicons name="arrow-back" size={20} color={Theme.colors.primary} />
+              </View>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       <Text
         style={[styles.title, { fontFamily: fontFor(language, 'bold') }]}
@@ -40,7 +49,11 @@ export function WalletTitleBar({ title, onBack, right }: WalletTitleBarProps) {
       >
         {title}
       </Text>
-      <View style={[styles.end, styles.rightEnd]}>{right}</View>
+      <View style={[styles.end, styles.rightEnd, { minWidth: rightWidth }]}>
+        <View style={styles.endContent} onLayout={onRightLayout}>
+          {right}
+        </View>
+      </View>
     </View>
   );
 }
@@ -58,9 +71,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: Theme.colors.primary,
   },
-  end: { width: 80, flexDirection: 'row' },
+  end: { flexGrow: 1, flexShrink: 0, flexBasis: 0, flexDirection: 'row' },
   rightEnd: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', color: Theme.colors.white, fontSize: Theme.fontSize.large },
+  endContent: { flexDirection: 'row' },
+  title: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginHorizontal: 8,
+    textAlign: 'center',
+    color: Theme.colors.white,
+    fontSize: Theme.fontSize.large,
+  },
   // 44 points to touch around the 34-point circle, which keeps its place.
   touch: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
   back: {

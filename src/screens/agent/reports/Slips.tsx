@@ -163,12 +163,14 @@ export default function Slips({ navigation }: SlipsProps) {
       <FilterBar>
         <OptionPicker
           testID="slips.betStatus"
+          style={styles.statusPicker}
           options={BET_STATUSES}
           current={filters.betStatus}
           onChange={(betStatus) => change({ betStatus })}
         />
         <OptionPicker
           testID="slips.betType"
+          style={styles.typePicker}
           options={BET_TYPES}
           current={filters.betType}
           onChange={(betType) => change({ betType })}
@@ -191,4 +193,7 @@ export default function Slips({ navigation }: SlipsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background },
   content: { padding: 10, gap: 8 },
+  // Shares after the longest names, "accepted/rejected" and "body/parlay": halves cut the first on a 360-point phone.
+  statusPicker: { flexGrow: 3 },
+  typePicker: { flexGrow: 2 },
 });

@@ -74,15 +74,16 @@ export function DateRangeButton({ range, onChange, testID = 'report.range' }: Da
 }
 
 const styles = StyleSheet.create({
+  // As wide as its label, which must read whole (an equal share of a 360-point bar cuts the end day); the
+  // other filters share what is left.
   button: {
-    flex: 1,
-    minWidth: 0,
+    flexShrink: 0,
     height: 48,
     borderRadius: 8,
     backgroundColor: Theme.colors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: 10,
   },
   label: { color: Theme.colors.white, fontSize: Theme.fontSize.small },
 });

@@ -9,6 +9,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 import { Ionicons } from '@/ui/icons';
@@ -21,6 +23,8 @@ export type OptionPickerProps = {
   onChange(option: ReportOption): void;
   /** Names the select box and the list's parts: `<testID>`, `<testID>.search`, `<testID>.option.<Id>`, `<testID>.back`. */
   testID: string;
+  /** Laid over the select box, e.g. its share of the filter bar. */
+  style?: StyleProp<ViewStyle>;
 };
 
 function Caret() {
@@ -32,7 +36,7 @@ function Caret() {
 }
 
 /** A select box that opens the options as a full-screen list, searchable, in table order. */
-export function OptionPicker({ options, current, onChange, testID }: OptionPickerProps) {
+export function OptionPicker({ options, current, onChange, testID, style }: OptionPickerProps) {
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [isScrolled, setIsScrolled] = useState(false);
@@ -59,7 +63,7 @@ export function OptionPicker({ options, current, onChange, testID }: OptionPicke
 
   return (
     <>
-      <Pressable testID={testID} role="button" onPress={() => setIsOpen(true)} style={styles.box}>
+      <Pressable testID={testID} role="button" onPress={() => setIsOpen(true)} style={[styles.box, style]}>
         <Text testID={`${testID}.current`} numberOfLines={1} style={[styles.boxText, semibold]}>
           {current.Name}
         </Text>
@@ -152,6 +156,7 @@ const styles = StyleSheet.create({
   back: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   search: {
     flex: 1,
+    minWidth: 0,
     height: 40,
     borderRadius: 8,
     backgroundColor: Theme.colors.card,
