@@ -85,16 +85,24 @@ async function startService(env: Record<string, string>): Promise<{ base: string
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function signIn(base: string, name: string, password: string, from?: string): Promise<string> {
+async function session(
+  base: string,
+  name: string,
+  password: string,
+  from?: string,
+): Promise<{ token: string; id: number }> {
   for (const [path, body] of [
     ['/agent/loginAgent', { agentName: name, password }],
     ['/member/loginMember', { uname: name, psw: password }],
   ] as const) {
     const a = await call(base, 'POST', path, { body, from });
-    if (a.body.code === 200) return (a.body.data as { token: string }).token;
+    if (a.body.code === 200) return a.body.data as { token: string; id: number };
   }
   throw new Error(`sign-in of ${name} refused`);
 }
+
+const signIn = async (base: string, name: string, password: string, from?: string) =>
+  (await session(base, name, password, from)).token;
 
 async function walletReadP50(base: string, token: string, id: number, reads: number): Promise<number> {
   const times: number[] = [];
@@ -167,10 +175,7 @@ async function main(): Promise<void> {
   });
   try {
     const rows: [string, string, string][] = [];
-    const john = await signIn(base, 'AG01john', 'member123');
-    const johnId = 3;
-    const wallet = await call(base, 'GET', `/wallet/getAmount?holderId=${johnId}`, { token: john });
-    if (wallet.body.code !== 200) throw new Error('AG01john is not holder 3 here');
+    const { token: john, id: johnId } = await session(base, 'AG01john', 'member123');
     const viewer = await signIn(base, 'RV52KQAZ7', 'viewer123', ATTACKER);
 
     // 1. The wallet read while the odds route is asked for new Hosts and filters.

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { MatchRecord } from '../src/api/records';
-import { createServer } from '../service/src/server';
+import { createServer, type ServerOptions } from '../service/src/server';
 
 export type Service = {
   url: string;
@@ -13,14 +13,20 @@ export type Service = {
   control(action: string, body: object): Promise<unknown>;
 };
 
-type Fixtures = { service: Service; requests: string[] };
+type Fixtures = {
+  service: Service;
+  requests: string[];
+  /** Service options for a file's tests, e.g. `test.use({ serviceOptions: { demoMatches: 2000 } })`. */
+  serviceOptions: Partial<ServerOptions>;
+};
 
 /** Every test gets its own service on a free port with a freshly seeded database. */
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  service: async ({}, use) => {
+  serviceOptions: [{}, { option: true }],
+  service: async ({ serviceOptions }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zando-e2e-'));
     const handle = await createServer({
+      ...serviceOptions,
       dbFile: join(dir, 'service.db'),
       // A separate export can be named for runs side by side; the test command builds and uses dist-e2e.
       webRoot: resolve(__dirname, '..', process.env.E2E_WEB_ROOT ?? 'dist-e2e'),
