@@ -15,6 +15,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 const ATTACKER = '127.0.0.2';
 const OTHER = '127.0.0.3';
@@ -115,34 +116,52 @@ async function walletReadP50(base: string, token: string, id: number, reads: num
   return median(times);
 }
 
+/**
+ * The attack runs in a thread of its own and throws the answers away unread: parsing 600 KB answers on the
+ * measuring thread would time the loader, not the service.
+ */
+const attackCode = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, token, leagues, from } = workerData;
+let stop = false;
+let sent = 0;
+let refused = 0;
+parentPort.on('message', () => (stop = true));
+const ask = (n, worker, agent) => new Promise((done) => {
+  // A new Host and a new subset each time: before, each one was built afresh on the event loop.
+  const subset = leagues.filter((_, i) => (i + n + worker) % 3 !== 0).join(',');
+  const req = http.get(base + '/bet/getBet?betType=single&leagues=' + subset, {
+    agent, localAddress: from,
+    headers: { authorization: 'Bearer ' + token, host: 'h' + n + '-' + worker + '.example:' + (1024 + (n % 60000)) },
+  }, (res) => {
+    if (res.statusCode === 429) refused += 1;
+    res.resume();
+    res.on('end', done);
+  });
+  req.on('error', done);
+});
+Promise.all(Array.from({ length: 8 }, async (_, worker) => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  while (!stop) await ask(sent++, worker, agent);
+  agent.destroy();
+})).then(() => parentPort.postMessage({ answered: sent - refused, refused }));
+`;
+
 async function oddsAttack(base: string, token: string) {
   const leagues = (
     (await call(base, 'GET', '/bet/getBet?betType=single', { token })).body.data as { league: { id: number } }[]
   ).map((g) => g.league.id);
-  let stop = false;
-  let sent = 0;
-  const loop = async (worker: number) => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    while (!stop) {
-      // A new Host and a new subset each time: before, each one was built afresh on the event loop.
-      const subset = leagues.filter((_, i) => (i + sent + worker) % 3 !== 0).join(',');
-      await call(base, 'GET', `/bet/getBet?betType=single&leagues=${subset}`, {
-        token,
-        from: ATTACKER,
-        host: `h${sent}-${worker}.example:${1024 + (sent % 60000)}`,
-        agent,
-      });
-      sent += 1;
-    }
-    agent.destroy();
-  };
-  const loops = Array.from({ length: 8 }, (_, i) => loop(i));
+  const worker = new Worker(attackCode, { eval: true, workerData: { base, token, leagues, from: ATTACKER } });
   return {
-    stop: async () => {
-      stop = true;
-      await Promise.all(loops);
-      return sent;
-    },
+    stop: () =>
+      new Promise<{ answered: number; refused: number }>((done) => {
+        worker.once('message', (m: { answered: number; refused: number }) => {
+          void worker.terminate();
+          done(m);
+        });
+        worker.postMessage('stop');
+      }),
   };
 }
 
@@ -175,21 +194,32 @@ async function main(): Promise<void> {
   });
   try {
     const rows: [string, string, string][] = [];
+    // 1. The wallet read while the odds route is asked for new Hosts and filters: with the rate lifted, the route's
+    // own cost; with the default rate, as the service ships.
+    const walletRow = async (where: string, base: string) => {
+      const { token, id } = await session(base, 'AG01john', 'member123');
+      const viewer = await signIn(base, 'RV52KQAZ7', 'viewer123', ATTACKER);
+      await walletReadP50(base, token, id, 50);
+      const quiet = await walletReadP50(base, token, id, 400);
+      const attack = await oddsAttack(base, viewer);
+      await new Promise((r) => setTimeout(r, 500));
+      const loaded = await walletReadP50(base, token, id, 400);
+      const { answered, refused } = await attack.stop();
+      rows.push([
+        `wallet read p50, quiet / while 8 odds requests vary Host and leagues (${where})`,
+        `${quiet.toFixed(2)} ms / ${loaded.toFixed(2)} ms = ${(loaded / quiet).toFixed(2)}x quiet`,
+        `attack: ${answered} answered, ${refused} refused 429`,
+      ]);
+    };
+    await walletRow('rate lifted', base);
+    const shipped = await startService({ DB_FILE: join(dir, 'busy.db') });
+    try {
+      await walletRow('default rate', shipped.base);
+    } finally {
+      shipped.child.kill('SIGTERM');
+      await new Promise((r) => shipped.child.once('exit', r));
+    }
     const { token: john, id: johnId } = await session(base, 'AG01john', 'member123');
-    const viewer = await signIn(base, 'RV52KQAZ7', 'viewer123', ATTACKER);
-
-    // 1. The wallet read while the odds route is asked for new Hosts and filters.
-    await walletReadP50(base, john, johnId, 50);
-    const quiet = await walletReadP50(base, john, johnId, 400);
-    const attack = await oddsAttack(base, viewer);
-    await new Promise((r) => setTimeout(r, 500));
-    const loaded = await walletReadP50(base, john, johnId, 400);
-    const sent = await attack.stop();
-    rows.push([
-      'wallet read p50, quiet / while 8 odds requests vary Host and leagues',
-      `${quiet.toFixed(2)} ms / ${loaded.toFixed(2)} ms`,
-      `${(loaded / quiet).toFixed(2)}x quiet (${sent} attack requests answered)`,
-    ]);
 
     // 2. One address holds its share of connections; another address asks.
     const held = await holdHalfSent(base, ATTACKER, 256);
@@ -281,7 +311,6 @@ async function main(): Promise<void> {
       `${waits} refused while it waits`,
     ]);
 
-    // 5. The per-address request rate as configured by default, on a service of its own.
     const width = Math.max(...rows.map((r) => r[0].length));
     console.log('\nAvailability under attack (loopback, busy day of 2,000 matches)\n');
     for (const [what, figure, note] of rows) console.log(`${what.padEnd(width)}  ${figure}  (${note})`);

@@ -12,8 +12,8 @@ import { PERIODS, PERIODS_OF, type BetType, type Period } from './vocabulary';
  * instead of being read, grouped and serialised again after every change of one line.
  *
  * The database stays the truth: every change to lines, matches, leagues and teams (whoever makes it) is recorded by
- * triggers with the odds version it came at, and `refresh` reads again only the matches touched since the version
- * the board holds. Which lines are open is a function of kick-off and the clock, so it is worked out when an
+ * triggers with the odds version it made, and `refresh` reads again only the matches touched after the version the
+ * board holds. Pieces are kept as UTF-8 bytes, so an answer is one copy of what it shows. Which lines are open is a function of kick-off and the clock, so it is worked out when an
  * answer is put together, from the same pieces.
  */
 export type OddsBoard = {
@@ -54,7 +54,7 @@ type MatchEntry = {
   lines: Line[];
   wire: Omit<WireMatch, 'odd'>;
   /** The match's JSON for each set of open lines, by the bit mask of their periods. */
-  pieces: Map<number, string>;
+  pieces: Map<number, Buffer>;
 };
 
 type LeagueEntry = {
@@ -64,7 +64,7 @@ type LeagueEntry = {
   nameMm: string;
   logoFile: string;
   /** `{"league":{...},"match":[` for each origin asked for (a configured one, or this machine's addresses). */
-  heads: Map<string, string>;
+  heads: Map<string, Buffer>;
 };
 
 type MatchLineRow = Line & {
@@ -91,8 +91,11 @@ const EVERY_MATCH = 0;
 
 // The envelope around the groups, taken from the one envelope builder so that the two cannot drift apart.
 const EMPTY = JSON.stringify(ok([]));
-const ENVELOPE_HEAD = EMPTY.slice(0, EMPTY.lastIndexOf('[') + 1);
-const ENVELOPE_TAIL = EMPTY.slice(EMPTY.lastIndexOf(']'));
+const ENVELOPE_HEAD = Buffer.from(EMPTY.slice(0, EMPTY.lastIndexOf('[') + 1));
+const ENVELOPE_TAIL = Buffer.from(EMPTY.slice(EMPTY.lastIndexOf(']')));
+const COMMA = Buffer.from(',');
+const GROUP_END = Buffer.from(']}');
+const GROUP_BETWEEN = Buffer.from(']},');
 
 /** When a line of this period stops being offered. */
 const closesAt = (period: Period, kickoffAt: number) =>
@@ -127,7 +130,7 @@ function matchEntry(rows: readonly MatchLineRow[]): MatchEntry {
   };
 }
 
-function pieceOf(match: MatchEntry, mask: number): string {
+function pieceOf(match: MatchEntry, mask: number): Buffer {
   let piece = match.pieces.get(mask);
   if (piece === undefined) {
     const { matchId, matchDate, homeTeam, awayTeam, big } = match.wire;
@@ -146,13 +149,13 @@ function pieceOf(match: MatchEntry, mask: number): string {
       big,
       ...('popular' in match.wire ? { popular: match.wire.popular } : {}),
     };
-    piece = JSON.stringify(wire);
+    piece = Buffer.from(JSON.stringify(wire), 'utf8');
     match.pieces.set(mask, piece);
   }
   return piece;
 }
 
-function headOf(league: LeagueEntry, origin: string): string {
+function headOf(league: LeagueEntry, origin: string): Buffer {
   let head = league.heads.get(origin);
   if (head === undefined) {
     const wire: WireLeague = {
@@ -161,7 +164,7 @@ function headOf(league: LeagueEntry, origin: string): string {
       name_en: league.nameEn,
       name_mm: league.nameMm,
     };
-    head = `{"league":${JSON.stringify(wire)},"match":[`;
+    head = Buffer.from(`{"league":${JSON.stringify(wire)},"match":[`, 'utf8');
     league.heads.set(origin, head);
   }
   return head;
@@ -178,7 +181,7 @@ export function createOddsBoard(db: Db): OddsBoard {
   const touchedSince = (version: number) =>
     statement<[number], { matchId: number }>(
       db,
-      'SELECT match_id AS matchId FROM odds_touched WHERE version >= ?',
+      'SELECT match_id AS matchId FROM odds_touched WHERE version > ?',
     )
       .all(version)
       .map((r) => r.matchId);
@@ -260,7 +263,12 @@ export function createOddsBoard(db: Db): OddsBoard {
     },
     assemble({ betType, leagues: only, now, origin }) {
       const periods = PERIODS_OF[betType];
-      const parts: string[] = [ENVELOPE_HEAD];
+      const parts: Buffer[] = [ENVELOPE_HEAD];
+      let length = ENVELOPE_HEAD.length + ENVELOPE_TAIL.length;
+      const push = (b: Buffer) => {
+        parts.push(b);
+        length += b.length;
+      };
       let validUntil = Infinity;
       let openLeague: number | null = null;
       let firstInGroup = true;
@@ -277,18 +285,18 @@ export function createOddsBoard(db: Db): OddsBoard {
         }
         if (mask === 0) continue;
         if (openLeague !== match.leagueId) {
-          if (openLeague !== null) parts.push(']},');
-          parts.push(headOf(leagues.get(match.leagueId)!, origin));
+          if (openLeague !== null) push(GROUP_BETWEEN);
+          push(headOf(leagues.get(match.leagueId)!, origin));
           openLeague = match.leagueId;
           firstInGroup = true;
         }
-        if (!firstInGroup) parts.push(',');
-        parts.push(pieceOf(match, mask));
+        if (!firstInGroup) push(COMMA);
+        push(pieceOf(match, mask));
         firstInGroup = false;
       }
-      if (openLeague !== null) parts.push(']}');
+      if (openLeague !== null) push(GROUP_END);
       parts.push(ENVELOPE_TAIL);
-      return { json: Buffer.from(parts.join(''), 'utf8'), validUntil };
+      return { json: Buffer.concat(parts, length), validUntil };
     },
   };
 }

@@ -337,8 +337,9 @@ export const migrations: readonly Migration[] = [
     version: 11,
     name: 'matches touched since an odds version',
     up: (db) => {
-      // Which matches a change touched, with the odds version around it, so the odds answer can read again only
-      // those. match_id 0 stands for every match: a league or a team name shows on many of them.
+      // Which matches a change touched, with the odds version it made, so the odds answer can read again only
+      // those. match_id 0 stands for every match: a league or a team name shows on many of them. The version is
+      // moved by the same trigger, before the touch is written, so the touch carries exactly the version it made.
       const touch = (id: string) =>
         `INSERT INTO odds_touched (match_id, version) VALUES (${id}, (SELECT version FROM odds_state WHERE id = 1))
          ON CONFLICT (match_id) DO UPDATE SET version = excluded.version;`;
@@ -359,12 +360,12 @@ export const migrations: readonly Migration[] = [
           version  INTEGER NOT NULL
         );
         CREATE INDEX odds_touched_by_version ON odds_touched (version);
-        INSERT INTO odds_touched (match_id, version) SELECT 0, version FROM odds_state WHERE id = 1;
         ${sources
           .map(
             ([table, event, ids]) =>
-              `CREATE TRIGGER odds_touched_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
-               BEGIN ${ids.map(touch).join(' ')} END;`,
+              `DROP TRIGGER odds_state_${table}_${event.toLowerCase()};
+               CREATE TRIGGER odds_state_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+               BEGIN UPDATE odds_state SET version = version + 1; ${ids.map(touch).join(' ')} END;`,
           )
           .join('\n')}
       `);
