@@ -150,7 +150,9 @@ Promise.all(Array.from({ length: 8 }, async (_, worker) => {
 
 async function oddsAttack(base: string, token: string) {
   const leagues = (
-    (await call(base, 'GET', '/bet/getBet?betType=single', { token })).body.data as { league: { id: number } }[]
+    (await call(base, 'GET', '/bet/getBet?betType=single', { token })).body.data as {
+      league: { id: number };
+    }[]
   ).map((g) => g.league.id);
   const worker = new Worker(attackCode, { eval: true, workerData: { base, token, leagues, from: ATTACKER } });
   return {
@@ -165,21 +167,30 @@ async function oddsAttack(base: string, token: string) {
   };
 }
 
-function holdHalfSent(base: string, from: string, count: number): Promise<net.Socket[]> {
+/** Opens `count` connections from `from`, each sending half a request and nothing more; answers those still open. */
+async function holdHalfSent(base: string, from: string, count: number): Promise<net.Socket[]> {
   const { port } = new URL(base);
-  return Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<net.Socket>((done) => {
-          const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from }, () => {
-            socket.write('GET /info/getAmountPerBet HTTP/1.1\r\nHost: x\r\nX-Slow: ');
-            done(socket);
-          });
-          socket.on('error', () => {});
-        }),
-    ),
-  );
+  const open = new Set<net.Socket>();
+  for (let i = 0; i < count; i += 256) {
+    await Promise.all(
+      Array.from(
+        { length: Math.min(256, count - i) },
+        () =>
+          new Promise<void>((done) => {
+            const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from }, () => {
+              socket.write('GET /info/getAmountPerBet HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+              open.add(socket);
+              done();
+            });
+            socket.on('error', () => done());
+            socket.on('close', () => open.delete(socket));
+          }),
+      ),
+    );
+  }
+  // What the service refuses it closes at once.
+  await new Promise((r) => setTimeout(r, 500));
+  return [...open];
 }
 
 async function main(): Promise<void> {
@@ -221,21 +232,21 @@ async function main(): Promise<void> {
     }
     const { token: john, id: johnId } = await session(base, 'AG01john', 'member123');
 
-    // 2. One address holds its share of connections; another address asks.
-    const held = await holdHalfSent(base, ATTACKER, 256);
-    await new Promise((r) => setTimeout(r, 300));
+    // 2. One address tries to hold every connection the service takes (MAX_CONNECTIONS); another address asks.
+    const held = await holdHalfSent(base, ATTACKER, 4096);
     const fresh = await Promise.all(
       Array.from({ length: 100 }, () =>
-        call(base, 'GET', `/wallet/getAmount?holderId=${johnId}`, { token: john, from: OTHER, agent: false }),
+        call(base, 'GET', `/wallet/getAmount?holderId=${johnId}`, {
+          token: john,
+          from: OTHER,
+          agent: false,
+        }).catch(() => ({ status: 0, body: { code: 0, message: '', data: null } })),
       ),
     );
-    const refused = await call(base, 'GET', '/info/getAmountPerBet', { from: ATTACKER, agent: false }).catch(
-      () => ({ status: 0, body: { code: 0, message: '', data: null } }),
-    );
     rows.push([
-      'fresh requests from another address while one holds 256 half-sent connections',
+      'fresh requests from another address while one tries to hold 4,096 half-sent connections',
       `${fresh.filter((a) => a.body.code === 200).length} of ${fresh.length} answered`,
-      `the holder's next connection: HTTP ${refused.status}, code ${refused.body.code}`,
+      `the attacker holds ${held.length}`,
     ]);
     for (const s of held) s.destroy();
 
@@ -278,7 +289,8 @@ async function main(): Promise<void> {
       });
       const member = await signIn(base, `AG01${name}`, 'member123');
       const memberId = (
-        (await call(base, 'GET', '/member/getAllMembers?pageSize=300&current=1', { token: agent })).body.data as {
+        (await call(base, 'GET', '/member/getAllMembers?pageSize=300&current=1', { token: agent })).body
+          .data as {
           agents: { id: number; username: string }[];
         }
       ).agents.find((a) => a.username === `AG01${name}`)!.id;

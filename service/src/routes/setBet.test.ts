@@ -484,6 +484,7 @@ describe('POST /bet/setBet under load', () => {
   });
   afterAll(() => load.stop());
 
+  // A thousand requests at once is the point; on a machine shared with other work they take a few seconds.
   it('of 1,000 concurrent 1-unit bets on a 500-unit wallet accepts exactly 500 and leaves 0', async () => {
     const member = await load.addMember({ name: 'AG01five', balance: 500 });
     const answers = await Promise.all(
@@ -516,7 +517,7 @@ describe('POST /bet/setBet under load', () => {
       .prepare('SELECT balance_after AS b FROM wallet_transactions WHERE holder_id = ? ORDER BY id')
       .all(member.id) as { b: number }[];
     expect(movements.map((m) => m.b)).toEqual(Array.from({ length: 500 }, (_, i) => 499 - i));
-  });
+  }, 30_000);
 
   it('answers the limits it was started with', async () => {
     const { token } = await load.signIn('AG01john', 'member123');

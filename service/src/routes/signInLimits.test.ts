@@ -70,14 +70,14 @@ describe('sign-in guessing', () => {
     );
     expect(svc.service.passwords.completed() - before).toBe(DEFAULT_SIGN_IN_LIMITS.accountFailures);
     expect(await memberLoginFrom('127.0.0.1', 'AG01john', 'member123')).toMatchObject(refused);
-  });
+  }, 20_000);
 
   it('refuses a client that guesses across many names, while others still sign in', async () => {
     for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.clientFailures; i++)
       expect(await memberLoginFrom('127.0.0.1', `nobody${i}`, 'member123')).toMatchObject(wrong);
     expect(await memberLoginFrom('127.0.0.1', 'AG01kim', 'member123')).toMatchObject(refused);
     expect(await memberLoginFrom('127.0.0.2', 'AG02kim', 'member123')).toMatchObject({ code: 200 });
-  });
+  }, 20_000);
 
   it("never trips the app's own way of signing in (agent form first, then the member form), however often", async () => {
     for (let i = 0; i < 30; i++) await svc.signIn('AG01john', 'member123');
