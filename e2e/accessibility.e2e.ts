@@ -7,45 +7,78 @@ import { apiSession, betThroughApi, expect, openApp, signIn, tab, test, type Ser
 
 // axe cannot resolve the background behind most texts of these screens and leaves their colour contrast
 // "incomplete" (its bgOverlap) rather than failing it. Anything it does judge and fail, colour contrast included,
-// fails here, except what the product's fixed colours force, listed with the reason (and in the README).
-const FIXED_COLOURS: readonly { rule: string; target: RegExp; why: string }[] = [
+// fails here, except what stays for a reason listed here (and in the README): colours the product fixes, and what a
+// library draws that the app cannot reach. An exception with `on` holds on that entry of the table only.
+const EXCEPTIONS: readonly { rule: string; target: RegExp; why: string; on?: string }[] = [
   {
     rule: 'color-contrast',
     target: /^div\[data-testid="news\.item\.\d+\.date"\]$/,
     why: "a news card's date is drawn in the theme's secondary colour on the card colour (2.5:1)",
   },
+  {
+    rule: 'color-contrast',
+    target: /^div\[data-testid="balance\.total(Label)?"\]$/,
+    why: "the balance bar is the theme's secondary colour with its texts in black, both fixed (3.9:1)",
+  },
+  {
+    rule: 'color-contrast',
+    target: /^div\[data-testid="details\.status\.word"\]$/,
+    why: "bet details' status chip writes its word in white on the status colour, both fixed (Playing 3.7:1, Win 3.8:1, Draw 3.6:1)",
+  },
+  {
+    rule: 'aria-dialog-name',
+    target: /^div\[aria-modal="true"\]$/,
+    on: 'the date-range picker',
+    why: 'the date picker library draws its own modal and passes it no name',
+  },
+  {
+    rule: 'label',
+    target: /^input\[/,
+    on: 'the date-range picker',
+    why: 'the date picker library keeps its two date fields, unnamed, in its edit view even with editing off',
+  },
 ];
 
 type Finding = { rule: string; impact: string; target: string; html: string; colours?: string };
 
-/** The serious and critical findings on the page as it stands. */
-async function findings(page: Page): Promise<Finding[]> {
-  // A frame sandboxed without scripts (the HTML views of the rules and of the news) cannot take axe's script, and
-  // waiting for it stalls the whole run; what it shows is the service's own HTML.
-  const results = await new AxeBuilder({ page }).exclude('iframe[sandbox=""]').analyze();
+/** The serious and critical findings on the page as it stands, or only in the part `within` selects. */
+async function findings(page: Page, entry: string, within?: string): Promise<Finding[]> {
+  // A frame sandboxed without scripts (the rules' HTML view) cannot take axe's script, and waiting for it stalls the
+  // whole run; what it shows is the service's own HTML.
+  let builder = new AxeBuilder({ page }).exclude('iframe[sandbox=""]');
+  if (within) builder = builder.include(within);
+  const results = await builder.analyze();
   const found: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const target = node.target.map(String).join(' ');
-      if (FIXED_COLOURS.some((known) => known.rule === violation.id && known.target.test(target))) continue;
+      const isKnown = EXCEPTIONS.some(
+        (known) =>
+          known.rule === violation.id &&
+          known.target.test(target) &&
+          (known.on === undefined || known.on === entry),
+      );
+      if (isKnown) continue;
       const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
-        | { fgColor: string; bgColor: string; contrastRatio: number }
-        | undefined;
+        { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
       found.push({
         rule: violation.id,
         impact: violation.impact,
         target,
         html: node.html.slice(0, 200),
-        ...(contrast && { colours: `${contrast.fgColor} on ${contrast.bgColor}, ${contrast.contrastRatio}:1` }),
+        ...(contrast && {
+          colours: `${contrast.fgColor} on ${contrast.bgColor}, ${contrast.contrastRatio}:1`,
+        }),
       });
     }
   }
   return found;
 }
 
-async function expectClean(page: Page, where: string) {
-  const found = await findings(page);
+async function expectClean(page: Page, entry: string, language: Language, within?: string) {
+  const found = await findings(page, entry, within);
+  const where = `${entry} (${language})`;
   // The message names each finding, so a failing run says what to fix without a trace.
   expect(found, `${where}: ${JSON.stringify(found, null, 2)}`).toEqual([]);
 }
@@ -57,6 +90,15 @@ const AGENT = ['AG01', 'agent123'] as const;
 const VIEWER = ['RV52KQAZ7', 'viewer123'] as const;
 
 type Reach = (page: Page, service: Service) => Promise<void>;
+type Entry = {
+  name: string;
+  reach: Reach;
+  /**
+   * A dialog is checked alone, once it is open: the screen under it has an entry of its own, and under the dimmed
+   * backdrop its texts are meant to be out of the way (axe would judge their contrast through the dim).
+   */
+  isDialog?: boolean;
+};
 
 async function asMember(page: Page) {
   await signIn(page, ...MEMBER);
@@ -102,17 +144,16 @@ async function fromAgentHome(page: Page, screen: string) {
  * Every screen and every dialog of the app, each with the road to it as a member, an agent or the restricted
  * account takes it, opened as it is in use (lists filled, a selection made, a dialog open on its screen).
  */
-const SCREENS: readonly { name: string; reach: Reach }[] = [
+const SCREENS: readonly Entry[] = [
   { name: 'Login', reach: async () => undefined },
   { name: 'Home', reach: asMember },
   {
     name: 'the rules dialog',
+    isDialog: true,
     reach: async (page) => {
       await asMember(page);
       await page.getByTestId('home.tile.Body').click();
       await expect(page.getByTestId('rules.agree')).toBeVisible();
-      // A sheet is a dialog once it has slid in.
-      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {
@@ -125,6 +166,7 @@ const SCREENS: readonly { name: string; reach: Reach }[] = [
   },
   {
     name: 'the league filter',
+    isDialog: true,
     reach: async (page) => {
       await openMarket(page, 'Body');
       await page.getByTestId('market.leagues').click();
@@ -204,6 +246,7 @@ const SCREENS: readonly { name: string; reach: Reach }[] = [
   },
   {
     name: 'the language dialog',
+    isDialog: true,
     reach: async (page) => {
       await fromSettings(page, 'changeLanguage');
       await expect(page.getByTestId('language.change')).toBeVisible();
@@ -218,6 +261,7 @@ const SCREENS: readonly { name: string; reach: Reach }[] = [
   },
   {
     name: "password change's alert",
+    isDialog: true,
     reach: async (page) => {
       await fromSettings(page, 'changePassword');
       await page.getByTestId('password.old').fill('member123');
@@ -244,6 +288,7 @@ const SCREENS: readonly { name: string; reach: Reach }[] = [
   },
   {
     name: "the withdrawal form's alert",
+    isDialog: true,
     reach: async (page) => {
       await fromSettings(page, 'withdrawalRequestLists');
       await page.getByTestId('withdrawals.request').click();
@@ -286,6 +331,7 @@ const SCREENS: readonly { name: string; reach: Reach }[] = [
   { name: "the agent's member list", reach: (page) => fromAgentHome(page, 'UserList') },
   {
     name: 'the unit dialog',
+    isDialog: true,
     reach: async (page) => {
       await fromAgentHome(page, 'UserList');
       await page.locator('[data-testid^="members.row."][data-testid$=".units"]').first().click();
@@ -311,6 +357,7 @@ const SCREENS: readonly { name: string; reach: Reach }[] = [
   { name: 'withdraw requests', reach: (page) => fromAgentHome(page, 'AgentWithdrawRequest') },
   {
     name: 'the code dialog',
+    isDialog: true,
     reach: async (page) => {
       await fromAgentHome(page, 'AgentWithdrawRequest');
       await page.locator('[data-testid^="agentWithdraw.card."][data-testid$=".receive"]').first().click();
@@ -320,22 +367,20 @@ const SCREENS: readonly { name: string; reach: Reach }[] = [
   { name: 'the dashboard', reach: (page) => fromAgentHome(page, 'Dashboard') },
   {
     name: "the dashboard's type picker",
+    isDialog: true,
     reach: async (page) => {
       await fromAgentHome(page, 'Dashboard');
       await page.getByTestId('report.type').click();
       await expect(page.getByTestId('report.type.list')).toBeVisible();
-      // A sheet is a dialog once it has slid in.
-      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {
     name: 'the date-range picker',
+    isDialog: true,
     reach: async (page) => {
       await fromAgentHome(page, 'Dashboard');
       await page.getByTestId('report.range').click();
       await expect(page.getByTestId('react-native-paper-dates-save-text')).toBeVisible();
-      // A sheet is a dialog once it has slid in.
-      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   { name: 'the transactions report', reach: (page) => fromAgentHome(page, 'Transactions') },
@@ -363,7 +408,12 @@ async function placeSingle(service: Service) {
   const groups = await api.get<LeagueGroup[]>('/bet/getBet?betType=single&leagues=');
   const match = groups.flatMap((g) => g.match).find((m) => m.odd.some((l) => l.periods === 'full_time'));
   if (!match) throw new Error('no match to bet on');
-  await betThroughApi(service, api.token, { betType: 'single', matches: [match], side: 'home', amount: '1000' });
+  await betThroughApi(service, api.token, {
+    betType: 'single',
+    matches: [match],
+    side: 'home',
+    amount: '1000',
+  });
 }
 
 /** The app in `language`: the choice is made once on Settings and Login opens in it again after a log-out. */
@@ -382,11 +432,13 @@ async function openIn(page: Page, service: Service, language: Language) {
 
 test.describe('no serious or critical accessibility finding', () => {
   for (const language of ['un', 'en'] as const) {
-    for (const { name, reach } of SCREENS) {
+    for (const { name, reach, isDialog } of SCREENS) {
       test(`${name} (${language})`, async ({ page, service }) => {
         await openIn(page, service, language);
         await reach(page, service);
-        await expectClean(page, `${name} (${language})`);
+        // A dialog is one once it has come in: the sheets slide, the kit's dialogs fade.
+        if (isDialog) await expect(page.getByRole('dialog')).toBeVisible();
+        await expectClean(page, name, language, isDialog ? '[role="dialog"]' : undefined);
       });
     }
   }

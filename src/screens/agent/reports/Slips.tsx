@@ -163,12 +163,14 @@ export default function Slips({ navigation }: SlipsProps) {
       <FilterBar>
         <OptionPicker
           testID="slips.betStatus"
+          name="Status"
           options={BET_STATUSES}
           current={filters.betStatus}
           onChange={(betStatus) => change({ betStatus })}
         />
         <OptionPicker
           testID="slips.betType"
+          name="Bet type"
           options={BET_TYPES}
           current={filters.betType}
           onChange={(betType) => change({ betType })}

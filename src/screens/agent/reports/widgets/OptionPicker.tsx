@@ -21,6 +21,8 @@ export type OptionPickerProps = {
   onChange(option: ReportOption): void;
   /** Names the select box and the list's parts: `<testID>`, `<testID>.search`, `<testID>.option.<Id>`, `<testID>.back`. */
   testID: string;
+  /** What is chosen, for a screen reader: it names the box with its choice, and the list. */
+  name: string;
 };
 
 function Caret() {
@@ -32,7 +34,7 @@ function Caret() {
 }
 
 /** A select box that opens the options as a full-screen list, searchable, in table order. */
-export function OptionPicker({ options, current, onChange, testID }: OptionPickerProps) {
+export function OptionPicker({ options, current, onChange, testID, name }: OptionPickerProps) {
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [isScrolled, setIsScrolled] = useState(false);
@@ -59,13 +61,19 @@ export function OptionPicker({ options, current, onChange, testID }: OptionPicke
 
   return (
     <>
-      <Pressable testID={testID} role="button" onPress={() => setIsOpen(true)} style={styles.box}>
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label={`${name}: ${current.Name}`}
+        onPress={() => setIsOpen(true)}
+        style={styles.box}
+      >
         <Text testID={`${testID}.current`} numberOfLines={1} style={[styles.boxText, semibold]}>
           {current.Name}
         </Text>
         <Caret />
       </Pressable>
-      <Modal visible={isOpen} animationType="slide" onRequestClose={close}>
+      <Modal visible={isOpen} animationType="slide" onRequestClose={close} aria-label={name}>
         <View style={styles.sheet} testID={`${testID}.list`}>
           <View style={styles.top}>
             <Pressable
