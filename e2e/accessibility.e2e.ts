@@ -431,7 +431,7 @@ async function openIn(page: Page, service: Service, language: Language) {
 }
 
 test.describe('no serious or critical accessibility finding', () => {
-  for (const language of ['un', 'en'] as const) {
+  for (const language of ['un', 'en', 'zg'] as const) {
     for (const { name, reach, isDialog } of SCREENS) {
       test(`${name} (${language})`, async ({ page, service }) => {
         await openIn(page, service, language);
@@ -468,6 +468,42 @@ test.describe('what a screen reader and a larger text size get', () => {
       const box = (await page.getByTestId(id).boundingBox())!;
       expect(Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(44);
     }
+  });
+
+  test('the keyboard stops once on each choice and picks it with the space bar; fields and lists have names', async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, service);
+    await fromSettings(page, 'withdrawalRequestLists');
+    await page.getByTestId('withdrawals.request').click();
+    await settled(page, 'RequestWithdraw');
+    for (const key of ['Amount', 'Number', 'note'] as const) {
+      await expect(page.getByRole('textbox', { name: text('un', key), exact: true })).toBeVisible();
+    }
+    const kbz = page.getByRole('radio', { name: 'KBZPay', exact: true });
+    await kbz.focus();
+    await page.keyboard.press(' ');
+    await expect(kbz).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Cash', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    // The next stop is the next choice, not a button inside this one.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'WavePay', exact: true })).toBeFocused();
+    await expect(page.getByRole('radio')).toHaveCount(4);
+
+    await page.goBack();
+    await page.goBack();
+    await tab(page, 'Home');
+    await page.getByTestId('home.card.AccountStatements').click();
+    await settled(page, 'AccountStatements');
+    const list = page.getByRole('region', { name: text('un', 'accountStatements') });
+    await expect(list).toHaveAttribute('data-testid', 'statements.list');
+    await list.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   });
 
   test("texts follow the browser's text size", async ({ page, service }) => {

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
@@ -44,12 +44,34 @@ export function ChoiceRow({
 }: ChoiceRowProps) {
   const picture = <ChoiceMark kind={kind} isChecked={isChecked} color={color} testID={markTestID} />;
   return (
-    <Pressable testID={testID} role={kind} aria-checked={isChecked} onPress={onPress} style={style}>
+    <Pressable
+      testID={testID}
+      role={kind}
+      aria-checked={isChecked}
+      onPress={onPress}
+      style={style}
+      {...spaceBarChooses(onPress)}
+    >
       {mark === 'leading' ? picture : null}
       {children}
       {mark === 'trailing' ? picture : null}
     </Pressable>
   );
+}
+
+/**
+ * On the web a radio button or a check box answers the space bar as well as Enter; the web's press handling answers
+ * the space bar on buttons only. The key is kept from scrolling the page.
+ */
+function spaceBarChooses(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+      if (event.key !== ' ' || event.repeat) return;
+      event.preventDefault();
+      onPress();
+    },
+  };
 }
 
 /** The kit's Android radio button or check box as a picture, at the kit's size. */
