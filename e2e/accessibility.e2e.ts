@@ -230,6 +230,28 @@ const SCREENS: readonly Entry[] = [
     },
   },
   {
+    name: 'the advertisement before a stream',
+    isDialog: true,
+    reach: async (page) => {
+      await fromHome(page, 'live', 'StreamList');
+      // The stand-in is in the page, hidden, once loaded; a press then shows it.
+      await expect(page.getByTestId('houseAd.interstitial')).toBeAttached();
+      await page.getByTestId('streams.match.0').click();
+      await expect(page.getByTestId('houseAd.close')).toBeVisible();
+    },
+  },
+  {
+    name: 'the video player',
+    reach: async (page) => {
+      await fromHome(page, 'live', 'StreamList');
+      // The stand-in is in the page, hidden, once loaded; a press then shows it.
+      await expect(page.getByTestId('houseAd.interstitial')).toBeAttached();
+      await page.getByTestId('streams.match.0').click();
+      await page.getByTestId('houseAd.close').click();
+      await expect(page.getByTestId('screen.VideoPlayer').locator('video')).toBeVisible();
+    },
+  },
+  {
     name: 'the game lobby',
     reach: async (page) => {
       await fromHome(page, 'game', 'GameLobby');
