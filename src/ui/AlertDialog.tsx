@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { Feather } from './icons';
 import { selectLanguage, useAppSelector } from '@/state';
 import { Theme, fontFor } from './theme';
+import { NamedDialog } from './NamedDialog';
 
 export type AlertTheme = 'info' | 'success' | 'error';
 
@@ -20,10 +21,14 @@ export type AlertDialogProps = {
   onOk?: () => void;
 };
 
-const LOOK: Record<AlertTheme, { icon: 'info' | 'check-circle' | 'x-circle'; color: string }> = {
-  info: { icon: 'info', color: Theme.colors.skyblue },
-  success: { icon: 'check-circle', color: Theme.colors.green },
-  error: { icon: 'x-circle', color: Theme.colors.red },
+// White on the sky blue and on the green reads at about 3:1 and 2:1; the dark text there at about 5:1 and 7:1.
+const LOOK: Record<
+  AlertTheme,
+  { icon: 'info' | 'check-circle' | 'x-circle'; color: string; labelColor: string }
+> = {
+  info: { icon: 'info', color: Theme.colors.skyblue, labelColor: Theme.colors.black },
+  success: { icon: 'check-circle', color: Theme.colors.green, labelColor: Theme.colors.black },
+  error: { icon: 'x-circle', color: Theme.colors.red, labelColor: Theme.colors.white },
 };
 
 /** The app's alert: a themed icon, a title, a subtitle and one "OK". */
@@ -45,7 +50,13 @@ export function AlertDialog({
   const look = LOOK[content.theme];
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.box} testID={testID}>
+      <NamedDialog
+        name={content.title}
+        visible={visible}
+        onDismiss={onClose}
+        style={styles.box}
+        testID={testID}
+      >
         <Dialog.Content style={styles.content}>
           <Feather name={look.icon} size={40} color={look.color} testID={`${testID}.${content.theme}`} />
           <Text
@@ -62,11 +73,17 @@ export function AlertDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button testID={`${testID}.ok`} mode="contained" buttonColor={look.color} onPress={onOk}>
+          <Button
+            testID={`${testID}.ok`}
+            mode="contained"
+            buttonColor={look.color}
+            textColor={look.labelColor}
+            onPress={onOk}
+          >
             OK
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { selectLanguage, useAppSelector } from '@/state';
 import { SYSTEM_LABEL_FONT } from './paperTheme';
 import { Theme, fontFor } from './theme';
+import { NamedDialog } from './NamedDialog';
 
 export type ConfirmDialogAction = {
   /** Names the button: `<dialog testID>.<name>`. */
@@ -45,7 +46,8 @@ export function ConfirmDialog({
   const isDismissable = onDismiss !== undefined;
   return (
     <Portal>
-      <Dialog
+      <NamedDialog
+        name={systemTitle ?? lines.join(' ')}
         testID={testID}
         visible={visible}
         onDismiss={onDismiss}
@@ -72,7 +74,7 @@ export function ConfirmDialog({
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

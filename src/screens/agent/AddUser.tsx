@@ -104,6 +104,8 @@ export default function AddUser({ navigation, route }: AddUserProps) {
                   testID={`member.${field}`}
                   mode="outlined"
                   label={<Text style={normal}>{label}</Text>}
+                  // The floating label is a drawing, not the field's label: this names the field.
+                  accessibilityLabel={label}
                   value={form[field]}
                   onChangeText={(typed) => onType(field, typed)}
                   editable={!(isEdit && field === 'username')}

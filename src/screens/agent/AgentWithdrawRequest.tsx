@@ -15,6 +15,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { TitleBar } from '@/ui/TitleBar';
 import { useSnackbar } from '@/ui/Snackbar';
 import type { PageLoader } from '@/ui/usePagedList';
+import { NamedDialog } from '@/ui/NamedDialog';
 import { Theme, fontFor } from '@/ui/theme';
 import { AGENT_END_THRESHOLD, agentPageAnswer } from './agentPages';
 import { useNumberedPages } from './useNumberedPages';
@@ -134,7 +135,8 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
         contentContainerStyle={styles.content}
       />
       <Portal>
-        <Dialog
+        <NamedDialog
+          name="Enter OTP"
           visible={isDialogOpen}
           onDismiss={() => setIsDialogOpen(false)}
           style={styles.dialog}
@@ -145,6 +147,8 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
               testID="otp.input"
               mode="outlined"
               label={<Text style={normal}>Enter OTP</Text>}
+              // The floating label is a drawing, not the field's label: this names the field.
+              accessibilityLabel="Enter OTP"
               value={otp}
               onChangeText={(typed) => setOtp(otpFilter(typed))}
               keyboardType="number-pad"
@@ -166,7 +170,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
               Receive
             </Button>
           </Dialog.Content>
-        </Dialog>
+        </NamedDialog>
       </Portal>
       <LoadingOverlay show={list.isLoading || isReceiving} />
     </View>

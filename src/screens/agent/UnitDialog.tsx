@@ -1,8 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import type { PaymentChannel } from '@/api/walletRecords';
+import { ChoiceRow } from '@/ui/ChoiceRow';
 import { Theme, fontFor } from '@/ui/theme';
+import { NamedDialog } from '@/ui/NamedDialog';
 import {
   NOTE_MAX_LENGTH,
   UNITS_MAX_LENGTH,
@@ -46,32 +48,35 @@ export function UnitDialog({
   const isNoteMissing = missing.includes('note');
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.card} testID="units.dialog">
+      <NamedDialog
+        name="Manage Units"
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.card}
+        testID="units.dialog"
+      >
         <Dialog.Content>
           <View style={styles.channels} role="radiogroup">
             {channels.map((channel) => (
-              <Pressable
+              <ChoiceRow
                 key={channel.channel_name}
+                kind="radio"
                 testID={`units.channel.${channel.channel_name}`}
                 style={styles.channel}
                 onPress={() => onPaymentMethod(channel.channel_name)}
-                role="radio"
-                aria-checked={channel.channel_name === paymentMethod}
+                isChecked={channel.channel_name === paymentMethod}
+                color={Theme.colors.primary}
               >
-                <RadioButton.Android
-                  value={channel.channel_name}
-                  status={channel.channel_name === paymentMethod ? 'checked' : 'unchecked'}
-                  onPress={() => onPaymentMethod(channel.channel_name)}
-                  color={Theme.colors.primary}
-                />
                 <Text style={[styles.channelText, font]}>{channel.display_name}</Text>
-              </Pressable>
+              </ChoiceRow>
             ))}
           </View>
           <TextInput
             testID="units.amount"
             mode="outlined"
             label={<Text style={{ fontFamily: unitsLabelFont }}>{unitsLabel}</Text>}
+            // The floating label is a drawing, not the field's label: this names the field.
+            accessibilityLabel={unitsLabel}
             value={form.units}
             onChangeText={(typed) => onForm({ ...form, units: unitsFilter(typed) })}
             keyboardType="number-pad"
@@ -86,6 +91,7 @@ export function UnitDialog({
             testID="units.note"
             mode="outlined"
             label={<Text style={font}>Note</Text>}
+            accessibilityLabel="Note"
             value={form.note}
             onChangeText={(typed) => onForm({ ...form, note: noteFilter(typed) })}
             maxLength={NOTE_MAX_LENGTH}
@@ -106,7 +112,7 @@ export function UnitDialog({
             Submit
           </Button>
         </Dialog.Content>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

@@ -30,6 +30,9 @@ function setup(props: Partial<LeagueFilterProps> = {}, options: UiOptions = { la
   return { calls, apply, close, element, rendered: renderUi(element(), options) };
 }
 
+// The check box is the row's picture, hidden from readers; a tap on it is a tap on its row.
+const mark = (id: number) => screen.getByTestId(`leagueFilter.check.${id}`, { includeHiddenElements: true });
+
 const rowIds = () =>
   screen.queryAllByTestId(/^leagueFilter\.row\./).map((row) => String(row.props.testID).split('.').pop());
 const isChecked = (id: number) =>
@@ -47,7 +50,7 @@ describe('LeagueFilter', () => {
 
     await fireEvent.changeText(screen.getByTestId('leagueFilter.search'), 'LIGA');
     expect(rowIds()).toEqual(['2']);
-    await fireEvent.press(screen.getByTestId('leagueFilter.check.2'));
+    await fireEvent.press(mark(2));
     await fireEvent.changeText(screen.getByTestId('leagueFilter.search'), '');
     expect(rowIds()).toEqual(['1', '2', '3']);
     await fireEvent.press(screen.getByTestId('leagueFilter.row.1'));
@@ -55,7 +58,7 @@ describe('LeagueFilter', () => {
 
     // Unchecking a received id and checking it again moves it to the end.
     await fireEvent.press(screen.getByTestId('leagueFilter.row.3'));
-    await fireEvent.press(screen.getByTestId('leagueFilter.check.3'));
+    await fireEvent.press(mark(3));
     await fireEvent.press(screen.getByTestId('leagueFilter.apply'));
     expect(calls).toEqual(['apply [2,1,3]', 'close']);
   });

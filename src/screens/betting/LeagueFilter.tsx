@@ -1,6 +1,8 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Checkbox, Divider, Modal, Portal } from 'react-native-paper';
+import { Button, Divider, Portal } from 'react-native-paper';
+import { ChoiceRow } from '@/ui/ChoiceRow';
+import { NamedModal } from '@/ui/NamedDialog';
 import { Ionicons } from '@/ui/icons';
 import type { Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
@@ -39,10 +41,13 @@ const LeagueRow = memo(function LeagueRow({ league, isChecked, language, onToggl
   const toggle = () => onToggle(league.id);
   return (
     <View>
-      <Pressable
+      <ChoiceRow
+        kind="checkbox"
+        mark="trailing"
         testID={`leagueFilter.row.${league.id}`}
-        role="checkbox"
-        aria-checked={isChecked}
+        markTestID={`leagueFilter.check.${league.id}`}
+        isChecked={isChecked}
+        color={Theme.colors.primary}
         onPress={toggle}
         style={styles.row}
       >
@@ -50,13 +55,7 @@ const LeagueRow = memo(function LeagueRow({ league, isChecked, language, onToggl
         <Text style={[styles.name, { fontFamily: fontFor(language, 'normal') }]} numberOfLines={2}>
           {leagueOptionName(language, league)}
         </Text>
-        <Checkbox.Android
-          testID={`leagueFilter.check.${league.id}`}
-          status={isChecked ? 'checked' : 'unchecked'}
-          color={Theme.colors.primary}
-          onPress={toggle}
-        />
-      </Pressable>
+      </ChoiceRow>
       <Divider />
     </View>
   );
@@ -77,7 +76,8 @@ function LeagueFilterSheet({ leagues, checkedIds, onApply, onClose }: Omit<Leagu
 
   return (
     <Portal>
-      <Modal
+      <NamedModal
+        name={t('Leagues')}
         visible
         onDismiss={onClose}
         testID="leagueFilter"
@@ -130,7 +130,7 @@ function LeagueFilterSheet({ leagues, checkedIds, onApply, onClose }: Omit<Leagu
         >
           {t('search')}
         </Button>
-      </Modal>
+      </NamedModal>
     </Portal>
   );
 }

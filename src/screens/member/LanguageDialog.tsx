@@ -1,10 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ChoiceRow } from '@/ui/ChoiceRow';
 import { Feather } from '@/ui/icons';
-import { isLanguage, type Language } from '@/state/languages';
+import type { Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';
+import { NamedDialog } from '@/ui/NamedDialog';
 
 /** The choices as the dialog lists them; their labels read the same in every language. */
 export const LANGUAGE_CHOICES: readonly { code: Language; label: string }[] = [
@@ -24,12 +26,18 @@ export type LanguageDialogProps = {
 };
 
 export function LanguageDialog({ visible, marked, onMark, onChange, onDismiss }: LanguageDialogProps) {
-  const { language } = useText();
+  const { t, language } = useText();
   const font = { fontFamily: fontFor(language, 'normal') };
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.box} testID="language.dialog">
+      <NamedDialog
+        name={t('changeLanguage')}
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.box}
+        testID="language.dialog"
+      >
         <View style={styles.closeRow}>
           <Pressable
             testID="language.dismiss"
@@ -42,24 +50,23 @@ export function LanguageDialog({ visible, marked, onMark, onChange, onDismiss }:
           </Pressable>
         </View>
         <Dialog.Content>
-          <RadioButton.Group
-            value={marked}
-            onValueChange={(value) => {
-              if (isLanguage(value)) onMark(value);
-            }}
-          >
+          <View role="radiogroup">
             {LANGUAGE_CHOICES.map(({ code, label }) => (
-              <RadioButton.Item
+              <ChoiceRow
                 key={code}
+                kind="radio"
                 testID={`language.option.${code}`}
-                value={code}
-                label={label}
+                isChecked={code === marked}
+                onPress={() => onMark(code)}
                 color={Theme.colors.primary}
-                labelStyle={[styles.label, font]}
-                position="leading"
-              />
+                style={styles.option}
+              >
+                <Text variant="bodyLarge" style={[styles.optionText, styles.label, font]}>
+                  {label}
+                </Text>
+              </ChoiceRow>
             ))}
-          </RadioButton.Group>
+          </View>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -71,7 +78,7 @@ export function LanguageDialog({ visible, marked, onMark, onChange, onDismiss }:
             Change
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }
@@ -79,5 +86,14 @@ export function LanguageDialog({ visible, marked, onMark, onChange, onDismiss }:
 const styles = StyleSheet.create({
   box: { backgroundColor: Theme.colors.white, borderRadius: 12 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  // The UI kit's radio item, which these rows replace, laid its mark and label out so.
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  optionText: { flexShrink: 1, flexGrow: 1 },
   label: { color: Theme.colors.black, fontSize: Theme.fontSize.small, textAlign: 'left' },
 });

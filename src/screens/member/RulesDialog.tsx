@@ -25,7 +25,7 @@ export function RulesDialog({ visible, html, onAgree, onDisagree }: RulesDialogP
   const buttonFont = { fontFamily: fontFor(language, 'semibold') };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onDisagree}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onDisagree} aria-label={RULES_TITLE}>
       <View testID="rules.dialog" style={styles.screen}>
         <TitleBar title={RULES_TITLE} />
         <HtmlView testID="rules.html" html={html} style={styles.rules} />
@@ -44,7 +44,7 @@ export function RulesDialog({ visible, html, onAgree, onDisagree }: RulesDialogP
             onPress={onAgree}
             style={[styles.button, { backgroundColor: Theme.colors.green }]}
           >
-            <Text style={[styles.buttonText, buttonFont]}>{t('agree')}</Text>
+            <Text style={[styles.buttonText, styles.onGreen, buttonFont]}>{t('agree')}</Text>
           </Pressable>
         </View>
       </View>
@@ -58,4 +58,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, padding: 12 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.normal },
+  // White on the green reads at about 2:1; the dark text at about 7:1.
+  onGreen: { color: Theme.colors.black },
 });

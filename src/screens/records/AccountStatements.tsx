@@ -14,6 +14,7 @@ import { Theme, fontFor } from '@/ui/theme';
 import { usePagedList, type PageLoader } from '@/ui/usePagedList';
 import { WalletTitleBar } from './WalletTitleBar';
 import { STATEMENT_WINDOW, datePart, statementAnswer, statementRange } from './walletRecordsLogic';
+import { scrollRegion } from '@/ui/scrollRegion';
 
 type AccountStatementsProps = StackScreenProps<RootStackParamList, 'AccountStatements'>;
 
@@ -102,6 +103,7 @@ export default function AccountStatements({ navigation }: AccountStatementsProps
       <WalletTitleBar title={t('accountStatements')} onBack={() => navigation.goBack()} />
       <FlatList
         testID="statements.list"
+        {...scrollRegion(t('accountStatements'))}
         data={list.items as DailyStatement[]}
         renderItem={renderStatement}
         keyExtractor={(_, index) => String(index)}

@@ -15,6 +15,7 @@ import {
   slipKindOf,
   statusLook,
 } from './slipStatus';
+import { scrollRegion } from '@/ui/scrollRegion';
 
 type BettedDetailsProps = StackScreenProps<RootStackParamList, 'BettedDetails'>;
 
@@ -35,7 +36,7 @@ export default function BettedDetails({ route }: BettedDetailsProps) {
   return (
     <View testID="screen.BettedDetails" style={styles.screen}>
       <TitleBar title={t('BetDetail')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...scrollRegion(t('BetDetail'))}>
         <View testID="details.summary" style={styles.summary}>
           <View style={[styles.part, styles.datePart]}>
             <Text testID="details.number" style={[styles.value, font('semibold')]}>
@@ -67,7 +68,9 @@ export default function BettedDetails({ route }: BettedDetailsProps) {
           </View>
           <View style={[styles.part, styles.statusPart]}>
             <View testID="details.status" style={[styles.chip, { backgroundColor: look.color }]}>
-              <Text style={[styles.chipText, font('medium')]}>{look.word ? t(look.word) : ''}</Text>
+              <Text testID="details.status.word" style={[styles.chipText, font('medium')]}>
+                {look.word ? t(look.word) : ''}
+              </Text>
             </View>
           </View>
         </View>

@@ -12,6 +12,7 @@ import { Theme, fontFor } from '@/ui/theme';
 import { usePagedList, type PageLoader } from '@/ui/usePagedList';
 import { WalletTitleBar } from './WalletTitleBar';
 import { TRANSACTION_WINDOW, transactionAnswer } from './walletRecordsLogic';
+import { scrollRegion } from '@/ui/scrollRegion';
 
 type CheckBalanceProps = StackScreenProps<RootStackParamList, 'CheckBalance'>;
 
@@ -66,7 +67,12 @@ export default function CheckBalance({ navigation }: CheckBalanceProps) {
     <View style={styles.screen} testID="screen.CheckBalance">
       <WalletTitleBar title={t('checkBalance')} onBack={() => navigation.goBack()} />
       <View style={styles.total}>
-        <Text style={[styles.totalText, { fontFamily: fontFor(language, 'semibold') }]}>{t('Total')}</Text>
+        <Text
+          style={[styles.totalText, { fontFamily: fontFor(language, 'semibold') }]}
+          testID="balance.totalLabel"
+        >
+          {t('Total')}
+        </Text>
         <Text
           style={[styles.totalText, { fontFamily: fontFor(language, 'semibold') }]}
           testID="balance.total"
@@ -76,6 +82,7 @@ export default function CheckBalance({ navigation }: CheckBalanceProps) {
       </View>
       <FlatList
         testID="transactions.list"
+        {...scrollRegion(t('checkBalance'))}
         data={list.items as WalletTransaction[]}
         renderItem={renderTransaction}
         keyExtractor={(_, index) => String(index)}

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, RadioButton, TextInput } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useApi } from '@/api';
 import { walletRecordsRequests, type PaymentChannel } from '@/api/walletRecords';
@@ -9,6 +9,7 @@ import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
 import { random } from '@/platform/random';
 import { AlertDialog } from '@/ui/AlertDialog';
+import { ChoiceRow } from '@/ui/ChoiceRow';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
 import { WalletTitleBar } from './WalletTitleBar';
@@ -92,6 +93,8 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
             testID="withdraw.amount"
             mode="outlined"
             label={<Text style={font}>{t('Amount')}</Text>}
+            // The floating label is a drawing, not the field's label: this names the field.
+            accessibilityLabel={t('Amount')}
             value={form.amount}
             onChangeText={(typed) => setForm((previous) => ({ ...previous, amount: digitsOnly(typed) }))}
             keyboardType="numeric"
@@ -105,22 +108,17 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
 
           <View style={styles.channels} role="radiogroup">
             {channels.map((channel) => (
-              <Pressable
+              <ChoiceRow
                 key={channel.channel_name}
+                kind="radio"
                 testID={`withdraw.channel.${channel.channel_name}`}
                 style={styles.channel}
                 onPress={() => setPaymentMethod(channel.channel_name)}
-                role="radio"
-                aria-checked={channel.channel_name === paymentMethod}
+                isChecked={channel.channel_name === paymentMethod}
+                color={Theme.colors.primary}
               >
-                <RadioButton.Android
-                  value={channel.channel_name}
-                  status={channel.channel_name === paymentMethod ? 'checked' : 'unchecked'}
-                  onPress={() => setPaymentMethod(channel.channel_name)}
-                  color={Theme.colors.primary}
-                />
                 <Text style={[styles.channelText, font]}>{channel.display_name}</Text>
-              </Pressable>
+              </ChoiceRow>
             ))}
           </View>
 
@@ -128,6 +126,7 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
             testID="withdraw.number"
             mode="outlined"
             label={<Text style={font}>{t('Number')}</Text>}
+            accessibilityLabel={t('Number')}
             value={form.cardNumber}
             onChangeText={(typed) => setForm((previous) => ({ ...previous, cardNumber: digitsOnly(typed) }))}
             keyboardType="numeric"
@@ -142,6 +141,7 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
             testID="withdraw.note"
             mode="outlined"
             label={<Text style={font}>{t('note')}</Text>}
+            accessibilityLabel={t('note')}
             value={form.note}
             onChangeText={(typed) => {
               setIsNoteTyped(true);

@@ -23,6 +23,7 @@ import { Theme, fontFor } from '@/ui/theme';
 import { buildResultDateTabs, resultDay, type ResultDateTab } from './resultsLogic';
 import { ResultGroupBlock } from './ResultGroupBlock';
 import { DateChevron } from './SlipCards';
+import { scrollRegion } from '@/ui/scrollRegion';
 
 type ScoresProps = StackScreenProps<RootStackParamList, 'Scores'>;
 
@@ -139,6 +140,7 @@ export default function Scores({ navigation, route }: ScoresProps) {
       {isStripOpen && <TabStrip objectType data={tabs} current={selected.label} onClickTab={onClickTab} />}
       <FlatList
         testID="scores.list"
+        {...scrollRegion(t('goalResults'))}
         style={styles.list}
         data={groups}
         keyExtractor={keyOf}

@@ -22,6 +22,7 @@ import { Theme, fontFor } from '@/ui/theme';
 import { StatusRibbon } from './StatusRibbon';
 import { WalletTitleBar } from './WalletTitleBar';
 import { otpBadges, withdrawRibbon } from './walletRecordsLogic';
+import { scrollRegion } from '@/ui/scrollRegion';
 
 type WithdrawalRequestListsProps = StackScreenProps<RootStackParamList, 'WithdrawalRequestLists'>;
 
@@ -109,6 +110,7 @@ export default function WithdrawalRequestLists({ navigation }: WithdrawalRequest
       />
       <FlatList
         testID="withdrawals.list"
+        {...scrollRegion(t('withdrawalRequestLists'))}
         data={requests}
         renderItem={renderRequest}
         keyExtractor={(_, index) => String(index)}

@@ -125,12 +125,13 @@ export default function Dashboard(_props: DashboardProps) {
         <DateRangeButton range={filters.range} onChange={(range) => change({ range })} />
         <OptionPicker
           testID="report.type"
+          name="Type"
           options={STATEMENT_TYPES}
           current={filters.type}
           onChange={(type) => change({ type })}
         />
       </FilterBar>
-      <StatementList entries={items} onEndReached={onEndReached} />
+      <StatementList entries={items} onEndReached={onEndReached} name={DASHBOARD_TITLES.screen} />
       <LoadingOverlay show={isLoading} />
     </View>
   );

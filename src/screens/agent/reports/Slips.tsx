@@ -164,6 +164,7 @@ export default function Slips({ navigation }: SlipsProps) {
         <OptionPicker
           testID="slips.betStatus"
           style={styles.statusPicker}
+          name="Status"
           options={BET_STATUSES}
           current={filters.betStatus}
           onChange={(betStatus) => change({ betStatus })}
@@ -171,6 +172,7 @@ export default function Slips({ navigation }: SlipsProps) {
         <OptionPicker
           testID="slips.betType"
           style={styles.typePicker}
+          name="Bet type"
           options={BET_TYPES}
           current={filters.betType}
           onChange={(betType) => change({ betType })}

@@ -93,6 +93,7 @@ export default function Transactions(_props: TransactionsProps) {
         <DateRangeButton range={filters.range} onChange={(range) => change({ range })} />
         <OptionPicker
           testID="report.type"
+          name="Type"
           options={STATEMENT_TYPES}
           current={filters.type}
           onChange={(type) => change({ type })}
@@ -104,7 +105,7 @@ export default function Transactions(_props: TransactionsProps) {
           onChangeText={(holderName) => change({ holderName })}
         />
       </FilterBar>
-      <StatementList entries={list.items} onEndReached={list.onEndReached} />
+      <StatementList entries={list.items} onEndReached={list.onEndReached} name={t('Transactions')} />
       <LoadingOverlay show={isLoading} />
     </View>
   );

@@ -350,7 +350,7 @@ describe('Body market: feed health', () => {
     const { api } = await openWithOdds();
     // The last request was for league 1 only.
     await press('market.leagues');
-    await press('leagueFilter.check.1');
+    await press('leagueFilter.row.1');
     await press('leagueFilter.apply');
     await answerOdds(api, ODDS);
     await press('card.a.home');

@@ -144,7 +144,7 @@ describe('Parlay market: league filter', () => {
 
     await fireEvent.changeText(screen.getByTestId('leagueFilter.search'), 'li');
     expect(rowIds()).toEqual(['2']);
-    await press('leagueFilter.check.2');
+    await press('leagueFilter.row.2');
     await fireEvent.changeText(screen.getByTestId('leagueFilter.search'), '');
     await press('leagueFilter.row.3');
     const before = api.calls.length;

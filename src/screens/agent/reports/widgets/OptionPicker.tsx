@@ -25,6 +25,8 @@ export type OptionPickerProps = {
   testID: string;
   /** Laid over the select box, e.g. its share of the filter bar. */
   style?: StyleProp<ViewStyle>;
+  /** What is chosen, for a screen reader: it names the box with its choice, and the list. */
+  name: string;
 };
 
 function Caret() {
@@ -36,7 +38,7 @@ function Caret() {
 }
 
 /** A select box that opens the options as a full-screen list, searchable, in table order. */
-export function OptionPicker({ options, current, onChange, testID, style }: OptionPickerProps) {
+export function OptionPicker({ options, current, onChange, testID, style, name }: OptionPickerProps) {
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [isScrolled, setIsScrolled] = useState(false);
@@ -63,13 +65,19 @@ export function OptionPicker({ options, current, onChange, testID, style }: Opti
 
   return (
     <>
-      <Pressable testID={testID} role="button" onPress={() => setIsOpen(true)} style={[styles.box, style]}>
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label={`${name}: ${current.Name}`}
+        onPress={() => setIsOpen(true)}
+        style={[styles.box, style]}
+      >
         <Text testID={`${testID}.current`} numberOfLines={1} style={[styles.boxText, semibold]}>
           {current.Name}
         </Text>
         <Caret />
       </Pressable>
-      <Modal visible={isOpen} animationType="slide" onRequestClose={close}>
+      <Modal visible={isOpen} animationType="slide" onRequestClose={close} aria-label={name}>
         <View style={styles.sheet} testID={`${testID}.list`}>
           <View style={styles.top}>
             <Pressable

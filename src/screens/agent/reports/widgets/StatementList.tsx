@@ -3,11 +3,17 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { StatementEntry } from '@/api/reportRecords';
 import { END_REACHED_THRESHOLD } from './reportLogic';
 import { StatementRow } from './StatementRow';
+import { scrollRegion } from '@/ui/scrollRegion';
 
-export type StatementListProps = { entries: readonly StatementEntry[]; onEndReached(): void };
+export type StatementListProps = {
+  entries: readonly StatementEntry[];
+  onEndReached(): void;
+  /** What a screen reader calls the list: the report's title. */
+  name: string;
+};
 
 /** The statement entries of a report, paged by the report as its end comes near. */
-export function StatementList({ entries, onEndReached }: StatementListProps) {
+export function StatementList({ entries, onEndReached, name }: StatementListProps) {
   const renderItem = useCallback<ListRenderItem<StatementEntry>>(
     ({ item, index }) => <StatementRow entry={item} index={index} />,
     [],
@@ -15,6 +21,7 @@ export function StatementList({ entries, onEndReached }: StatementListProps) {
   return (
     <FlatList
       testID="report.list"
+      {...scrollRegion(name)}
       data={entries as StatementEntry[]}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
