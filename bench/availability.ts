@@ -184,6 +184,8 @@ async function holdHalfSent(base: string, from: string, count: number): Promise<
             });
             socket.on('error', () => done());
             socket.on('close', () => open.delete(socket));
+            // Read what comes back, so that a refusal closes the socket here too.
+            socket.resume();
           }),
       ),
     );
@@ -246,7 +248,7 @@ async function main(): Promise<void> {
     rows.push([
       'fresh requests from another address while one tries to hold 4,096 half-sent connections',
       `${fresh.filter((a) => a.body.code === 200).length} of ${fresh.length} answered`,
-      `the attacker holds ${held.length}`,
+      `the attacker holds ${held.length}; other answers: ${[...new Set(fresh.filter((a) => a.body.code !== 200).map((a) => `${a.status}/${a.body.code}`))].join(', ') || 'none'}`,
     ]);
     for (const s of held) s.destroy();
 
