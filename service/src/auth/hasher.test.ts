@@ -1,8 +1,9 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { defaultHashThreads } from '../limits';
 import { startService } from '../testing/fixture';
 import { createPasswordHasher } from './hasher';
-import { hashPasswordSync } from './passwords';
+import { DEFAULT_HASH_COST, hashPasswordSync } from './passwords';
 
 describe('password hashing threads', () => {
   it('hashes and checks in its own threads, agreeing with the in-process hashes', async () => {
@@ -33,6 +34,21 @@ describe('password hashing threads', () => {
       options: { hashThreads: 1, signInLimits: { accountFailures: 1000, clientFailures: 1000 } },
     });
     try {
+      // A hash of the production cost (the test run makes cheap ones), so that each check takes its real time.
+      const salt = randomBytes(16);
+      const key = scryptSync('member123', salt, 32, {
+        N: DEFAULT_HASH_COST,
+        r: 8,
+        p: 1,
+        maxmem: 64 * 1024 * 1024,
+      });
+      svc.service.db
+        .prepare("UPDATE holders SET password_hash = ? WHERE name = 'AG01john'")
+        .run(
+          ['scrypt', DEFAULT_HASH_COST, 8, 1, salt.toString('base64url'), key.toString('base64url')].join(
+            '$',
+          ),
+        );
       let signedIn = 0;
       const rush = Array.from({ length: 32 }, () =>
         svc
