@@ -24,7 +24,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'ZandoApp', shortName: 'ZandoApp' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'ZandoApp',
+    shortName: 'ZandoApp',
+    // The page's own icon, manifest and theme colour are in public/ (index.html, manifest.json, icons/).
+    themeColor: '#021928',
+    backgroundColor: '#021928',
+  },
   plugins: [
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: false }],

@@ -1,5 +1,6 @@
 import React from 'react';
 import { NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { useBrowserDocument } from './browserDocument';
 import { useBrowserHistory } from './browserHistory';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '@/screens/routes';
@@ -14,8 +15,9 @@ export type NavigationRootProps = { theme: Theme };
 export function NavigationRoot({ theme }: NavigationRootProps) {
   const ref = useNavigationContainerRef<RootStackParamList>();
   const historyProps = useBrowserHistory(ref);
+  const documentProps = useBrowserDocument();
   return (
-    <NavigationContainer ref={ref} theme={theme} {...historyProps}>
+    <NavigationContainer ref={ref} theme={theme} {...historyProps} {...documentProps}>
       <RootStack />
     </NavigationContainer>
   );
