@@ -45,7 +45,8 @@ export type TitledRoute = { name: string; params?: object };
 
 /** The tab's title for the screen in front: "<screen> · ZandoApp", or the app's name alone (Login, no screen). */
 export function documentTitleOf(route: TitledRoute | undefined, t: Lookup): string {
-  const titleOf = route && (SCREEN_TITLES as Record<string, (t: Lookup, params: unknown) => string>)[route.name];
+  const titleOf =
+    route && (SCREEN_TITLES as Record<string, (t: Lookup, params: unknown) => string>)[route.name];
   const title = titleOf ? titleOf(t, route.params).trim() : '';
   return title === '' ? APP_NAME : `${title} · ${APP_NAME}`;
 }
