@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { Feather } from './icons';
 import { selectLanguage, useAppSelector } from '@/state';
 import { Theme, fontFor } from './theme';
+import { useBackCloses } from './backCloses';
 
 export type AlertTheme = 'info' | 'success' | 'error';
 
@@ -43,6 +44,7 @@ export function AlertDialog({
   if (visible && (content.theme !== theme || content.title !== title || content.subtitle !== subtitle))
     setContent(shown);
   const look = LOOK[content.theme];
+  useBackCloses(visible, onClose);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.box} testID={testID}>

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { selectLanguage, useAppSelector } from '@/state';
 import { SYSTEM_LABEL_FONT } from './paperTheme';
 import { Theme, fontFor } from './theme';
+import { useBackCloses } from './backCloses';
 
 export type ConfirmDialogAction = {
   /** Names the button: `<dialog testID>.<name>`. */
@@ -43,6 +44,7 @@ export function ConfirmDialog({
   // The theme draws button labels in the language's face; the system alert keeps Paper's own.
   const label = isSystemAlert ? { fontFamily: SYSTEM_LABEL_FONT } : undefined;
   const isDismissable = onDismiss !== undefined;
+  useBackCloses(visible, onDismiss);
   return (
     <Portal>
       <Dialog

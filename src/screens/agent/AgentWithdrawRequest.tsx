@@ -19,6 +19,7 @@ import { Theme, fontFor } from '@/ui/theme';
 import { AGENT_END_THRESHOLD, agentPageAnswer } from './agentPages';
 import { useNumberedPages } from './useNumberedPages';
 import { OTP_MAX_LENGTH, OTP_MISSING, isReceivable, otpFilter } from './withdrawRequestLogic';
+import { useBackCloses } from '@/ui/backCloses';
 
 type AgentWithdrawRequestProps = StackScreenProps<RootStackParamList, 'AgentWithdrawRequest'>;
 
@@ -71,6 +72,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
 
   const [chosen, setChosen] = useState<WithdrawCardRecord | null>(null);
   const [isDialogOpen, setIsDialogOpen] = useState(false);
+  const closeDialog = useCallback(() => setIsDialogOpen(false), []);
   const [otp, setOtp] = useState('');
   const [wasChecked, setWasChecked] = useState(false);
   const [isReceiving, setIsReceiving] = useState(false);
@@ -120,6 +122,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
     [onReceive],
   );
   const isOtpMissing = wasChecked && otp === '';
+  useBackCloses(isDialogOpen, closeDialog);
 
   return (
     <View style={styles.screen} testID="screen.AgentWithdrawRequest">
@@ -134,12 +137,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
         contentContainerStyle={styles.content}
       />
       <Portal>
-        <Dialog
-          visible={isDialogOpen}
-          onDismiss={() => setIsDialogOpen(false)}
-          style={styles.dialog}
-          testID="otp.dialog"
-        >
+        <Dialog visible={isDialogOpen} onDismiss={closeDialog} style={styles.dialog} testID="otp.dialog">
           <Dialog.Content>
             <TextInput
               testID="otp.input"

@@ -11,6 +11,7 @@ import {
   unitsFilter,
   type UnitForm,
 } from './memberListLogic';
+import { useBackCloses } from '@/ui/backCloses';
 
 export type UnitDialogProps = {
   visible: boolean;
@@ -44,6 +45,7 @@ export function UnitDialog({
   const font = { fontFamily: fontFor('en', 'normal') };
   const isUnitsMissing = missing.includes('units');
   const isNoteMissing = missing.includes('note');
+  useBackCloses(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.card} testID="units.dialog">

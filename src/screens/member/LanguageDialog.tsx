@@ -5,6 +5,7 @@ import { Feather } from '@/ui/icons';
 import { isLanguage, type Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';
+import { useBackCloses } from '@/ui/backCloses';
 
 /** The choices as the dialog lists them; their labels read the same in every language. */
 export const LANGUAGE_CHOICES: readonly { code: Language; label: string }[] = [
@@ -26,6 +27,7 @@ export type LanguageDialogProps = {
 export function LanguageDialog({ visible, marked, onMark, onChange, onDismiss }: LanguageDialogProps) {
   const { language } = useText();
   const font = { fontFamily: fontFor(language, 'normal') };
+  useBackCloses(visible, onDismiss);
 
   return (
     <Portal>
