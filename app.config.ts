@@ -29,9 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'ZandoApp',
     shortName: 'ZandoApp',
-    // The page's own icon, manifest and theme colour are in public/ (index.html, manifest.json, icons/).
-    themeColor: '#021928',
-    backgroundColor: '#021928',
+    // The page's language before the app starts: that of the default language, Myanmar; the app keeps it in step.
+    lang: 'my',
+    // The page's icon, manifest and theme colour are in public/ (index.html, manifest.json, icons/).
   },
   plugins: [
     'expo-secure-store',
