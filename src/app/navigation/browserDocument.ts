@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { DocumentTitleOptions } from '@react-navigation/native';
-import { text } from '@/i18n';
+import { text } from '@/i18n/text';
 import { selectLanguage, useAppSelector } from '@/state';
 import { PAGE_LANGUAGE, documentTitleOf } from './documentTitle';
 

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '@/i18n';
+import type { TranslationKey } from '@/i18n/table';
 import type { RootStackParamList, RouteName } from '@/screens/routes';
 import type { Language } from '@/state/languages';
 
