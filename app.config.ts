@@ -24,7 +24,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'ZandoApp', shortName: 'ZandoApp' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'ZandoApp',
+    shortName: 'ZandoApp',
+    // The page's language before the app starts: that of the default language, Myanmar; the app keeps it in step.
+    lang: 'my',
+    // The page's icon, manifest and theme colour are in public/ (index.html, manifest.json, icons/).
+  },
   plugins: [
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: false }],

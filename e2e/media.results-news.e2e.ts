@@ -60,7 +60,7 @@ async function tabBarRoutes(page: Page): Promise<string[]> {
   return ids.map((id) => id.slice('tabBar.'.length));
 }
 
-test('the restricted account lands on the results with three tabs, reaches Settings and logs out', async ({
+test('the restricted account lands on the results, its first tab the live streams, reaches Settings and logs out', async ({
   page,
   service,
 }) => {
@@ -75,7 +75,7 @@ test('the restricted account lands on the results with three tabs, reaches Setti
   const { favLeauges } = await api.get<{ favLeauges: { logo: string }[] }>('/info/getLeague?s=0&c=1');
   expect(favLeauges.length).toBeGreaterThan(0);
   await expect(page.locator('[data-testid^="scores.favLeague."]')).toHaveCount(favLeauges.length);
-  expect(await tabBarRoutes(page)).toEqual(['Scores', 'News', 'Setting']);
+  expect(await tabBarRoutes(page)).toEqual(['StreamList', 'Scores', 'News', 'Setting']);
   await expect(page.getByTestId('tabBar.Scores')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, 'Setting');

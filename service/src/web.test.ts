@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { startService, type TestService } from './testing/fixture';
-import { isHashedFile } from './web';
+import { isFileLikePath, isHashedFile } from './web';
 
 let svc: TestService;
 let outside: string;
@@ -72,6 +72,22 @@ function decoded({ headers, body }: RawAnswer): Buffer {
 
 const get = (path: string, init?: RequestInit) => fetch(svc.base + path, init);
 
+describe('isFileLikePath', () => {
+  it.each<[string, boolean]>([
+    ['/favicon.ico', true],
+    ['/manifest.json', true],
+    ['/a/b/c.map', true],
+    ['/', false],
+    ['/Home', false],
+    ['/WithdrawalRequestLists', false],
+    ['/agent-console/members/12', false],
+    ['/v1.2/Home', false],
+    ['/Home.', false],
+  ])('%s names a file: %s', (path, expected) => {
+    expect(isFileLikePath(path)).toBe(expected);
+  });
+});
+
 describe('web app', () => {
   it.each(['/', '/Home', '/agent-console/members/12', '/index.html'])(
     'GET %s answers index.html, never cached',
@@ -110,6 +126,24 @@ describe('web app', () => {
     const res = await get(path, { method });
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(await res.text()).not.toContain('ZandoApp');
+  });
+
+  it.each([
+    '/manifest.json',
+    '/apple-touch-icon.png',
+    '/robots.txt',
+    '/sitemap.xml',
+    '/favicon-32x32.png',
+    '/Home/app.js',
+    '/Home.html',
+    '/manifest.json?v=2',
+    '/.well-known/assetlinks.json',
+  ])('answers a missing file %s with 404, never the index page', async (path) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await get(path, { method });
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('ZandoApp');
+    }
   });
 
   it('keeps API misses as envelopes', async () => {

@@ -41,6 +41,16 @@ function isReservedPath(path: string): boolean {
 }
 
 /**
+ * Whether a path names a file rather than a screen of the app: its last segment ends in an extension
+ * ("/favicon.ico", "/manifest.json", "/a/b.map"). The app's own addresses are route names and never do, so a
+ * missing file is a 404 instead of the app's page, which a browser would otherwise take for an icon or a manifest.
+ */
+export function isFileLikePath(path: string): boolean {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return /\.[A-Za-z0-9]+$/.test(last);
+}
+
+/**
  * Pictures, the web app (when built) and the answers for paths that match nothing. The web app's files go out in the
  * smallest form the browser accepts, from twins made at build time. Files with a hash in their name are cached for
  * good; everything else, index.html above all, is checked again on every load, so a new build is picked up at once.
@@ -79,7 +89,13 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | undefi
     if (isApiPath(path)) return reply.code(200).send(failure(Code.nothingToList, 'Not found.'));
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     // Checked on every miss: without index.html (a build in progress) sendFile would land back here.
-    if (isRead && hasWebApp && existsSync(join(webRoot, 'index.html')) && !isReservedPath(path)) {
+    if (
+      isRead &&
+      hasWebApp &&
+      existsSync(join(webRoot, 'index.html')) &&
+      !isReservedPath(path) &&
+      !isFileLikePath(path)
+    ) {
       return reply.code(200).sendFile('index.html');
     }
     return reply.code(404).send(failure(Code.nothingToList, 'Not found.'));

@@ -35,6 +35,42 @@ describe('agent record decoders', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a daily limit as numeric text',
+      { limit_daily_max_bet_amount_per_user: '5000' },
+      { limit_daily_max_bet_amount_per_user: 5000 },
+    ],
+    ['flags as 1 and 0', { is_locked: 1, is_suspended: 0 }, { is_locked: 'true', is_suspended: 'false' }],
+    [
+      'flags as "1" and "0"',
+      { is_locked: '1', is_suspended: '0' },
+      { is_locked: 'true', is_suspended: 'false' },
+    ],
+    ['an amount as numeric text', { amount: ' 1500 ' }, { amount: 1500 }],
+  ])('keeps a member with %s, read as what it spells', (_case, sent, expected) => {
+    const decoded = agentRecordsDecoders.members({
+      agents: [
+        { ...member, ...sent },
+        { ...member, id: 13 },
+      ],
+    });
+    expect(decoded.ok && decoded.value.agents).toEqual([
+      { ...member, ...expected },
+      { ...member, id: 13 },
+    ]);
+  });
+
+  it('drops only the member whose daily limit cannot be read', () => {
+    const decoded = agentRecordsDecoders.members({
+      agents: [
+        { ...member, limit_daily_max_bet_amount_per_user: 'none' },
+        { ...member, id: 13 },
+      ],
+    });
+    expect(decoded.ok && decoded.value.agents.map((m) => m.id)).toEqual([13]);
+  });
+
   it('a page without a list is an empty page', () => {
     const decoded = agentRecordsDecoders.members({ current: 3 });
     expect(decoded.ok && decoded.value.agents).toEqual([]);

@@ -2,8 +2,8 @@ import type { ApiToken } from '@/api/ApiClient';
 import { decoderOf, decoders, listOf, optionalText } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
 import {
-  boolean,
-  finiteNumber,
+  booleanLike,
+  numeric,
   id,
   mapped,
   nullable,
@@ -18,13 +18,14 @@ import {
 import type { ApiRequest } from '@/api/requests';
 
 /**
- * A flag as the service spells it, "true" or "false". Kept as text: only "false" means off, so a missing or odd
- * value has to reach the screen as something other than "false" (a missing one reads '', which counts as on).
+ * A flag as the service spells it, "true" or "false" (or any other common form of a boolean, which is spelt the
+ * same way). Kept as text: only "false" means off, so a missing or odd value has to reach the screen as something
+ * other than "false" (a missing one reads '', which counts as on).
  */
 const flagText = orDefault(
   union(
+    mapped(booleanLike, (value) => String(value)),
     string,
-    mapped(boolean, (value) => String(value)),
   ),
   '',
 );
@@ -39,7 +40,7 @@ export const AgentMemberStruct = record({
   is_suspended: flagText,
   full_name: optionalText,
   /** Absent when the member has no limit of its own. */
-  limit_daily_max_bet_amount_per_user: optional(nullable(finiteNumber)),
+  limit_daily_max_bet_amount_per_user: optional(nullable(numeric)),
 });
 export type AgentMember = Checked<typeof AgentMemberStruct>;
 
@@ -54,7 +55,7 @@ export const AgentWithdrawRequestStruct = record({
   card_number: orDefault(
     union(
       string,
-      mapped(finiteNumber, (value) => String(value)),
+      mapped(numeric, (value) => String(value)),
     ),
     '',
   ),

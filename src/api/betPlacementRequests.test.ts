@@ -51,13 +51,25 @@ describe('bet placement requests', () => {
   });
 });
 
+const without = (member: keyof CommissionData): CommissionData => {
+  const rates = { ...ALL_RATES };
+  delete rates[member];
+  return rates;
+};
+
 describe('commission answer', () => {
   it.each<[string, unknown, CommissionData | 'failed']>([
     ['numbers', ALL_RATES, ALL_RATES],
     ['numeric texts', { two_mix_parlay_commission: '12.5' }, { two_mix_parlay_commission: 12.5 }],
     ['unknown members kept, missing ones absent', { other: 1 }, { other: 1 } as CommissionData],
-    ['an empty text', { two_mix_parlay_commission: '' }, 'failed'],
-    ['a word', { two_mix_parlay_commission: 'ten' }, 'failed'],
+    // An unreadable rate is that one kind of bet without a rate; the others still count.
+    ['an empty text', { ...ALL_RATES, two_mix_parlay_commission: '' }, without('two_mix_parlay_commission')],
+    ['a word', { ...ALL_RATES, single_big_match_commission: 'ten' }, without('single_big_match_commission')],
+    [
+      'a JSON boolean',
+      { ...ALL_RATES, single_small_match_commission: true },
+      without('single_small_match_commission'),
+    ],
     ['no object at all', 'none', 'failed'],
   ])('decodes an answer with %s', (_name, data, expected) => {
     const decoded = betPlacementDecoders.commission(data);

@@ -1,19 +1,15 @@
 import type { ApiToken } from '@/api/ApiClient';
 import { decoderOf, decoders } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
-import { finiteNumber, mapped, nullable, optional, record, string, union, type Checked } from '@/api/guards';
+import { droppedUnlessRead, nullable, numeric, record, type Checked } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
 import type { BetCard, BetType } from '@/api/records';
 
-/** A percentage as a number or a numeric text; an empty text is not read as 0. */
-const rate = optional(
-  nullable(
-    union(
-      finiteNumber,
-      mapped(string, (text) => finiteNumber(text.trim() === '' ? Number.NaN : Number(text))),
-    ),
-  ),
-);
+/**
+ * A percentage as a number or a numeric text. An empty text (or anything else unreadable) is not read as 0, nor
+ * does it cost the other rates: that one kind of bet has no rate, as if the member had not been sent.
+ */
+const rate = droppedUnlessRead(nullable(numeric));
 
 /** The rates of each kind of bet, in percent. A member the service leaves out (or sends null) has no rate. */
 export const CommissionDataStruct = record({

@@ -14,13 +14,24 @@ const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 // Predicates written apart from the guards, so a mistake in one is not repeated in the other.
 const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 const isId = (v: unknown) => (typeof v === 'number' && !Number.isNaN(v)) || typeof v === 'string';
-const isFlag = (v: unknown) => v === undefined || v === null || isId(v);
+const isFlag = (v: unknown) => v === undefined || v === null || isId(v) || typeof v === 'boolean';
+/** The forms a JSON backend commonly sends a boolean in, and what each means. */
+const BOOLEAN_FORMS = new Map<unknown, boolean>([
+  [true, true],
+  [1, true],
+  ['1', true],
+  ['true', true],
+  [false, false],
+  [0, false],
+  ['0', false],
+  ['false', false],
+]);
 const isLine = (v: unknown) =>
   isRecord(v) &&
   (PERIODS as readonly unknown[]).includes(v.periods) &&
   isRecord(v.hdp) &&
   typeof v.hdp.converted === 'string' &&
-  typeof v.hdp.home_team_has_hadicap === 'boolean' &&
+  BOOLEAN_FORMS.has(v.hdp.home_team_has_hadicap) &&
   isRecord(v.ou) &&
   typeof v.ou.converted === 'string';
 const isTeam = (v: unknown) => isRecord(v) && isText(v.name_en) && isText(v.name_mm);
@@ -58,13 +69,23 @@ const expectedOdds = (list: unknown[]) =>
       league: own(group.league, ['logo', 'name_en', 'name_mm']),
       match: group.match.filter(isMatch).map((m) => {
         const match = m as Json & { homeTeam: Json; awayTeam: Json; odd: unknown[] };
+        const flags = Object.fromEntries(
+          (['big', 'popular'] as const)
+            .filter((key) => typeof match[key] === 'boolean')
+            .map((key) => [key, match[key] ? 1 : 0]),
+        );
         return {
           ...own(match),
+          ...flags,
           homeTeam: own(match.homeTeam, ['name_en', 'name_mm']),
           awayTeam: own(match.awayTeam, ['name_en', 'name_mm']),
           odd: match.odd.filter(isLine).map((l) => {
             const line = l as Json & { hdp: Json; ou: Json };
-            return { ...own(line), hdp: own(line.hdp), ou: own(line.ou) };
+            const hdp = {
+              ...own(line.hdp),
+              home_team_has_hadicap: BOOLEAN_FORMS.get(line.hdp.home_team_has_hadicap),
+            };
+            return { ...own(line), hdp, ou: own(line.ou) };
           }),
         };
       }),
@@ -95,7 +116,12 @@ const line = withExtra(
   fc.record({
     periods: orJunk(fc.constantFrom(...PERIODS)),
     hdp: orJunk(
-      withExtra(fc.record({ converted: orJunk(fc.string()), home_team_has_hadicap: orJunk(fc.boolean()) })),
+      withExtra(
+        fc.record({
+          converted: orJunk(fc.string()),
+          home_team_has_hadicap: orJunk(fc.constantFrom(...BOOLEAN_FORMS.keys())),
+        }),
+      ),
     ),
     ou: orJunk(withExtra(fc.record({ converted: orJunk(fc.string()) }))),
   }),
@@ -108,7 +134,7 @@ const match = withExtra(
       homeTeam: orJunk(team),
       awayTeam: orJunk(team),
       odd: orJunk(fc.array(orJunk(line), { maxLength: 3 })),
-      big: orJunk(fc.oneof(fc.constantFrom(0, 1, '1'), fc.constant(null))),
+      big: orJunk(fc.oneof(fc.constantFrom(0, 1, '1', true, false), fc.constant(null))),
       popular: orJunk(fc.constantFrom(0, 1)),
     },
     { requiredKeys: ['matchId', 'matchDate', 'homeTeam', 'awayTeam', 'odd'] },

@@ -5,7 +5,9 @@
 import { decoderOf, type Decoder } from '@/api/decoders';
 import {
   boolean,
+  booleanLike,
   id,
+  mapped,
   listOf,
   nullable,
   oneOf,
@@ -13,6 +15,7 @@ import {
   orDefault,
   record,
   string,
+  union,
   unknownValue,
 } from '@/api/guards';
 import { PERIODS, type LeagueGroup, type LeagueOption } from '@/api/records';
@@ -20,14 +23,21 @@ import { PERIODS, type LeagueGroup, type LeagueOption } from '@/api/records';
 /** A display text the service may leave out or null: it then draws as nothing. */
 const text = orDefault(string, '');
 
-/** A flag the service sends as a number or a text ("1"). */
-const flag = optional(nullable(id));
+/** A flag the service sends as a number or a text ("1"); a JSON boolean reads as the number it stands for. */
+const flag = optional(
+  nullable(
+    union(
+      id,
+      mapped(boolean, (value) => (value ? 1 : 0)),
+    ),
+  ),
+);
 
 export const LeagueOptionStruct = record({ id, logo: text, value_en: text, value_mm: text });
 
 export const LeaguesDataStruct = record({ leagues: listOf(LeagueOptionStruct) });
 
-const HdpPartStruct = record({ converted: string, home_team_has_hadicap: boolean });
+const HdpPartStruct = record({ converted: string, home_team_has_hadicap: booleanLike });
 const OuPartStruct = record({ converted: string });
 
 export const OddLineStruct = record({ periods: oneOf(PERIODS), hdp: HdpPartStruct, ou: OuPartStruct });

@@ -80,6 +80,28 @@ describe('odds list decoder', () => {
     ]);
   });
 
+  it.each<[unknown, boolean]>([
+    [1, true],
+    [0, false],
+    ['1', true],
+    ['false', false],
+  ])('reads the handicap side sent as %j, keeping the line for both markets', (sent, expected) => {
+    const decoded = bettingDecoders.odds([
+      {
+        league,
+        match: [
+          { ...goodMatch, odd: [{ ...goodLine, hdp: { ...goodLine.hdp, home_team_has_hadicap: sent } }] },
+        ],
+      },
+    ]);
+    expect(decoded.ok && decoded.value[0]?.match[0]?.odd[0]?.hdp.home_team_has_hadicap).toBe(expected);
+  });
+
+  it('reads a big or popular mark sent as a JSON boolean as the number it stands for', () => {
+    const decoded = bettingDecoders.odds([{ league, match: [{ ...goodMatch, big: true, popular: false }] }]);
+    expect(decoded.ok && decoded.value[0]?.match[0]).toMatchObject({ big: 1, popular: 0 });
+  });
+
   it('reads missing or null names and logos as empty texts', () => {
     const decoded = bettingDecoders.odds([
       { league: { id: 'L', name_en: null }, match: [{ ...goodMatch, homeTeam: { name_en: 'A' } }] },

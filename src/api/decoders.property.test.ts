@@ -19,8 +19,18 @@ const isSignInData = (v: unknown): boolean =>
   typeof v.name === 'string' &&
   (v.role === undefined || typeof v.role === 'string');
 
+/** A decimal text, the other common form of a number: what Number() reads of it, or null. */
+const decimalText = (v: unknown): number | null =>
+  typeof v === 'string' &&
+  /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(v) &&
+  Number.isFinite(Number(v))
+    ? Number(v)
+    : null;
 const hasUsableAmount = (v: unknown): boolean =>
-  isRecord(v) && (v.amount == null || (typeof v.amount === 'number' && Number.isFinite(v.amount)));
+  isRecord(v) &&
+  (v.amount == null ||
+    (typeof v.amount === 'number' && Number.isFinite(v.amount)) ||
+    decimalText(v.amount) !== null);
 
 /** Values a broken or hostile service could send in place of a field. */
 const junk: fc.Arbitrary<unknown> = fc.oneof(
@@ -136,7 +146,7 @@ const cases: Case[] = [
     checkAccepted: (input, value) => {
       expect(isRecord(input) && isRecord(value)).toBe(true);
       const sent = (input as Json).amount;
-      expect((value as Json).amount).toBe(sent ?? 0);
+      expect((value as Json).amount).toBe(decimalText(sent) ?? sent ?? 0);
     },
     isValid: hasUsableAmount,
   },

@@ -105,7 +105,9 @@ describe('decoders.amount', () => {
     ['a negative fraction', { amount: -12.5 }, -12.5],
     ['no amount reads 0', {}, 0],
     ['a null amount reads 0', { amount: null }, 0],
-    ['a text amount is refused', { amount: '100' }, undefined],
+    ['a numeric text amount is read', { amount: '100' }, 100],
+    ['an empty text amount is refused', { amount: '' }, undefined],
+    ['a word amount is refused', { amount: 'ten' }, undefined],
     ['null data is refused', null, undefined],
   ])('%s', (_name, data, amount) => {
     const result = decoders.amount(data);

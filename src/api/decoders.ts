@@ -9,6 +9,7 @@ import {
   record,
   string,
   union,
+  units,
   type Checked,
   type DecodeResult,
   type Guard,
@@ -51,7 +52,7 @@ export const SignInDataStruct = record({
 export type SignInData = Checked<typeof SignInDataStruct> & Record<string, unknown>;
 
 /** A wallet the service has nothing for answers without `amount`; the balance then reads 0. */
-export const AmountDataStruct = record({ amount: orDefault(finiteNumber, 0) });
+export const AmountDataStruct = record({ amount: units });
 export type AmountData = Checked<typeof AmountDataStruct>;
 
 export const decoders = {

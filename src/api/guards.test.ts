@@ -1,13 +1,17 @@
 import {
   boolean,
+  booleanLike,
   check,
+  droppedUnlessRead,
   exactRecord,
   finiteNumber,
   id,
   isMismatch,
   listOf,
   nonEmptyString,
+  nullable,
   number,
+  numeric,
   oneOf,
   optional,
   orDefault,
@@ -30,6 +34,69 @@ describe('value guards', () => {
   ])('%s', (_name, guard, accepted, refused) => {
     for (const value of accepted) expect(isMismatch(guard(value))).toBe(false);
     for (const value of refused) expect(isMismatch(guard(value))).toBe(true);
+  });
+});
+
+describe('the common JSON forms of a described type', () => {
+  it.each<[unknown, boolean | 'unread']>([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    ['1', true],
+    ['0', false],
+    ['true', true],
+    ['false', false],
+    [2, 'unread'],
+    [-1, 'unread'],
+    ['', 'unread'],
+    ['yes', 'unread'],
+    ['TRUE', 'unread'],
+    [' 1', 'unread'],
+    [null, 'unread'],
+    [undefined, 'unread'],
+    [[true], 'unread'],
+  ])('a boolean sent as %j reads %s', (sent, expected) => {
+    const read = booleanLike(sent);
+    expect(isMismatch(read) ? 'unread' : read).toBe(expected);
+  });
+
+  it.each<[unknown, number | 'unread']>([
+    [0, 0],
+    [-2.5, -2.5],
+    [1e6, 1e6],
+    ['12', 12],
+    [' 2.5 ', 2.5],
+    ['-3', -3],
+    ['+4', 4],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['007', 7],
+    ['', 'unread'],
+    ['  ', 'unread'],
+    ['0x10', 'unread'],
+    ['1,000', 'unread'],
+    ['12abc', 'unread'],
+    ['Infinity', 'unread'],
+    ['1e999', 'unread'],
+    [NaN, 'unread'],
+    [Infinity, 'unread'],
+    [true, 'unread'],
+    [null, 'unread'],
+    [[1], 'unread'],
+  ])('a number sent as %j reads %s', (sent, expected) => {
+    const read = numeric(sent);
+    expect(isMismatch(read) ? 'unread' : read).toBe(expected);
+  });
+
+  it('leaves an unreadable extra member out of its record instead of failing the record', () => {
+    const shape = record({ name: string, rate: droppedUnlessRead(nullable(numeric)) });
+    expect(shape({ name: 'a', rate: '7' })).toEqual({ name: 'a', rate: 7 });
+    expect(shape({ name: 'a', rate: null })).toEqual({ name: 'a', rate: null });
+    expect(shape({ name: 'a', rate: '' })).toEqual({ name: 'a' });
+    expect(shape({ name: 'a' })).toEqual({ name: 'a' });
+    // Only the member that adds is forgiven: the record still needs what it cannot do without.
+    expect(isMismatch(shape({ rate: 1 }))).toBe(true);
   });
 });
 

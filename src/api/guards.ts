@@ -103,17 +103,61 @@ export const mapped =
     return checked instanceof Mismatch ? checked : read(checked);
   };
 
+const NOT_NUMERIC = new Mismatch('number or numeric text');
+const NOT_FLAG = new Mismatch('true | false | 1 | 0 | "true" | "false" | "1" | "0"');
+
+// Number("") and Number(" ") are 0, and Number("0x10") is 16: only decimal texts are amounts.
+const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/**
+ * A described number in either form a JSON backend commonly sends it: a finite number, or a decimal text ("12",
+ * " 2.5 ", "-3"), read as the number it spells. An empty or non-numeric text is not a number.
+ */
+export const numeric: Guard<number> = (value) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NOT_NUMERIC;
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value)) return NOT_NUMERIC;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : NOT_NUMERIC;
+};
+
+/**
+ * A described boolean in the forms a JSON backend commonly sends it: true/false, 1/0, "1"/"0" and
+ * "true"/"false". Any other value (2, "yes", "") is not a flag.
+ */
+export const booleanLike: Guard<boolean> = (value) => {
+  switch (value) {
+    case true:
+    case 1:
+    case '1':
+    case 'true':
+      return true;
+    case false:
+    case 0:
+    case '0':
+    case 'false':
+      return false;
+    default:
+      return NOT_FLAG;
+  }
+};
+
 /**
  * Units as the wallet and report answers send them: a number, or a numeric text from the report queries. A
  * missing or null amount reads 0; any other value is not an amount, and the record holding it is dropped.
  */
-export const units: Guard<number> = orDefault(
-  union(
-    finiteNumber,
-    mapped(string, (text) => finiteNumber(text.trim() === '' ? Number.NaN : Number(text))),
-  ),
-  0,
-);
+export const units: Guard<number> = orDefault(numeric, 0);
+
+/**
+ * A member that only adds to its record: when what is sent cannot be read, the member is left out (as if not
+ * sent) instead of costing the whole record.
+ */
+export const droppedUnlessRead =
+  <T>(guard: Guard<T>): Guard<T | undefined> =>
+  (value) => {
+    if (value === undefined) return undefined;
+    const checked = guard(value);
+    return checked instanceof Mismatch ? undefined : checked;
+  };
 
 type Shape = Record<string, Guard<unknown>>;
 type OptionalKeys<S extends Shape> = {

@@ -52,7 +52,7 @@ describe('match result decoding', () => {
   });
 
   it.each([
-    ['a score that is a text', { ...result, goals: { home: '2', away: 0 } }],
+    ['a score that is a word', { ...result, goals: { home: 'two', away: 0 } }],
     ['a half-time score that is a record', { ...result, scores: { halftime: { home: { n: 1 } } } }],
     ['goals that are a number', { ...result, goals: 3 }],
     ['a team that is a text', { ...result, homeTeam: 'Arsenal' }],

@@ -5,7 +5,7 @@
 import type { ApiToken } from '@/api/ApiClient';
 import { decoderOf, listOf, optionalText, type Decoder } from '@/api/decoders';
 import { endpoints } from '@/api/endpoints';
-import { finiteNumber, nullable, optional, orDefault, record, type Guard } from '@/api/guards';
+import { numeric, nullable, optional, orDefault, record, type Guard } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
 
 /** A side's goals; absent or null until the service has a score for that part of the match. */
@@ -46,7 +46,7 @@ export type MediaInfo = {
 export type MediaInfoPage = { result: MediaInfo[] };
 
 // A count of any other type is not a score: the match carrying it is left out rather than shown with a guess.
-const goalCount = optional(nullable(finiteNumber));
+const goalCount = optional(nullable(numeric));
 const GoalsStruct = optional(nullable(record({ home: goalCount, away: goalCount })));
 const SideStruct = record({ logo: optionalText, name_en: optionalText, name_mm: optionalText });
 

@@ -49,6 +49,30 @@ describe('slipDecoders.slips', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['completed as 1', { completed: 1 }, { completed: true }],
+    ['completed as "0"', { completed: '0' }, { completed: false }],
+    ['completed as "true"', { completed: 'true' }, { completed: true }],
+    [
+      'amounts as numeric texts',
+      { betAmount: '500', winnedAmount: '950.5' },
+      { betAmount: 500, winnedAmount: 950.5 },
+    ],
+    ['the line count as text', { betCount: '1' }, { betCount: 1 }],
+  ])('keeps a slip with %s, read as what it spells', (_case, sent, expected) => {
+    const decoded = slipDecoders.slips([{ ...(wire(slip({ id: 'x' })) as object), ...sent }]);
+    expect(decoded.ok && decoded.value).toEqual([expect.objectContaining({ id: 'x', ...expected })]);
+  });
+
+  it('still drops a slip whose completed flag or amount cannot be read', () => {
+    const decoded = slipDecoders.slips([
+      { ...(wire(slip({ id: 'flag' })) as object), completed: 'done' },
+      { ...(wire(slip({ id: 'amount' })) as object), betAmount: '5oo' },
+      wire(slip({ id: 'good' })),
+    ]);
+    expect(decoded.ok && decoded.value.map((s) => s.id)).toEqual(['good']);
+  });
+
   it('fills what the service may leave out: empty texts, no winnings, the line count as betCount', () => {
     const decoded = slipDecoders.slips([
       {

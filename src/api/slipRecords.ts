@@ -7,12 +7,11 @@ import { decoderOf, type Decoder } from '@/api/decoders';
 import { endpoints, type QueryValue } from '@/api/endpoints';
 import {
   Mismatch,
-  boolean,
-  finiteNumber,
+  booleanLike,
+  numeric,
   id,
   isMismatch,
   nullable,
-  number,
   oneOf,
   optional,
   orDefault,
@@ -80,7 +79,7 @@ export type SlipRecord = {
 };
 
 const text = orDefault(string, '');
-const goalCount = optional(nullable(number));
+const goalCount = optional(nullable(numeric));
 const SideGoalsStruct = optional(nullable(record({ home: goalCount, away: goalCount })));
 const TeamStruct = record({ logo: text, name_en: text, name_mm: text });
 
@@ -133,11 +132,11 @@ const SlipRecordShape = record({
   betType: text,
   betStatus: text,
   slipStatus: text,
-  completed: orDefault(boolean, false),
-  betAmount: orDefault(finiteNumber, 0),
-  winnedAmount: optional(nullable(finiteNumber)),
+  completed: orDefault(booleanLike, false),
+  betAmount: orDefault(numeric, 0),
+  winnedAmount: optional(nullable(numeric)),
   betDate: text,
-  betCount: optional(nullable(finiteNumber)),
+  betCount: optional(nullable(numeric)),
   bet: allOf(SlipLineStruct),
 });
 

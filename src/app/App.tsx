@@ -3,11 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { crashReporter } from '@/platform/crashReporter';
 import { keyValue } from '@/platform/keyValue';
 import { notifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import { splash } from '@/platform/splash';
 import { updater } from '@/platform/updater';
+import { CrashScreen } from '@/ui/CrashScreen';
 import { SnackbarProvider } from '@/ui/Snackbar';
 import { FontGate } from '@/ui/FontGate';
 import { LanguagePaperProvider } from '@/ui/paperTheme';
@@ -36,9 +38,12 @@ export default function App() {
         <FontGate>
           <StatusBar style="auto" />
           <LanguagePaperProvider>
-            <SnackbarProvider>
-              <NavigationRoot theme={navigationTheme} />
-            </SnackbarProvider>
+            {/* Inside the language and the faces, so the crash screen speaks the member's language. */}
+            <crashReporter.Boundary fallback={(restart) => <CrashScreen onRestart={restart} />}>
+              <SnackbarProvider>
+                <NavigationRoot theme={navigationTheme} />
+              </SnackbarProvider>
+            </crashReporter.Boundary>
           </LanguagePaperProvider>
         </FontGate>
       </PersistGate>

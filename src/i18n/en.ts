@@ -186,4 +186,9 @@ export const en = Object.freeze({
   oddsMayHaveMoved:
     'Live odds are not updating: the odds may have moved. Your bet is checked against the current odds.',
   oddsChangedOn: 'Odds changed: {match}, {odds}',
+  // The screen shown in place of the app after an error stopped it from drawing.
+  crashTitle: 'Something went wrong',
+  crashText:
+    'An error stopped the app from showing this screen. Start again to return to the sign-in screen.',
+  crashRestart: 'Start again',
 } satisfies Record<EnglishKey, string>);

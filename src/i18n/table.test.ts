@@ -70,7 +70,8 @@ const FEED_HEALTH = [
   'oddsMayHaveMoved',
   'oddsChangedOn',
 ];
-const ADDED = [...SPOKEN_ONLY, ...FEED_HEALTH];
+const CRASH_SCREEN = ['crashTitle', 'crashText', 'crashRestart'];
+const ADDED = [...SPOKEN_ONLY, ...FEED_HEALTH, ...CRASH_SCREEN];
 
 describe('key sets', () => {
   it('has 159 keys in en and 160 in un and zg, then the spoken-only keys, in the same order', () => {

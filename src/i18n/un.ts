@@ -186,4 +186,8 @@ export const un = Object.freeze({
   feedHeardHoursAgo: 'နောက်ဆုံး အပ်ဒိတ် {n} နာရီက',
   oddsMayHaveMoved: 'တိုက်ရိုက်ကြေး အပ်ဒိတ် မဖြစ်သေးပါ။ ကြေး ပြောင်းသွားနိုင်သည်။ လောင်းသည့်အခါ လက်ရှိကြေးဖြင့် စစ်ဆေးပါမည်။',
   oddsChangedOn: 'ကြေးပြောင်းသွားသည်: {match}, {odds}',
+  // The screen shown in place of the app after an error stopped it from drawing.
+  crashTitle: 'တစ်ခုခု မှားယွင်းသွားပါသည်',
+  crashText: 'အမှားတစ်ခုကြောင့် ဤစာမျက်နှာကို ပြသ၍ မရပါ။ အကောင့်ဝင်သည့် စာမျက်နှာသို့ ပြန်သွားရန် အစမှ ပြန်စပါ။',
+  crashRestart: 'အစမှ ပြန်စမည်',
 } satisfies Record<string, string>);

@@ -183,4 +183,7 @@ export const zg = Object.freeze({
   feedHeardHoursAgo: 'ေနာက္ဆံုး အပ္ဒိတ္ {n} နာရီက',
   oddsMayHaveMoved: 'တိုက္ရိုက္ေၾကး အပ္ဒိတ္ မျဖစ္ေသးပါ။ ေၾကး ေျပာင္းသြားႏိုင္သည္။ ေလာင္းသၫ့္အခါ လက္ရိွေၾကးျဖင့္ စစ္ေဆးပါမည္။',
   oddsChangedOn: 'ေၾကးေျပာင္းသြားသည္: {match}, {odds}',
+  crashTitle: 'တစ္ခုခု မွားယြင္းသြားပါသည္',
+  crashText: 'အမွားတစ္ခုေၾကာင့္ ဤစာမ်က္ႏွာကို ျပသ၍ မရပါ။ အေကာင့္ဝင္သၫ့္ စာမ်က္ႏွာသို႔ ျပန္သြားရန္ အစမွ ျပန္စပါ။',
+  crashRestart: 'အစမွ ျပန္စမည္',
 } satisfies Record<TranslationKey, string>);

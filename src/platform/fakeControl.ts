@@ -31,7 +31,14 @@ export type PlatformFakes = {
     listeners: UpdateStatusListener[];
     emit(status: UpdateStatus): void;
   };
-  crashReporter: { userId: string | null; attributes: Record<string, string> };
+  crashReporter: {
+    userId: string | null;
+    attributes: Record<string, string>;
+    /** The messages of the render errors the boundary caught and reported. */
+    errors: string[];
+    /** Makes a component inside the boundary throw on its next render. */
+    breakRender(): void;
+  };
   // The three stores below are steered in Jest only: the e2e web build keeps real browser storage, because its
   // walks reload the page and expect what was stored to survive.
   /** Raw texts by key, as the device store would hold them, so a test can seed a malformed value. */
@@ -80,7 +87,7 @@ function defaults(): PlatformFakes {
         for (const listener of [...platformFakes().updater.listeners]) listener(status);
       },
     },
-    crashReporter: { userId: null, attributes: {} },
+    crashReporter: { userId: null, attributes: {}, errors: [], breakRender: () => {} },
     keyValue: {},
     persistedStorage: {},
     credentials: { password: null },

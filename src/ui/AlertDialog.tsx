@@ -5,6 +5,7 @@ import { Feather } from './icons';
 import { selectLanguage, useAppSelector } from '@/state';
 import { Theme, fontFor } from './theme';
 import { NamedDialog } from './NamedDialog';
+import { useBackCloses } from './backCloses';
 
 export type AlertTheme = 'info' | 'success' | 'error';
 
@@ -48,6 +49,7 @@ export function AlertDialog({
   if (visible && (content.theme !== theme || content.title !== title || content.subtitle !== subtitle))
     setContent(shown);
   const look = LOOK[content.theme];
+  useBackCloses(visible, onClose);
   return (
     <Portal>
       <NamedDialog

@@ -5,6 +5,7 @@ import { selectLanguage, useAppSelector } from '@/state';
 import { SYSTEM_LABEL_FONT } from './paperTheme';
 import { Theme, fontFor } from './theme';
 import { NamedDialog } from './NamedDialog';
+import { useBackCloses } from './backCloses';
 
 export type ConfirmDialogAction = {
   /** Names the button: `<dialog testID>.<name>`. */
@@ -44,6 +45,7 @@ export function ConfirmDialog({
   // The theme draws button labels in the language's face; the system alert keeps Paper's own.
   const label = isSystemAlert ? { fontFamily: SYSTEM_LABEL_FONT } : undefined;
   const isDismissable = onDismiss !== undefined;
+  useBackCloses(visible, onDismiss);
   return (
     <Portal>
       <NamedDialog

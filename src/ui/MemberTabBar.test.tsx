@@ -39,7 +39,8 @@ describe('MemberTabBar', () => {
   });
 
   it.each([
-    ['the restricted account', settings.restrictedAccountName, ['Scores', 'News', 'Setting']],
+    // Its first tab leads to the live streams, its only way there (it has no home).
+    ['the restricted account', settings.restrictedAccountName, ['StreamList', 'Scores', 'News', 'Setting']],
     // The name is compared exactly, letter case included.
     [
       'its name in other letter case',
@@ -66,6 +67,19 @@ describe('MemberTabBar', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(names.length);
     names.forEach((name, index) => expect(tabs[index]).toHaveAccessibleName(name));
+  });
+
+  it('the restricted account opens the live streams from its first tab, named for a screen reader', async () => {
+    const navigation = { navigate: jest.fn() };
+    await renderUi(<MemberTabBar navigation={navigation} current="Scores" />, {
+      user: member(settings.restrictedAccountName),
+      language: 'un',
+    });
+    const live = screen.getByTestId('tabBar.StreamList');
+    expect(live).toHaveAccessibleName('တိုက်ရိုက်');
+    expect(live).not.toBeSelected();
+    await userEvent.setup().press(live);
+    expect(navigation.navigate).toHaveBeenCalledWith('StreamList');
   });
 
   it('keeps the home tab when nobody is signed in', async () => {

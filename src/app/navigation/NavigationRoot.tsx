@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { useBrowserDocument } from './browserDocument';
 import { useBrowserHistory } from './browserHistory';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '@/screens/routes';
+import { OpenDialogsProvider, createOpenDialogs } from '@/ui/backCloses';
 
 export type NavigationRootProps = { theme: Theme };
 
@@ -13,10 +15,14 @@ export type NavigationRootProps = { theme: Theme };
  */
 export function NavigationRoot({ theme }: NavigationRootProps) {
   const ref = useNavigationContainerRef<RootStackParamList>();
-  const historyProps = useBrowserHistory(ref);
+  const [dialogs] = useState(createOpenDialogs);
+  const historyProps = useBrowserHistory(ref, dialogs);
+  const documentProps = useBrowserDocument();
   return (
-    <NavigationContainer ref={ref} theme={theme} {...historyProps}>
-      <RootStack />
-    </NavigationContainer>
+    <OpenDialogsProvider value={dialogs}>
+      <NavigationContainer ref={ref} theme={theme} {...historyProps} {...documentProps}>
+        <RootStack />
+      </NavigationContainer>
+    </OpenDialogsProvider>
   );
 }

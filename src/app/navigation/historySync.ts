@@ -10,7 +10,17 @@ import { pathOf, type RouteName } from '@/screens/routes';
  * front are rewritten, and an entry further back gets its address again when the browser lands on it.
  */
 
-export type StackRoute = { key: string; name: RouteName; params?: object };
+/**
+ * A screen of the stack, or, with `dialog`, an open dialog over the screen in front: it holds an entry of its own,
+ * so that Back first lands on the screen under it, which closes the dialog and leaves the screen as it was.
+ */
+export type StackRoute = { key: string; name: RouteName; params?: object; dialog?: true };
+
+/** Forward never reopens a dialog: the screens Back closed stay reachable, up to the first dialog. */
+function reopenable(routes: readonly StackRoute[]): readonly StackRoute[] {
+  const dialog = routes.findIndex((route) => route.dialog);
+  return dialog === -1 ? routes : routes.slice(0, dialog);
+}
 
 /**
  * `routes[0..index]` are the screens the browser's entries stand for, up to the one it is on; routes beyond `index`
@@ -54,7 +64,7 @@ export function planSync(mirror: HistoryMirror, stack: readonly StackRoute[]): S
     replace: { pos: base, path: pathOf(stack[base]!.name) },
     push: stack.slice(base + 1).map((route, i) => ({ pos: base + 1 + i, path: pathOf(route.name) })),
     mirror: {
-      routes: keepsForward ? [...stack, ...mirror.routes.slice(stack.length)] : [...stack],
+      routes: keepsForward ? [...stack, ...reopenable(mirror.routes.slice(stack.length))] : [...stack],
       index: top,
     },
   };

@@ -8,6 +8,7 @@ import {
 import type { StackRoute } from './historySync';
 import { ROUTES, routeGetId, type RootStackParamList, type RouteName } from '@/screens/routes';
 import { createStackHistory, type HistoryPort } from './stackHistory';
+import { createOpenDialogs } from '@/ui/backCloses';
 
 type Entry = { state: unknown; path: string; isApp: boolean };
 
@@ -93,17 +94,33 @@ function setUp(loadedAt = '/') {
     // The container tells of a change after its render, not during the dispatch.
     queueMicrotask(() => history.update());
   };
+  const dialogs = createOpenDialogs();
   const history = createStackHistory(browser, {
     stack: () => state.routes as readonly StackRoute[],
     dispatch: apply,
+    dialogs: () => dialogs.list(),
+    closeDialogs: (count) => dialogs.closeNewest(count),
   });
+  // As the app's dialogs tell of a change: after their screen has drawn.
+  dialogs.subscribe(() => queueMicrotask(() => history.update()));
   history.start();
+  /** A dialog as a screen shows one; `isDismissable` false is one only its buttons close. */
+  const openDialog = ({ isDismissable = true } = {}) => {
+    const dialog = { isOpen: true, close: () => {} };
+    const unregister = dialogs.open(() => (isDismissable ? () => dialog.close() : undefined));
+    dialog.close = () => {
+      dialog.isOpen = false;
+      unregister();
+    };
+    return dialog;
+  };
   return {
     browser,
     held,
     /** The app navigates. */
     act: (action: NavigationAction) => apply(action),
     names: () => state.routes.map((route) => route.name),
+    openDialog,
     keys: () => state.routes.map((route) => route.key),
   };
 }
@@ -227,5 +244,114 @@ describe('the browser history follows the stack', () => {
     expect(app.names()).toEqual(['Home']);
     expect(app.browser.path()).toBe('/home');
     expect(app.browser.state()).toMatchObject({ zando: { pos: 0 } });
+  });
+});
+
+describe('Back with a dialog open', () => {
+  async function onWithdrawalForm() {
+    const app = await signedIn();
+    app.act(CommonActions.navigate('WithdrawalRequestLists'));
+    await settled();
+    app.act(CommonActions.navigate('RequestWithdraw'));
+    await settled();
+    return app;
+  }
+
+  it('closes the dialog and keeps its screen; Forward does not open it again; the next Back leaves the screen', async () => {
+    const app = await onWithdrawalForm();
+    const form = app.keys();
+    const refusal = app.openDialog();
+    await settled();
+    expect(app.browser.shown).toEqual(['/home', '/withdrawals', '/new-withdrawal', '/new-withdrawal*']);
+
+    app.browser.back();
+    await settled();
+    expect(refusal.isOpen).toBe(false);
+    expect(app.keys()).toEqual(form);
+
+    app.browser.forward();
+    await settled();
+    expect(app.keys()).toEqual(form);
+    expect(app.browser.shown.filter((entry) => entry.endsWith('*'))).toEqual(['/new-withdrawal*']);
+    expect(app.browser.state()).toMatchObject({ zando: { pos: 2 } });
+
+    app.browser.back();
+    await settled();
+    expect(app.names()).toEqual(['Home', 'WithdrawalRequestLists']);
+  });
+
+  it("takes the dialog's entry back when its own button closes it, so one Back leaves the screen", async () => {
+    const app = await onWithdrawalForm();
+    const success = app.openDialog();
+    await settled();
+    success.close();
+    await settled();
+    expect(app.browser.shown.at(-2)).toBe('/new-withdrawal*');
+    app.browser.back();
+    await settled();
+    expect(app.names()).toEqual(['Home', 'WithdrawalRequestLists']);
+  });
+
+  it('on the first screen closes the dialog instead of leaving the app', async () => {
+    const app = await signedIn();
+    const rules = app.openDialog();
+    await settled();
+    app.browser.back();
+    await settled();
+    expect(rules.isOpen).toBe(false);
+    expect(app.browser.hasLeft).toBe(false);
+    expect(app.names()).toEqual(['Home']);
+    app.browser.back();
+    await settled();
+    expect(app.browser.hasLeft).toBe(true);
+  });
+
+  it('closes stacked dialogs newest first, one per Back', async () => {
+    const app = await onWithdrawalForm();
+    const lower = app.openDialog();
+    const upper = app.openDialog();
+    await settled();
+    app.browser.back();
+    await settled();
+    expect([lower.isOpen, upper.isOpen]).toEqual([true, false]);
+    app.browser.back();
+    await settled();
+    expect([lower.isOpen, upper.isOpen]).toEqual([false, false]);
+    expect(app.names().at(-1)).toBe('RequestWithdraw');
+  });
+
+  it('a dialog only its buttons close holds Back, and the browser returns to it', async () => {
+    const app = await onWithdrawalForm();
+    const question = app.openDialog({ isDismissable: false });
+    await settled();
+    app.browser.back();
+    await settled();
+    expect(question.isOpen).toBe(true);
+    expect(app.names().at(-1)).toBe('RequestWithdraw');
+    expect(app.browser.shown.at(-1)).toBe('/new-withdrawal*');
+    question.close();
+    await settled();
+    app.browser.back();
+    await settled();
+    expect(app.names().at(-1)).toBe('WithdrawalRequestLists');
+  });
+
+  it('a jump back over the dialog and a screen closes both', async () => {
+    const app = await onWithdrawalForm();
+    const refusal = app.openDialog();
+    await settled();
+    app.browser.go(-2);
+    await settled();
+    expect(refusal.isOpen).toBe(false);
+    expect(app.names()).toEqual(['Home', 'WithdrawalRequestLists']);
+    expect(app.browser.shown.slice(0, 3)).toEqual(['/home', '/withdrawals*', '/new-withdrawal']);
+    // Forward opens the form again, never the dialog.
+    app.browser.forward();
+    await settled();
+    app.browser.forward();
+    await settled();
+    expect(app.names().at(-1)).toBe('RequestWithdraw');
+    expect(app.browser.state()).toMatchObject({ zando: { pos: 2 } });
+    expect(refusal.isOpen).toBe(false);
   });
 });

@@ -16,6 +16,10 @@ export type NavigatorPort = {
   /** The root stack's routes, the same array until the stack changes; undefined before the stack exists. */
   stack(): readonly StackRoute[] | undefined;
   dispatch(action: NavigationAction): void;
+  /** The keys of the open dialogs, oldest first (see OpenDialogs). */
+  dialogs?(): readonly string[];
+  /** Back closes the newest `count` dialogs; answers how many closed. */
+  closeDialogs?(count: number): number;
 };
 
 export type StackHistory = {
@@ -66,6 +70,21 @@ export function createStackHistory(
       history.go(delta);
     });
 
+  // What the browser's entries stand for: the screens, then one entry per open dialog over the screen in front.
+  let lastView: { stack: readonly StackRoute[]; keys: string; view: readonly StackRoute[] } | null = null;
+  const view = (): readonly StackRoute[] | undefined => {
+    const stack = navigator.stack();
+    const dialogs = navigator.dialogs?.() ?? [];
+    if (!stack || stack.length === 0 || dialogs.length === 0) return stack;
+    const keys = dialogs.join(' ');
+    if (lastView?.stack !== stack || lastView.keys !== keys) {
+      const { name } = stack[stack.length - 1]!;
+      const over = dialogs.map((key): StackRoute => ({ key: `dialog:${key}`, name, dialog: true }));
+      lastView = { stack, keys, view: [...stack, ...over] };
+    }
+    return lastView.view;
+  };
+
   async function traverse(stack: readonly StackRoute[], current: HistoryMirror) {
     const move = planTraversal(current, stack, posOf(history.state()));
     switch (move.kind) {
@@ -78,19 +97,29 @@ export function createStackHistory(
         await go(move.go);
         return;
       case 'forward':
+        if (move.routes.some((route) => route.dialog)) {
+          await go(current.index - move.to);
+          return;
+        }
         mirror = { ...current, index: move.to };
         navigator.dispatch(CommonActions.reset({ index: move.routes.length - 1, routes: move.routes }));
         return;
       case 'back': {
-        const count = Math.min(move.count, stack.length - 1);
         mirror = { ...current, index: move.to };
-        if (count === 0) return;
-        navigator.dispatch(StackActions.pop(count));
-        // The stack is unchanged only when a screen held the removal (a bet on its way): the browser has
-        // already moved, so it is sent back to the screen that stays.
-        if (navigator.stack() === stack) {
-          await go(move.count);
-          mirror = current;
+        // Back closes the dialogs in front first, one per entry, as the system back key does.
+        const dialogs = stack.filter((route) => route.dialog).length;
+        const toClose = Math.min(move.count, dialogs);
+        const closed = toClose > 0 ? (navigator.closeDialogs?.(toClose) ?? 0) : 0;
+        const screens = stack.length - dialogs;
+        const count = closed < toClose ? 0 : Math.min(move.count - closed, screens - 1);
+        const before = navigator.stack();
+        if (count > 0) navigator.dispatch(StackActions.pop(count));
+        // Still where it was only when something held Back: a dialog only its buttons close, or a screen that
+        // holds its removal (a bet on its way). The browser has already moved, so it is sent back to what stays.
+        const isHeld = closed < toClose || (count > 0 && navigator.stack() === before);
+        if (isHeld) {
+          await go(move.count - closed);
+          mirror = { ...current, index: current.index - closed };
         }
         return;
       }
@@ -99,10 +128,10 @@ export function createStackHistory(
 
   async function settle() {
     isSettleQueued = false;
-    let stack = navigator.stack();
+    let stack = view();
     if (!mirror || !stack) return;
     await traverse(stack, mirror);
-    stack = navigator.stack();
+    stack = view();
     if (!stack || stack.length === 0) return;
     const plan = planSync(mirror, stack);
     await go(plan.go);

@@ -1,9 +1,10 @@
 import * as Sentry from '@sentry/react-native';
 import Constants from 'expo-constants';
+import { Fragment, createElement } from 'react';
 
-import type { CrashReporter } from './types';
+import type { CrashBoundaryProps, CrashReporter } from './types';
 
-export type { CrashReporter } from './types';
+export type { CrashBoundaryProps, CrashReporter } from './types';
 
 let started: boolean | undefined;
 
@@ -22,6 +23,19 @@ function start(): boolean {
   return started;
 }
 
+/**
+ * The library's boundary, which sends the error with the component stack before drawing the fallback. Reporting
+ * starts here at the latest, so a render error before Home has set the user is reported too (without one).
+ */
+function Boundary({ fallback, children }: CrashBoundaryProps) {
+  start();
+  return createElement(
+    Sentry.ErrorBoundary,
+    { fallback: ({ resetError }) => createElement(Fragment, null, fallback(resetError)) },
+    children,
+  );
+}
+
 export const crashReporter = {
   async setUserId(id) {
     if (start()) Sentry.setUser({ id });
@@ -29,4 +43,5 @@ export const crashReporter = {
   async setAttributes(attributes) {
     if (start()) Sentry.setTags(attributes);
   },
+  Boundary,
 } satisfies CrashReporter;

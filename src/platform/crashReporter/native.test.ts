@@ -1,6 +1,18 @@
 import * as Sentry from '@sentry/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), setTags: jest.fn() }));
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  setTags: jest.fn(),
+  // Draws what the library would once a child has failed: the fallback, given the library's reset.
+  ErrorBoundary: jest.fn(({ fallback }: { fallback: (data: { resetError(): void }) => unknown }) =>
+    fallback({ resetError: mockResetError }),
+  ),
+}));
+const mockResetError = jest.fn();
 
 let mockExtra: Record<string, unknown> = {};
 jest.mock('expo-constants', () => ({
@@ -44,5 +56,22 @@ describe('native crashReporter', () => {
     );
     expect(sentry.setUser).toHaveBeenCalledWith({ id: '17' });
     expect(sentry.setTags).toHaveBeenCalledWith({ role: 'member', name: 'ko' });
+  });
+});
+
+describe('native crash boundary', () => {
+  it("is the library's boundary, started with the DSN, whose reset is the fallback's fresh start", () => {
+    mockExtra = { sentryDsn: 'https://key@example.invalid/1' };
+    const { crashReporter } = loadNative();
+    const fallback = jest.fn((restart: () => void) => {
+      restart();
+      return createElement(Text, null, 'crashed');
+    });
+    render(createElement(crashReporter.Boundary, { fallback }, createElement(Text, null, 'app')));
+    const sentry = jest.requireMock<typeof Sentry>('@sentry/react-native');
+    expect(sentry.init).toHaveBeenCalledTimes(1);
+    expect(sentry.ErrorBoundary).toHaveBeenCalled();
+    expect(screen.getByText('crashed')).toBeTruthy();
+    expect(mockResetError).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,7 @@ import { Theme, fontFor } from '@/ui/theme';
 import { AGENT_END_THRESHOLD, agentPageAnswer } from './agentPages';
 import { useNumberedPages } from './useNumberedPages';
 import { OTP_MAX_LENGTH, OTP_MISSING, isReceivable, otpFilter } from './withdrawRequestLogic';
+import { useBackCloses } from '@/ui/backCloses';
 
 type AgentWithdrawRequestProps = StackScreenProps<RootStackParamList, 'AgentWithdrawRequest'>;
 
@@ -72,6 +73,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
 
   const [chosen, setChosen] = useState<WithdrawCardRecord | null>(null);
   const [isDialogOpen, setIsDialogOpen] = useState(false);
+  const closeDialog = useCallback(() => setIsDialogOpen(false), []);
   const [otp, setOtp] = useState('');
   const [wasChecked, setWasChecked] = useState(false);
   const [isReceiving, setIsReceiving] = useState(false);
@@ -121,6 +123,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
     [onReceive],
   );
   const isOtpMissing = wasChecked && otp === '';
+  useBackCloses(isDialogOpen, closeDialog);
 
   return (
     <View style={styles.screen} testID="screen.AgentWithdrawRequest">
@@ -138,7 +141,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
         <NamedDialog
           name="Enter OTP"
           visible={isDialogOpen}
-          onDismiss={() => setIsDialogOpen(false)}
+          onDismiss={closeDialog}
           style={styles.dialog}
           testID="otp.dialog"
         >

@@ -13,6 +13,7 @@ import {
   unitsFilter,
   type UnitForm,
 } from './memberListLogic';
+import { useBackCloses } from '@/ui/backCloses';
 
 export type UnitDialogProps = {
   visible: boolean;
@@ -46,6 +47,7 @@ export function UnitDialog({
   const font = { fontFamily: fontFor('en', 'normal') };
   const isUnitsMissing = missing.includes('units');
   const isNoteMissing = missing.includes('note');
+  useBackCloses(visible, onDismiss);
   return (
     <Portal>
       <NamedDialog

@@ -9,6 +9,7 @@ import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';
 import { leagueOptionName, searchLeagues, toggleLeague } from '@/screens/betting/leagueFilterLogic';
 import type { Id, LeagueOption } from '@/api/records';
+import { useBackCloses } from '@/ui/backCloses';
 
 export type LeagueFilterProps = {
   /** The leagues to choose from, in the order to show. */
@@ -68,6 +69,8 @@ function LeagueFilterSheet({ leagues, checkedIds, onApply, onClose }: Omit<Leagu
 
   const shown = useMemo(() => searchLeagues(leagues, search, language), [leagues, search, language]);
   const onToggle = useCallback((id: Id) => setChecked((ids) => toggleLeague(ids, id)), []);
+  // Mounted only while open.
+  useBackCloses(true, onClose);
 
   const apply = () => {
     onApply(checked);

@@ -96,7 +96,7 @@ describe('Home balance', () => {
 describe('Home first show', () => {
   it('reports the user and asks once for announcement, slides and rules', async () => {
     const home = await showHome();
-    expect(platformFakes().crashReporter).toEqual({
+    expect(platformFakes().crashReporter).toMatchObject({
       userId: '11',
       attributes: { role: 'member', id: '11', name: 'AG01john' },
     });

@@ -7,6 +7,7 @@ import type { Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';
 import { NamedDialog } from '@/ui/NamedDialog';
+import { useBackCloses } from '@/ui/backCloses';
 
 /** The choices as the dialog lists them; their labels read the same in every language. */
 export const LANGUAGE_CHOICES: readonly { code: Language; label: string }[] = [
@@ -28,6 +29,7 @@ export type LanguageDialogProps = {
 export function LanguageDialog({ visible, marked, onMark, onChange, onDismiss }: LanguageDialogProps) {
   const { t, language } = useText();
   const font = { fontFamily: fontFor(language, 'normal') };
+  useBackCloses(visible, onDismiss);
 
   return (
     <Portal>

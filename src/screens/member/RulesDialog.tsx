@@ -4,6 +4,7 @@ import { useText } from '@/i18n/useText';
 import { HtmlView } from '@/platform/webView';
 import { Theme, fontFor } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { useBackCloses } from '@/ui/backCloses';
 
 export const RULES_TITLE = 'Rules & Regulations';
 
@@ -23,6 +24,7 @@ export type RulesDialogProps = {
 export function RulesDialog({ visible, html, onAgree, onDisagree }: RulesDialogProps) {
   const { t, language } = useText();
   const buttonFont = { fontFamily: fontFor(language, 'semibold') };
+  useBackCloses(visible, onDisagree);
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onDisagree} aria-label={RULES_TITLE}>

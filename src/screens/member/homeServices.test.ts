@@ -14,7 +14,7 @@ describe('reportSignedInUser', () => {
   it('sets the user id and the role, id and name attributes', async () => {
     load().reportSignedInUser({ id: 11, name: 'AG01john', role: 'member' });
     await Promise.resolve();
-    expect(platformFakes().crashReporter).toEqual({
+    expect(platformFakes().crashReporter).toMatchObject({
       userId: '11',
       attributes: { role: 'member', id: '11', name: 'AG01john' },
     });

@@ -212,7 +212,12 @@ describe('Match results: failures', () => {
 describe('Match results: the tab bar', () => {
   it.each<[string, SignedInUser, boolean | undefined, string[] | null]>([
     ['a member gets four tabs with Scores current', member, undefined, ['Home', 'Scores', 'News', 'Setting']],
-    ['the restricted account gets three', restricted, undefined, ['Scores', 'News', 'Setting']],
+    [
+      'the restricted account gets the live streams in place of Home',
+      restricted,
+      undefined,
+      ['StreamList', 'Scores', 'News', 'Setting'],
+    ],
     ['agent false still shows it', member, false, ['Home', 'Scores', 'News', 'Setting']],
     ['the agent console hides it', member, true, null],
   ])('%s', async (_who, user, agent, tabs) => {

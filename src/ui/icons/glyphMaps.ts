@@ -36,6 +36,7 @@ export const GLYPH_MAPS = {
     football: 0xf32b,
     'football-outline': 0xf32c,
     settings: 0xf56b,
+    tv: 0xf604,
   },
   MaterialIcons: {
     dashboard: 0xe871,

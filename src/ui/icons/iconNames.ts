@@ -55,6 +55,8 @@ export const ICON_NAMES = {
     'football',
     'football-outline',
     'settings',
+    // The restricted account's live-streams tab.
+    'tv',
   ],
   MaterialIcons: ['dashboard', 'request-quote'],
   // Not named in our sources: the UI kit draws these itself (Checkbox.Android's three states, the iOS checkbox and

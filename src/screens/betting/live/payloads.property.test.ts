@@ -20,6 +20,17 @@ type Json = Record<string, unknown>;
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // Written apart from the decoders' structs, so a mistake in one is not repeated in the other.
+/** The forms a JSON backend commonly sends a boolean in, and what each means. */
+const BOOLEAN_FORMS = new Map<unknown, boolean>([
+  [true, true],
+  [1, true],
+  ['1', true],
+  ['true', true],
+  [false, false],
+  [0, false],
+  ['0', false],
+  ['false', false],
+]);
 const isId = (v: unknown) => (typeof v === 'number' && !Number.isNaN(v)) || typeof v === 'string';
 const isOddsUpdate = (v: unknown): boolean =>
   isRecord(v) &&
@@ -27,7 +38,7 @@ const isOddsUpdate = (v: unknown): boolean =>
   (PERIODS as readonly unknown[]).includes(v.periods) &&
   isRecord(v.hdp) &&
   typeof v.hdp.converted === 'string' &&
-  typeof v.hdp.home_team_has_hadicap === 'boolean' &&
+  BOOLEAN_FORMS.has(v.hdp.home_team_has_hadicap) &&
   isRecord(v.ou) &&
   typeof v.ou.converted === 'string';
 const isMatchState = (v: unknown): boolean =>
@@ -41,6 +52,7 @@ const hasExactly = (v: unknown, keys: string[]) =>
 /** The shape every decoded update must have, member for member. */
 const isDecodedUpdate = (v: unknown): boolean =>
   isOddsUpdate(v) &&
+  typeof ((v as Json).hdp as Json).home_team_has_hadicap === 'boolean' &&
   hasExactly(v, ['matchId', 'periods', 'hdp', 'ou']) &&
   hasExactly((v as Json).hdp, ['converted', 'home_team_has_hadicap']) &&
   hasExactly((v as Json).ou, ['converted']);
@@ -83,7 +95,7 @@ const validUpdate: fc.Arbitrary<Json> = fc
   .record({
     matchId,
     periods: fc.constantFrom(...PERIODS),
-    hdp: fc.record({ converted: text, home_team_has_hadicap: fc.boolean() }),
+    hdp: fc.record({ converted: text, home_team_has_hadicap: fc.constantFrom(...BOOLEAN_FORMS.keys()) }),
     ou: fc.record({ converted: text }),
   })
   .chain((u) =>
@@ -200,10 +212,17 @@ describe(`live payloads never break the app (FC_SEED=${seed})`, () => {
         expect(decoded.every(isDecodedUpdate)).toBe(true);
         decoded.forEach((u, i) => {
           const sent = expected[i] as Json & { hdp: Json; ou: Json };
-          expect([u.matchId, u.periods, u.hdp.converted, u.ou.converted]).toEqual([
+          expect([
+            u.matchId,
+            u.periods,
+            u.hdp.converted,
+            u.hdp.home_team_has_hadicap,
+            u.ou.converted,
+          ]).toEqual([
             sent.matchId,
             sent.periods,
             sent.hdp.converted,
+            BOOLEAN_FORMS.get(sent.hdp.home_team_has_hadicap),
             sent.ou.converted,
           ]);
         });

@@ -19,7 +19,7 @@ describe('decodeOddUpdated', () => {
       { ...valid, matchId: null },
       { ...valid, periods: 'half_time' },
       { ...valid, hdp: undefined },
-      { ...valid, hdp: { converted: '0.5', home_team_has_hadicap: 'true' } },
+      { ...valid, hdp: { converted: '0.5', home_team_has_hadicap: 'yes' } },
       { ...valid, ou: { converted: 2.5 } },
       { ...valid, ou: [] },
       [valid],
@@ -28,6 +28,15 @@ describe('decodeOddUpdated', () => {
       { ...valid, matchId: 2 },
     ];
     expect(decodeOddUpdated(payload).map((u) => u.matchId)).toEqual([1, 2]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['0', false],
+    ['true', true],
+  ])('reads the handicap side sent as %j as the flag it spells', (sent, expected) => {
+    const [update] = decodeOddUpdated([{ ...valid, hdp: { converted: '0.5', home_team_has_hadicap: sent } }]);
+    expect(update?.hdp.home_team_has_hadicap).toBe(expected);
   });
 
   it('builds each update of the known members only; a mark sent along is not the client’s', () => {

@@ -4,7 +4,7 @@
  * (one bad line must not hold back the odds of every other match), while each broken one is left out.
  */
 import {
-  boolean,
+  booleanLike,
   exactRecord,
   id,
   isMismatch,
@@ -22,7 +22,7 @@ const oddUpdates = listOf<OddsUpdate>(
   exactRecord({
     matchId: id,
     periods: oneOf(PERIODS),
-    hdp: exactRecord({ converted: string, home_team_has_hadicap: boolean }),
+    hdp: exactRecord({ converted: string, home_team_has_hadicap: booleanLike }),
     ou: exactRecord({ converted: string }),
   }),
 );

@@ -6,6 +6,7 @@ import { useText } from '@/i18n/useText';
 import { Theme, fontFor } from '@/ui/theme';
 import { datePickerLocale } from './datePickerLocale';
 import { rangeLabel, type DateRange } from './reportLogic';
+import { useBackCloses } from '@/ui/backCloses';
 
 export type DateRangeButtonProps = {
   range: DateRange;
@@ -36,6 +37,7 @@ export function DateRangeButton({ range, onChange, testID = 'report.range' }: Da
     setIsOpen(true);
   }, []);
   const dismiss = useCallback(() => setIsOpen(false), []);
+  useBackCloses(isOpen, dismiss);
   const confirm = useCallback(
     (picked: PickedRange) => {
       setIsOpen(false);

@@ -16,6 +16,7 @@ import Svg, { Polygon } from 'react-native-svg';
 import { Ionicons } from '@/ui/icons';
 import { Theme, fontFor } from '@/ui/theme';
 import { searchOptions, type ReportOption } from './reportLogic';
+import { useBackCloses } from '@/ui/backCloses';
 
 export type OptionPickerProps = {
   options: readonly ReportOption[];
@@ -58,6 +59,7 @@ export function OptionPicker({ options, current, onChange, testID, style, name }
     },
     [close, onChange],
   );
+  useBackCloses(isOpen, close);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => setIsScrolled(event.nativeEvent.contentOffset.y > 0),
     [],

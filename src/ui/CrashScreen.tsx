@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useText } from '@/i18n/useText';
+import { Feather } from './icons';
+import { Theme, fontFor } from './theme';
+
+export type CrashScreenProps = { onRestart(): void };
+
+/** What the app shows instead of a blank page when a screen failed to draw: what happened, and a fresh start. */
+export function CrashScreen({ onRestart }: CrashScreenProps) {
+  const { language, t } = useText();
+  return (
+    <View style={styles.screen} testID="crash" role="alert">
+      <Feather name="x-circle" size={48} color={Theme.colors.red} />
+      <Text role="heading" style={[styles.title, { fontFamily: fontFor(language, 'semibold') }]}>
+        {t('crashTitle')}
+      </Text>
+      <Text style={[styles.text, { fontFamily: fontFor(language, 'normal') }]}>{t('crashText')}</Text>
+      <Button testID="crash.restart" mode="contained" buttonColor={Theme.colors.skyblue} onPress={onRestart}>
+        {t('crashRestart')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: Theme.colors.background,
+  },
+  title: { color: Theme.colors.white, fontSize: Theme.fontSize.large, textAlign: 'center' },
+  text: { color: Theme.colors.lightx, fontSize: Theme.fontSize.normal, textAlign: 'center', lineHeight: 26 },
+});
