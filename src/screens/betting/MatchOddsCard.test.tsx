@@ -185,9 +185,9 @@ describe('MatchOddsCard read-only', () => {
 describe('MatchOddsCard names', () => {
   it.each([
     ['en', 'Home 1'],
-    ['un', 'အသင်း က'],
-    ['zg', toZawgyi('အသင်း က')],
-  ] as const)('in %s', async (language, expected) => {
+    ['un', 'အ\u200Bသင်း က'],
+    ['zg', `${toZawgyi('အ')}\u200B${toZawgyi('သင်း က')}`],
+  ] as const)('in %s, breakable between syllables', async (language, expected) => {
     await renderCard({ matchData: big }, { language });
     expect(screen.getByTestId('card.1.home')).toHaveTextContent(expected, { exact: false });
   });

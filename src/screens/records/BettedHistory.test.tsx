@@ -1,3 +1,4 @@
+import { breakableName } from '@/i18n/syllables';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parlay, slip, slipLine } from '@/api/slipRecords.fixtures';
 import type { SignedInUser } from '@/state';
@@ -206,7 +207,8 @@ describe('Betted history: the cards', () => {
   it('team names follow the language', async () => {
     const rendered = await showHistory('un');
     await answerLast(rendered, SLIPS, envelope(200, [wonSingle]));
-    expect(screen.getByTestId('slip.single-1.home')).toHaveTextContent('ရန်ကုန်ယူနိုက်တက်');
+    // Drawn breakable between syllables.
+    expect(screen.getByTestId('slip.single-1.home')).toHaveTextContent(breakableName('un', 'ရန်ကုန်ယူနိုက်တက်'));
   });
 });
 

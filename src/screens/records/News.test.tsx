@@ -92,7 +92,9 @@ describe('News', () => {
       rendered.api
         .lastTo(NEWS)
         .answer(
-          envelope(200, { result: [item(1, { title, news_type: kind }), item(2, { title: toZawgyi(title) })] }),
+          envelope(200, {
+            result: [item(1, { title, news_type: kind }), item(2, { title: toZawgyi(title) })],
+          }),
         ),
     );
     expect(screen.getByTestId('news.item.0.title')).toHaveTextContent(toZawgyi(title));

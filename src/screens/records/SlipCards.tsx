@@ -12,6 +12,7 @@ import {
 import Svg, { Line } from 'react-native-svg';
 import type { SlipRecord, SlipTeam } from '@/api/slipRecords';
 import { pickName } from '@/i18n/names';
+import { breakableName } from '@/i18n/syllables';
 import { useText } from '@/i18n/useText';
 import { Feather, FontAwesome } from '@/ui/icons';
 import { formatMatchTime, formatUnits } from '@/ui/format';
@@ -33,8 +34,9 @@ export type SlipCardProps = {
 
 type Language = ReturnType<typeof useText>['language'];
 
+// A long name wraps between syllables, never inside one.
 const teamName = (language: Language, team: SlipTeam) =>
-  pickName(language, { en: team.name_en, mm: team.name_mm });
+  breakableName(language, pickName(language, { en: team.name_en, mm: team.name_mm }));
 
 /** A team without a picture keeps its place, so the names and the score stay where they are. */
 const TeamLogo = ({ uri }: { uri: string }) =>
