@@ -1,8 +1,11 @@
 import { toZawgyi } from './zawgyi';
-import { SYLLABLE_BREAK, breakableName, withSyllableBreaks } from './syllables';
+import { SYLLABLE_BREAK, SYLLABLE_JOIN, breakableName, withSyllableBreaks } from './syllables';
 
 const syllables = (text: string, encoding: 'unicode' | 'zawgyi') =>
-  withSyllableBreaks(text, encoding).split(SYLLABLE_BREAK);
+  withSyllableBreaks(text, encoding).replaceAll(SYLLABLE_JOIN, '').split(SYLLABLE_BREAK);
+// The marks written: | a break, + a joiner.
+const marked = (text: string, encoding: 'unicode' | 'zawgyi') =>
+  withSyllableBreaks(text, encoding).replaceAll(SYLLABLE_BREAK, '|').replaceAll(SYLLABLE_JOIN, '+');
 
 describe('withSyllableBreaks', () => {
   it.each([
@@ -27,6 +30,8 @@ describe('withSyllableBreaks', () => {
     ['ေျပာင္းလဲ', ['ေျပာင္း', 'လဲ']],
     ['ျမန္မာ', ['ျမန္', 'မာ']],
     ['ေဘာလုံး', ['ေဘာ', 'လုံး']],
+    // A consonant with a stacked one under it (one code point in Zawgyi) stays with the syllable before it.
+    ['မႏၲေလး', ['မႏၲ', 'ေလး']],
   ])('Zawgyi %s', (text, parts) => {
     expect(syllables(text, 'zawgyi')).toEqual(parts);
   });
@@ -38,18 +43,27 @@ describe('withSyllableBreaks', () => {
     }
   });
 
-  it('only adds break opportunities: without them the text is the same', () => {
+  it('joins the letters inside a syllable, never before a mark nor under a virama', () => {
+    expect(marked('နိုက်တက်', 'unicode')).toBe('နို+က်|တ+က်');
+    expect(marked('မန္တ', 'unicode')).toBe('မ+န္တ');
+    expect(marked(toZawgyi('နိုက်'), 'zawgyi')).toBe(`${toZawgyi('နို')}+${toZawgyi('က်')}`);
+  });
+
+  it('only adds invisible characters: without them the text is the same', () => {
     const name = 'ရန်ကုန်ယူနိုက်တက်';
-    expect(withSyllableBreaks(name, 'unicode').replaceAll(SYLLABLE_BREAK, '')).toBe(name);
+    const shown = withSyllableBreaks(name, 'unicode');
+    expect(shown.replaceAll(SYLLABLE_BREAK, '').replaceAll(SYLLABLE_JOIN, '')).toBe(name);
   });
 });
 
 describe('breakableName', () => {
   it.each([
     ['en', 'Yangon United', 'Yangon United'],
-    ['un', 'ရန်ကုန်', `ရန်${SYLLABLE_BREAK}ကုန်`],
-    ['zg', toZawgyi('ရန်ကုန်'), `${toZawgyi('ရန်')}${SYLLABLE_BREAK}${toZawgyi('ကုန်')}`],
+    ['un', 'ရန်ကုန်', 'ရ+န်|ကု+န်'],
+    ['zg', toZawgyi('ရန်ကုန်'), `${toZawgyi('ရ')}+${toZawgyi('န်')}|${toZawgyi('ကု')}+${toZawgyi('န်')}`],
   ] as const)('%s %s', (language, name, shown) => {
-    expect(breakableName(language, name)).toBe(shown);
+    expect(breakableName(language, name).replaceAll(SYLLABLE_BREAK, '|').replaceAll(SYLLABLE_JOIN, '+')).toBe(
+      shown,
+    );
   });
 });

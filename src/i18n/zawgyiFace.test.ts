@@ -1,5 +1,5 @@
 import { toZawgyi } from './zawgyi';
-import { forLanguageFace, isUnicodeMyanmar } from './zawgyiFace';
+import { createDetector, forLanguageFace, isUnicodeMyanmar } from './zawgyiFace';
 
 // A news title as the service sends it (Unicode), and the same title in Zawgyi.
 const unicode = 'မန်ချက်စတာယူနိုက်တက် အသင်း၏ နောက်ဆုံးရ သတင်း';
@@ -24,5 +24,21 @@ describe('forLanguageFace', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('createDetector', () => {
+  it('loads its model without Node’s Buffer, as in the browser and on the phone, and leaves no stand-in', () => {
+    const scope = globalThis as { Buffer?: unknown };
+    const nodeBuffer = scope.Buffer;
+    delete scope.Buffer;
+    try {
+      const detector = createDetector();
+      expect(scope.Buffer).toBeUndefined();
+      expect(detector.getZawgyiProbability(unicode)).toBeLessThan(0.05);
+      expect(detector.getZawgyiProbability(zawgyi)).toBeGreaterThan(0.95);
+    } finally {
+      scope.Buffer = nodeBuffer;
+    }
   });
 });

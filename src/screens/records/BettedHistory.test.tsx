@@ -1,9 +1,9 @@
-import { breakableName } from '@/i18n/syllables';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parlay, slip, slipLine } from '@/api/slipRecords.fixtures';
 import type { SignedInUser } from '@/state';
 import { renderScreen } from '@/test/renderWithProviders';
 import BettedHistory from './BettedHistory';
+import { breakableName } from '@/i18n/syllables';
 
 const member: SignedInUser = { token: 'tok-m', id: 11, name: 'AG01john', role: 'member', agent: null };
 const envelope = (code: number, data: unknown, message = '') => ({ code, message, data });
