@@ -37,12 +37,9 @@ describe('fontFor', () => {
 
   // Unknown weights (and the ones no screen draws, whose files are not shipped) fall back to the platform's font;
   // inherited names must not leak out as families.
-  it.each(['black', 'regular', 'header', 'constructor', 'toString', ''])(
-    '%p → no family',
-    (weight) => {
-      expect(fontFor('en', weight)).toBeUndefined();
-    },
-  );
+  it.each(['black', 'regular', 'header', 'constructor', 'toString', ''])('%p → no family', (weight) => {
+    expect(fontFor('en', weight)).toBeUndefined();
+  });
 });
 
 describe('web family lists', () => {

@@ -89,13 +89,11 @@ describe('News', () => {
     const [title, kind] = ['ပွဲစဉ် သတင်း', 'ဘောလုံး'];
     const rendered = await showNews('zg');
     await act(async () =>
-      rendered.api
-        .lastTo(NEWS)
-        .answer(
-          envelope(200, {
-            result: [item(1, { title, news_type: kind }), item(2, { title: toZawgyi(title) })],
-          }),
-        ),
+      rendered.api.lastTo(NEWS).answer(
+        envelope(200, {
+          result: [item(1, { title, news_type: kind }), item(2, { title: toZawgyi(title) })],
+        }),
+      ),
     );
     expect(screen.getByTestId('news.item.0.title')).toHaveTextContent(toZawgyi(title));
     expect(screen.getByTestId('news.item.0.type')).toHaveTextContent(toZawgyi(kind));
