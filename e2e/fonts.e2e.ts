@@ -77,10 +77,18 @@ test.describe('fonts', () => {
     await openApp(page, service);
     await expect(page.getByTestId('login.submit')).toHaveText(text('un', 'login'));
     expect(await loadedFaces(page)).toEqual(['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold']);
-    // The other weights were asked for only once the screen was up, and are held still.
+    // The other weights, and the Latin faces that the balance and the reports name, were asked for only once the
+    // screen was up, and are held still.
     await expect
       .poll(() => firstVisit.heldFaces().sort())
-      .toEqual(['NotoSansMyanmar-Bold', 'NotoSansMyanmar-Medium']);
+      .toEqual([
+        'NotoSansMyanmar-Bold',
+        'NotoSansMyanmar-Light',
+        'NotoSansMyanmar-Medium',
+        'Poppins-Bold',
+        'Poppins-Regular',
+        'Poppins-SemiBold',
+      ]);
     await firstVisit.release();
     await page.unrouteAll({ behavior: 'wait' });
 

@@ -34,7 +34,7 @@ export const MYANMAR_ZAWGYI = ranges([0x1000, 0x109f], [0x200b, 0x200f]);
 const google = (pkg, dir, file) => `node_modules/@expo-google-fonts/${pkg}/${dir}/${file}.ttf`;
 
 /**
- * Only the weights the screens name (normal, medium, semibold, bold). `native` is the file the phone loads; the web
+ * Only the weights the screens name (light, normal, medium, semibold, bold). `native` is the file the phone loads; the web
  * loads every face as a woff2 subset.
  */
 export const FACES = [
@@ -43,6 +43,7 @@ export const FACES = [
     ['Medium', '500Medium'],
     ['SemiBold', '600SemiBold'],
     ['Bold', '700Bold'],
+    ['Light', '300Light'],
   ].flatMap(([weight, dir]) => [
     { name: `Poppins-${weight}`, source: google('poppins', dir, `Poppins_${dir}`), keep: LATIN },
     {

@@ -7,3 +7,12 @@ declare module 'myanmar-tools/build_node/zawgyi_converter' {
     normalizeZawgyi(text: string): string;
   }
 }
+
+// The detector carries its model inline (about 44 KB); only screens that draw service texts of unknown encoding
+// import it.
+declare module 'myanmar-tools/build_node/zawgyi_detector' {
+  export class ZawgyiDetector {
+    /** The probability that `text` is Zawgyi; negative infinity for a text without Myanmar. */
+    getZawgyiProbability(text: string): number;
+  }
+}

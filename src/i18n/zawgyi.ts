@@ -40,7 +40,13 @@ export function createCachedConverter(
 }
 
 const converter = new ZawgyiConverter();
-const shared = createCachedConverter((text) => converter.unicodeToZawgyi(text));
+
+/** The converter itself, for callers that keep their own cache. */
+export function unicodeToZawgyi(text: string): string {
+  return converter.unicodeToZawgyi(text);
+}
+
+const shared = createCachedConverter(unicodeToZawgyi);
 
 /** The same text in the Zawgyi encoding; text without Myanmar characters comes back unchanged. */
 export function toZawgyi(text: string): string {

@@ -38,7 +38,14 @@ describe('FontGate', () => {
     await act(() => fake.finish());
     expect(screen.getByTestId('screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('fonts.cover')).toBeNull();
-    expect(fake.asked().slice(2)).toEqual(['NotoSansMyanmar-Bold', 'NotoSansMyanmar-Medium']);
+    expect(fake.asked().slice(2)).toEqual([
+      'NotoSansMyanmar-Bold',
+      'NotoSansMyanmar-Medium',
+      'NotoSansMyanmar-Light',
+      'Poppins-Bold',
+      'Poppins-SemiBold',
+      'Poppins-Regular',
+    ]);
   });
 
   it('covers the kept screen while a new language’s faces load, from the render that switches it', async () => {
@@ -64,9 +71,10 @@ describe('FontGate', () => {
   it('waits on the phone for every face of the language and fetches nothing later', async () => {
     const fake = fakeFaceLoader();
     await renderGate(fake, 'native');
-    expect(fake.asked()).toHaveLength(4);
+    // Five Unicode weights and the three Latin faces that screens name.
+    expect(fake.asked()).toHaveLength(8);
     await act(() => fake.finish());
     expect(screen.getByTestId('screen')).toBeOnTheScreen();
-    expect(fake.asked()).toHaveLength(4);
+    expect(fake.asked()).toHaveLength(8);
   });
 });

@@ -1,7 +1,9 @@
+import { NotoSansMyanmar_300Light } from '@expo-google-fonts/noto-sans-myanmar/300Light';
 import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar/400Regular';
 import { NotoSansMyanmar_500Medium } from '@expo-google-fonts/noto-sans-myanmar/500Medium';
 import { NotoSansMyanmar_600SemiBold } from '@expo-google-fonts/noto-sans-myanmar/600SemiBold';
 import { NotoSansMyanmar_700Bold } from '@expo-google-fonts/noto-sans-myanmar/700Bold';
+import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -20,10 +22,12 @@ export const FACE_FILES: Readonly<Record<FaceName, FontSource>> = {
   'Poppins-SemiBold': Poppins_600SemiBold,
   'Poppins-Medium': Poppins_500Medium,
   'Poppins-Regular': Poppins_400Regular,
+  'Poppins-Light': Poppins_300Light,
   'NotoSansMyanmar-Bold': NotoSansMyanmar_700Bold,
   'NotoSansMyanmar-SemiBold': NotoSansMyanmar_600SemiBold,
   'NotoSansMyanmar-Medium': NotoSansMyanmar_500Medium,
   'NotoSansMyanmar-Regular': NotoSansMyanmar_400Regular,
+  'NotoSansMyanmar-Light': NotoSansMyanmar_300Light,
   'Zawgyi-One': require('@/assets/fonts/ZawgyiOne.ttf'),
 };
 

@@ -5,7 +5,8 @@ describe('faces before the first screen', () => {
     ['en', 'web', ['Poppins-Regular', 'Poppins-SemiBold']],
     ['un', 'web', ['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold']],
     ['zg', 'web', ['Zawgyi-One']],
-    ['zg', 'native', ['Zawgyi-One']],
+    // The balance and the reports draw in Poppins by name in every language.
+    ['zg', 'native', ['Zawgyi-One', 'Poppins-Bold', 'Poppins-SemiBold', 'Poppins-Regular']],
   ] as const)('%s on %s: %j', (language, platform, faces) => {
     expect(facesToShow(language, platform)).toEqual(faces);
   });
@@ -17,10 +18,12 @@ describe('faces before the first screen', () => {
         'Poppins-SemiBold',
         'Poppins-Medium',
         'Poppins-Regular',
+        'Poppins-Light',
         'NotoSansMyanmar-Bold',
         'NotoSansMyanmar-SemiBold',
         'NotoSansMyanmar-Medium',
         'NotoSansMyanmar-Regular',
+        'NotoSansMyanmar-Light',
       ].sort(),
     );
     expect(facesToShow('un', 'native')).toEqual(languageFaces('un'));
@@ -30,9 +33,20 @@ describe('faces before the first screen', () => {
 describe('faces after the first screen', () => {
   it.each([
     // English also fetches the Unicode regular face: its Myanmar labels and the rules draw in it.
-    ['en', ['Poppins-Bold', 'Poppins-Medium', 'NotoSansMyanmar-Regular']],
-    ['un', ['NotoSansMyanmar-Bold', 'NotoSansMyanmar-Medium']],
-    ['zg', []],
+    ['en', ['Poppins-Bold', 'Poppins-Medium', 'Poppins-Light', 'NotoSansMyanmar-Regular']],
+    // The Myanmar languages fetch the Latin faces that the balance and the reports name.
+    [
+      'un',
+      [
+        'NotoSansMyanmar-Bold',
+        'NotoSansMyanmar-Medium',
+        'NotoSansMyanmar-Light',
+        'Poppins-Bold',
+        'Poppins-SemiBold',
+        'Poppins-Regular',
+      ],
+    ],
+    ['zg', ['Poppins-Bold', 'Poppins-SemiBold', 'Poppins-Regular']],
   ] as const)('%s on web: %j', (language, faces) => {
     expect(facesAfterShow(language, 'web')).toEqual(faces);
   });

@@ -11,11 +11,19 @@ import {
 /** What Login draws: its fields and texts in `normal`, the Log In button in `semibold`. */
 const FIRST_SCREEN_WEIGHTS: readonly FontWeightName[] = ['normal', 'semibold'];
 
+/**
+ * The weights of the Latin face that screens ask for by name whatever the language: the balance, the figures and
+ * dates of the reports, the fields of the agent's forms.
+ */
+const LATIN_WEIGHTS: readonly FontWeightName[] = ['bold', 'semibold', 'normal'];
+
 const unique = (faces: readonly FaceName[]) => [...new Set(faces)];
 
-/** Every face a language's texts may be drawn in, its Myanmar fallback included. */
+const latinFaces = (): readonly FaceName[] => LATIN_WEIGHTS.map((weight) => FACES.en[weight]);
+
+/** Every face a language's texts may be drawn in: its own, its Myanmar fallback and the Latin faces named. */
 export function languageFaces(language: Language): readonly FaceName[] {
-  return unique(FONT_WEIGHTS.flatMap((weight) => webFaces(language, weight)));
+  return unique([...FONT_WEIGHTS.flatMap((weight) => webFaces(language, weight)), ...latinFaces()]);
 }
 
 /**
@@ -32,13 +40,14 @@ export function facesToShow(language: Language, platform: FontPlatform): readonl
 }
 
 /**
- * The faces fetched once the first screen is up, for the screens after it: the language's other weights and,
- * for English, the Unicode regular face of its Myanmar texts (and of the rules).
+ * The faces fetched once the first screen is up, for the screens after it: the language's other weights, for
+ * English the Unicode regular face of its Myanmar texts (and of the rules), and for the Myanmar languages the
+ * Latin faces that screens name. Login draws none of these, so they cost the first screen nothing.
  */
 export function facesAfterShow(language: Language, platform: FontPlatform): readonly FaceName[] {
   if (platform === 'native') return [];
   const shown = new Set(facesToShow(language, platform));
   const own = FONT_WEIGHTS.map((weight) => FACES[language][weight]);
   const myanmarRegular = webFaces(language, 'normal').filter((face) => !own.includes(face as never));
-  return unique([...own, ...myanmarRegular]).filter((face) => !shown.has(face));
+  return unique([...own, ...myanmarRegular, ...latinFaces()]).filter((face) => !shown.has(face));
 }

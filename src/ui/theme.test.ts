@@ -10,6 +10,7 @@ import {
   UNSCALED_FONT_SIZE,
   fontFor,
   fontForText,
+  latinFontForText,
   fontTable,
   textScaleOf,
   webFaces,
@@ -27,18 +28,18 @@ describe('fontFor', () => {
     ['un', 'medium', 'NotoSansMyanmar-Medium'],
     ['zg', 'bold', 'Zawgyi-One'],
     ['zg', 'normal', 'Zawgyi-One'],
+    ['un', 'light', 'NotoSansMyanmar-Light'],
+    ['zg', 'light', 'Zawgyi-One'],
+    ['en', 'light', 'Poppins-Light'],
   ] as const)('%s %s → %s', (language, weight, family) => {
     expect(fontFor(language, weight)).toBe(family);
   });
 
   // Unknown weights (and the ones no screen draws, whose files are not shipped) fall back to the platform's font;
   // inherited names must not leak out as families.
-  it.each(['black', 'light', 'regular', 'header', 'constructor', 'toString', ''])(
-    '%p → no family',
-    (weight) => {
-      expect(fontFor('en', weight)).toBeUndefined();
-    },
-  );
+  it.each(['black', 'regular', 'header', 'constructor', 'toString', ''])('%p → no family', (weight) => {
+    expect(fontFor('en', weight)).toBeUndefined();
+  });
 });
 
 describe('web family lists', () => {
@@ -90,6 +91,30 @@ describe('fontForText', () => {
 
   it('has no family for a weight the table lacks', () => {
     expect(fontForText('en', 'black', balance, 'native')).toBeUndefined();
+  });
+});
+
+describe('latinFontForText', () => {
+  it.each([
+    ['zg', 'web', 'Poppins-SemiBold, Poppins-Regular, Zawgyi-One'],
+    ['un', 'web', 'Poppins-SemiBold, Poppins-Regular, NotoSansMyanmar-SemiBold, NotoSansMyanmar-Regular'],
+    ['en', 'web', 'Poppins-SemiBold, Poppins-Regular, NotoSansMyanmar-SemiBold, NotoSansMyanmar-Regular'],
+    ['zg', 'native', 'Zawgyi-One'],
+    ['un', 'native', 'NotoSansMyanmar-SemiBold'],
+  ] as const)('a Myanmar title in %s on %s → %s', (language, platform, family) => {
+    expect(latinFontForText(language, 'semibold', text(language, 'Balance'), platform)).toBe(family);
+  });
+
+  it('keeps Latin texts in the Latin face on the phone, and has no family for an unknown weight', () => {
+    expect(latinFontForText('zg', 'semibold', 'Win/Lose', 'native')).toBe('Poppins-SemiBold');
+    expect(latinFontForText('zg', 'black', 'Win/Lose', 'native')).toBeUndefined();
+  });
+
+  it('never follows the Latin face of a Zawgyi reader with a Unicode face, nor the reverse', () => {
+    for (const language of ['un', 'zg'] as const) {
+      const scripts = new Set(scriptsOf(latinFontForText(language, 'bold', 'x', 'web')!));
+      expect(scripts.has('unicode') && scripts.has('zawgyi')).toBe(false);
+    }
   });
 });
 

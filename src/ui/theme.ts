@@ -3,7 +3,7 @@ import { settings } from '@/config';
 import type { Language } from '@/state/languages';
 
 /** The weights the screens draw with; each has its own face (Zawgyi-One has one face for all). */
-export const FONT_WEIGHTS = ['bold', 'semibold', 'medium', 'normal'] as const;
+export const FONT_WEIGHTS = ['bold', 'semibold', 'medium', 'normal', 'light'] as const;
 export type FontWeightName = (typeof FONT_WEIGHTS)[number];
 
 /** The family of each weight for one language. */
@@ -22,13 +22,15 @@ export const FACES = {
     semibold: 'Poppins-SemiBold',
     medium: 'Poppins-Medium',
     normal: 'Poppins-Regular',
+    light: 'Poppins-Light',
   },
-  zg: { bold: zawgyi, semibold: zawgyi, medium: zawgyi, normal: zawgyi },
+  zg: { bold: zawgyi, semibold: zawgyi, medium: zawgyi, normal: zawgyi, light: zawgyi },
   un: {
     bold: 'NotoSansMyanmar-Bold',
     semibold: 'NotoSansMyanmar-SemiBold',
     medium: 'NotoSansMyanmar-Medium',
     normal: 'NotoSansMyanmar-Regular',
+    light: 'NotoSansMyanmar-Light',
   },
 } as const satisfies Record<Language, FontSet>;
 
@@ -39,10 +41,12 @@ export const FACE_SCRIPT: Readonly<Record<FaceName, FaceScript>> = {
   'Poppins-SemiBold': 'latin',
   'Poppins-Medium': 'latin',
   'Poppins-Regular': 'latin',
+  'Poppins-Light': 'latin',
   'NotoSansMyanmar-Bold': 'unicode',
   'NotoSansMyanmar-SemiBold': 'unicode',
   'NotoSansMyanmar-Medium': 'unicode',
   'NotoSansMyanmar-Regular': 'unicode',
+  'NotoSansMyanmar-Light': 'unicode',
   'Zawgyi-One': 'zawgyi',
 };
 
@@ -187,4 +191,22 @@ export function fontForText(
   const fallback = MYANMAR_FALLBACK[language];
   if (platform === 'native' && fallback && hasMyanmar(text)) return FACES[fallback][weight];
   return TABLES[platform][language][weight];
+}
+
+/**
+ * The family for a text that a screen draws in the Latin face whatever the language (the report tiles' titles):
+ * the Latin face of `weight`, and for any Myanmar in the text the reading language's own Myanmar face, so a
+ * Zawgyi title is drawn in Zawgyi-One and a Unicode one in Noto Sans Myanmar.
+ */
+export function latinFontForText(
+  language: Language,
+  weight: string,
+  text: string,
+  platform: FontPlatform = currentPlatform,
+): string | undefined {
+  if (!isWeight(weight)) return undefined;
+  const myanmar = MYANMAR_FALLBACK[language] ?? language;
+  if (platform === 'native') return hasMyanmar(text) ? FACES[myanmar][weight] : FACES.en[weight];
+  const faces = [FACES.en[weight], FACES.en.normal, FACES[myanmar][weight], FACES[myanmar].normal];
+  return [...new Set(faces)].join(', ');
 }

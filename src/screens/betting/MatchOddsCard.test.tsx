@@ -6,6 +6,7 @@ import * as cardLogic from '@/screens/betting/cardLogic';
 import { card, line, match } from '@/screens/betting/market/fixtures';
 import type { MatchRecord } from '@/api/records';
 import { renderUi, type UiOptions } from '@/test/renderWithProviders';
+import { breakableName } from '@/i18n/syllables';
 
 // Counts how often each card's body runs: the card works out its shown period exactly once per render.
 jest.mock('@/screens/betting/cardLogic', () => {
@@ -185,9 +186,9 @@ describe('MatchOddsCard read-only', () => {
 describe('MatchOddsCard names', () => {
   it.each([
     ['en', 'Home 1'],
-    ['un', 'အသင်း က'],
-    ['zg', toZawgyi('အသင်း က')],
-  ] as const)('in %s', async (language, expected) => {
+    ['un', breakableName('un', 'အသင်း က')],
+    ['zg', breakableName('zg', toZawgyi('အသင်း က'))],
+  ] as const)('in %s, breakable between syllables', async (language, expected) => {
     await renderCard({ matchData: big }, { language });
     expect(screen.getByTestId('card.1.home')).toHaveTextContent(expected, { exact: false });
   });

@@ -2,6 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/ui/icons';
 import { pickName } from '@/i18n/names';
+import { breakableName } from '@/i18n/syllables';
 import { useText } from '@/i18n/useText';
 import { formatMatchTime } from '@/ui/format';
 import { Theme, fontFor } from '@/ui/theme';
@@ -139,8 +140,9 @@ function MatchOddsCardView({
     const name = pickName(language, { en: team.name_en, mm: team.name_mm });
     return (
       <Pressable {...cellProps(side, name)} style={[styles.cell, styles.teamCell, cellStyle(side)]}>
+        {/* A long name wraps between syllables, never inside one. */}
         <Text style={[styles.teamName, bold]} numberOfLines={2}>
-          {name}
+          {breakableName(language, name)}
         </Text>
         <View testID={`card.${matchId}.${side}.pieces`} style={styles.pieces}>
           {renderPieces(side, teamCellPieces(side, giver, goals))}

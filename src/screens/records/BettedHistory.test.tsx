@@ -3,6 +3,7 @@ import { parlay, slip, slipLine } from '@/api/slipRecords.fixtures';
 import type { SignedInUser } from '@/state';
 import { renderScreen } from '@/test/renderWithProviders';
 import BettedHistory from './BettedHistory';
+import { breakableName } from '@/i18n/syllables';
 
 const member: SignedInUser = { token: 'tok-m', id: 11, name: 'AG01john', role: 'member', agent: null };
 const envelope = (code: number, data: unknown, message = '') => ({ code, message, data });
@@ -206,7 +207,8 @@ describe('Betted history: the cards', () => {
   it('team names follow the language', async () => {
     const rendered = await showHistory('un');
     await answerLast(rendered, SLIPS, envelope(200, [wonSingle]));
-    expect(screen.getByTestId('slip.single-1.home')).toHaveTextContent('ရန်ကုန်ယူနိုက်တက်');
+    // Drawn breakable between syllables.
+    expect(screen.getByTestId('slip.single-1.home')).toHaveTextContent(breakableName('un', 'ရန်ကုန်ယူနိုက်တက်'));
   });
 });
 

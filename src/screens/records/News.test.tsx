@@ -3,6 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { MediaInfo } from '@/api/mediaRecords';
 import type { SignedInUser } from '@/state';
 import { renderScreen } from '@/test/renderWithProviders';
+import type { Language } from '@/state/languages';
+import { toZawgyi } from '@/i18n/zawgyi';
 import News from './News';
 
 const member: SignedInUser = { token: 'tok-m', id: 11, name: 'AG01john', role: 'member', agent: null };
@@ -20,8 +22,8 @@ const item = (n: number, extra: Partial<MediaInfo> = {}): MediaInfo => ({
 });
 const LONG_TITLE = 'A title long enough to run past three lines on any phone; '.repeat(6);
 
-async function showNews() {
-  const rendered = await renderScreen('News', News, { user: member });
+async function showNews(language?: Language) {
+  const rendered = await renderScreen('News', News, { user: member, language });
   await act(async () => undefined);
   return rendered;
 }
@@ -81,5 +83,20 @@ describe('News', () => {
     expect(screen.queryByTestId('loadingOverlay')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('news.item.0')).not.toBeOnTheScreen();
     expect(screen.queryByText('busy')).not.toBeOnTheScreen();
+  });
+
+  it('draws the Unicode texts the service sends in Zawgyi for a Zawgyi reader, and keeps Zawgyi ones', async () => {
+    const [title, kind] = ['ပွဲစဉ် သတင်း', 'ဘောလုံး'];
+    const rendered = await showNews('zg');
+    await act(async () =>
+      rendered.api.lastTo(NEWS).answer(
+        envelope(200, {
+          result: [item(1, { title, news_type: kind }), item(2, { title: toZawgyi(title) })],
+        }),
+      ),
+    );
+    expect(screen.getByTestId('news.item.0.title')).toHaveTextContent(toZawgyi(title));
+    expect(screen.getByTestId('news.item.0.type')).toHaveTextContent(toZawgyi(kind));
+    expect(screen.getByTestId('news.item.1.title')).toHaveTextContent(toZawgyi(title));
   });
 });

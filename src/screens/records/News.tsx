@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import type { Language } from '@/state/languages';
 import { useText } from '@/i18n/useText';
+import { forLanguageFace } from '@/i18n/zawgyiFace';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MemberTabBar } from '@/ui/MemberTabBar';
 import { TitleBar } from '@/ui/TitleBar';
@@ -31,6 +32,9 @@ const NewsCard = memo(function NewsCard({ item, index, language, onPress }: News
   const { width, height } = useWindowDimensions();
   const { cardHeight, picture } = newsSizes({ width, height });
   const testID = `news.item.${index}`;
+  // The service writes news in Unicode Myanmar: a Zawgyi reader gets it in Zawgyi.
+  const title = forLanguageFace(language, item.title);
+  const kind = forLanguageFace(language, item.news_type);
   return (
     <Pressable
       testID={testID}
@@ -53,16 +57,16 @@ const NewsCard = memo(function NewsCard({ item, index, language, onPress }: News
           testID={`${testID}.title`}
           numberOfLines={LIST_TITLE_LINES}
           ellipsizeMode="tail"
-          style={[styles.title, { fontFamily: fontForText(language, 'semibold', item.title) }]}
+          style={[styles.title, { fontFamily: fontForText(language, 'semibold', title) }]}
         >
-          {item.title}
+          {title}
         </Text>
         <Text
           testID={`${testID}.type`}
           numberOfLines={1}
-          style={[styles.type, { fontFamily: fontForText(language, 'normal', item.news_type) }]}
+          style={[styles.type, { fontFamily: fontForText(language, 'normal', kind) }]}
         >
-          {item.news_type}
+          {kind}
         </Text>
         <Text testID={`${testID}.date`} style={[styles.date, { fontFamily: fontFor('en', 'normal') }]}>
           {newsDate(item.createdAt)}

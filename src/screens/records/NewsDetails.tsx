@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/screens/routes';
 import { useText } from '@/i18n/useText';
+import { forLanguageFace } from '@/i18n/zawgyiFace';
 import { urlOpener } from '@/platform/urlOpener';
 import { TitleBar } from '@/ui/TitleBar';
 import { Theme, fontFor, fontForText } from '@/ui/theme';
@@ -14,6 +15,9 @@ export default function NewsDetails({ route }: NewsDetailsProps) {
   const { t, language } = useText();
   const { width, height } = useWindowDimensions();
   const item = route.params.data;
+  // The service writes news in Unicode Myanmar: a Zawgyi reader gets it in Zawgyi.
+  const title = forLanguageFace(language, item.title);
+  const description = forLanguageFace(language, item.description);
   const picture = newsSizes({ width, height }).detailPicture;
 
   // The opener decides what can be opened (web pages only, never an empty source); a refusal shows nothing.
@@ -36,18 +40,18 @@ export default function NewsDetails({ route }: NewsDetailsProps) {
         <View style={styles.texts}>
           <Text
             testID="newsDetails.title"
-            style={[styles.title, { fontFamily: fontForText(language, 'semibold', item.title) }]}
+            style={[styles.title, { fontFamily: fontForText(language, 'semibold', title) }]}
           >
-            {item.title}
+            {title}
           </Text>
           <Text testID="newsDetails.date" style={[styles.date, { fontFamily: fontFor('en', 'normal') }]}>
             {newsDate(item.createdAt)}
           </Text>
           <Text
             testID="newsDetails.description"
-            style={[styles.description, { fontFamily: fontForText(language, 'normal', item.description) }]}
+            style={[styles.description, { fontFamily: fontForText(language, 'normal', description) }]}
           >
-            {item.description}
+            {description}
           </Text>
           <Pressable testID="newsDetails.source" role="link" onPress={openSource} style={styles.sourceLine}>
             <Text style={[styles.source, { fontFamily: fontFor('en', 'normal') }]}>

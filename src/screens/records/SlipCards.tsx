@@ -12,11 +12,11 @@ import {
 import Svg, { Line } from 'react-native-svg';
 import type { SlipRecord, SlipTeam } from '@/api/slipRecords';
 import { pickName } from '@/i18n/names';
+import { breakableName } from '@/i18n/syllables';
 import { useText } from '@/i18n/useText';
 import { Feather, FontAwesome } from '@/ui/icons';
 import { formatMatchTime, formatUnits } from '@/ui/format';
 import { Theme, fontFor } from '@/ui/theme';
-import { useThemeFont } from '@/ui/useThemeFont';
 import { periodLabel, periodScore, sideLabel } from './slipLineLogic';
 import {
   HISTORY_STATUS_OPTIONS,
@@ -25,7 +25,7 @@ import {
   statusLook,
   type SlipDisplayStatus,
 } from './slipStatus';
-import { StatusRibbon } from './StatusRibbon';
+import { StatusRibbon, ribbonFont } from './StatusRibbon';
 
 export type SlipCardProps = {
   slip: SlipRecord;
@@ -34,8 +34,9 @@ export type SlipCardProps = {
 
 type Language = ReturnType<typeof useText>['language'];
 
+// A long name wraps between syllables, never inside one.
 const teamName = (language: Language, team: SlipTeam) =>
-  pickName(language, { en: team.name_en, mm: team.name_mm });
+  breakableName(language, pickName(language, { en: team.name_en, mm: team.name_mm }));
 
 /** A team without a picture keeps its place, so the names and the score stay where they are. */
 const TeamLogo = ({ uri }: { uri: string }) =>
@@ -72,8 +73,7 @@ export function DashedDivider({ style }: { style?: StyleProp<ViewStyle> }) {
 
 /** Pinned to the card's top-right corner, jutting out above it and past its right edge. */
 function CardRibbon({ status, testID }: { status: SlipDisplayStatus; testID: string }) {
-  const { t } = useText();
-  const font = useThemeFont();
+  const { t, language } = useText();
   const { height } = useWindowDimensions();
   const look = statusLook(status);
   return (
@@ -83,12 +83,7 @@ function CardRibbon({ status, testID }: { status: SlipDisplayStatus; testID: str
       aria-label={look.word ? t(look.word) : ''}
       style={[styles.ribbon, { top: -0.05 * height }]}
     >
-      <StatusRibbon
-        color={look.color}
-        word={look.word ? t(look.word) : ''}
-        fontFamily={font.normal}
-        fontSize={Theme.fontSize.smallxx}
-      />
+      <StatusRibbon color={look.color} word={look.word ? t(look.word) : ''} {...ribbonFont(language)} />
     </View>
   );
 }

@@ -1,5 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { RIBBON_BAND_PATH, RIBBON_FOLD_POINTS, RIBBON_WORD_ROTATION, StatusRibbon } from './StatusRibbon';
+import {
+  RIBBON_BAND_PATH,
+  RIBBON_FOLD_POINTS,
+  RIBBON_WORD_ROTATION,
+  StatusRibbon,
+  ribbonFont,
+} from './StatusRibbon';
 
 /** Where the rotation puts a point, as the drawing's transform does: rotate by `deg` about (cx, cy). */
 function rotate([x, y]: [number, number], deg: number, [cx, cy]: [number, number]): [number, number] {
@@ -42,5 +48,16 @@ describe('StatusRibbon', () => {
     expect(y).toBeCloseTo(50.7, 0);
     expect(y).toBeGreaterThan(33.5);
     expect(y).toBeLessThan(63.5);
+  });
+});
+
+describe('ribbonFont', () => {
+  // The word fits the band only in the light face at the smallest size.
+  it.each([
+    ['un', 'NotoSansMyanmar-Light'],
+    ['zg', 'Zawgyi-One'],
+    ['en', 'Poppins-Light'],
+  ] as const)('%s → %s at 10', (language, fontFamily) => {
+    expect(ribbonFont(language)).toEqual({ fontFamily, fontSize: 10 });
   });
 });

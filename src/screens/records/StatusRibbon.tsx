@@ -1,5 +1,7 @@
 import React from 'react';
 import Svg, { G, Path, Polygon, Text as SvgText } from 'react-native-svg';
+import type { Language } from '@/state/languages';
+import { Theme, fontFor } from '@/ui/theme';
 
 export type StatusRibbonProps = {
   /** The band's and the fold's fill. */
@@ -11,6 +13,11 @@ export type StatusRibbonProps = {
 };
 
 export const RIBBON_SIZE = 70;
+
+/** The word's face and size on every card: the language's light face at the smallest size, which the band fits. */
+export function ribbonFont(language: Language): Pick<StatusRibbonProps, 'fontFamily' | 'fontSize'> {
+  return { fontFamily: fontFor(language, 'light'), fontSize: Theme.fontSize.smallxx };
+}
 
 // A strip from y 33.5 to about 63.5 that runs past the right edge, its lower-left corner rounded.
 export const RIBBON_BAND_PATH =

@@ -19,7 +19,7 @@ import { useText } from '@/i18n/useText';
 import { formatMonthDayTime, formatUnits } from '@/ui/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
-import { StatusRibbon } from './StatusRibbon';
+import { StatusRibbon, ribbonFont } from './StatusRibbon';
 import { WalletTitleBar } from './WalletTitleBar';
 import { otpBadges, withdrawRibbon } from './walletRecordsLogic';
 import { scrollRegion } from '@/ui/scrollRegion';
@@ -56,12 +56,7 @@ const WithdrawCard = memo(function WithdrawCard({ request, index, windowHeight }
         testID={`${id}.ribbon`}
         aria-label={t(ribbon.word)}
       >
-        <StatusRibbon
-          color={ribbon.color}
-          word={t(ribbon.word)}
-          fontFamily={fontFor(language, 'semibold')}
-          fontSize={Theme.fontSize.smallx}
-        />
+        <StatusRibbon color={ribbon.color} word={t(ribbon.word)} {...ribbonFont(language)} />
       </View>
     </View>
   );

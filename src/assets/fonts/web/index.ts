@@ -8,5 +8,7 @@ export const WEB_FACES = {
   'NotoSansMyanmar-SemiBold': { file: require('./NotoSansMyanmar-SemiBold.woff2') as string, unicodeRange: 'U+1000-109F,U+200B-200D,U+25CC,U+20-7E,U+A0-FF,U+131,U+152-153,U+2C6,U+2DA,U+2DC,U+2013-2014,U+2018-201E,U+2022,U+2026,U+2039-203A,U+20AC,U+2122' },
   'Poppins-Bold': { file: require('./Poppins-Bold.woff2') as string, unicodeRange: 'U+20-7E,U+A0-FF,U+131,U+152-153,U+2C6,U+2DA,U+2DC,U+2013-2014,U+2018-201E,U+2022,U+2026,U+2039-203A,U+20AC,U+2122' },
   'NotoSansMyanmar-Bold': { file: require('./NotoSansMyanmar-Bold.woff2') as string, unicodeRange: 'U+1000-109F,U+200B-200D,U+25CC,U+20-7E,U+A0-FF,U+131,U+152-153,U+2C6,U+2DA,U+2DC,U+2013-2014,U+2018-201E,U+2022,U+2026,U+2039-203A,U+20AC,U+2122' },
+  'Poppins-Light': { file: require('./Poppins-Light.woff2') as string, unicodeRange: 'U+20-7E,U+A0-FF,U+131,U+152-153,U+2C6,U+2DA,U+2DC,U+2013-2014,U+2018-201E,U+2022,U+2026,U+2039-203A,U+20AC,U+2122' },
+  'NotoSansMyanmar-Light': { file: require('./NotoSansMyanmar-Light.woff2') as string, unicodeRange: 'U+1000-109F,U+200B-200D,U+25CC,U+20-7E,U+A0-FF,U+131,U+152-153,U+2C6,U+2DA,U+2DC,U+2013-2014,U+2018-201E,U+2022,U+2026,U+2039-203A,U+20AC,U+2122' },
   'Zawgyi-One': { file: require('./Zawgyi-One.woff2') as string, unicodeRange: 'U+1000-109F,U+200B-200F,U+20-7E,U+A0-FF,U+131,U+152-153,U+2C6,U+2DA,U+2DC,U+2013-2014,U+2018-201E,U+2022,U+2026,U+2039-203A,U+20AC,U+2122' },
 } as const;

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatUnits } from '@/ui/format';
-import { Theme, UNSCALED_FONT_SIZE, fontFor, fontForText } from '@/ui/theme';
+import { useText } from '@/i18n/useText';
+import { Theme, UNSCALED_FONT_SIZE, fontFor, latinFontForText } from '@/ui/theme';
 
 export type SummaryTile = { title: string; value: number };
 
@@ -24,16 +25,17 @@ function Tile({
   isScaleFixed: boolean;
   testID?: string;
 }) {
+  const { language } = useText();
   const scaling = isScaleFixed ? { allowFontScaling: false } : {};
   // allowFontScaling is the phone's switch; the web build scales the theme's sizes instead, so fixed texts
   // take the designed size there.
   const size = isScaleFixed ? styles.unscaled : null;
   return (
     <View style={[styles.tile, style]} testID={testID}>
-      {/* The Latin faces in every language; a Myanmar title still gets a face that has its letters. */}
+      {/* The Latin faces in every language; a Myanmar title gets its own encoding's face for its letters. */}
       <Text
         {...scaling}
-        style={[styles.text, size, { fontFamily: fontForText('en', 'semibold', tile.title) }]}
+        style={[styles.text, size, { fontFamily: latinFontForText(language, 'semibold', tile.title) }]}
         numberOfLines={2}
       >
         {tile.title}
