@@ -74,10 +74,14 @@ const styles = StyleSheet.create({
   end: { flexGrow: 1, flexShrink: 0, flexBasis: 0, flexDirection: 'row' },
   rightEnd: { justifyContent: 'flex-end' },
   endContent: { flexDirection: 'row' },
+  // The padding keeps a Myanmar line's marks, which a face may draw a little outside its letters, inside the box
+  // that hides what overflows (for the ellipsis).
   title: {
     flexShrink: 1,
     minWidth: 0,
-    marginHorizontal: 8,
+    marginHorizontal: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
     textAlign: 'center',
     color: Theme.colors.white,
     fontSize: Theme.fontSize.large,
