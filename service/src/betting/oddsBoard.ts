@@ -1,8 +1,15 @@
 import type { Db } from '../db/open';
-import { statement } from '../db/statements';
 import { ASSET_PREFIX } from '../assets';
 import { ok } from '../envelope';
 import { formatLocalDateTime } from '../localTime';
+import {
+  boardLeagues,
+  boardMatchLines,
+  matchesTouchedAfter,
+  oddsVersion,
+  type BoardLeagueRow,
+  type MatchLineRow,
+} from '../repo/odds';
 import { SECOND_HALF_AFTER_MS } from './halves';
 import type { WireLeague, WireMatch } from './market';
 import { PERIODS, PERIODS_OF, type BetType, type Period } from './vocabulary';
@@ -38,12 +45,7 @@ export type AssembledAnswer = {
   validUntil: number;
 };
 
-type Line = {
-  period: Period;
-  hdpConverted: string;
-  homeGivesHandicap: 0 | 1;
-  ouConverted: string;
-};
+type Line = Pick<MatchLineRow, 'period' | 'hdpConverted' | 'homeGivesHandicap' | 'ouConverted'>;
 
 type MatchEntry = {
   id: number;
@@ -57,30 +59,10 @@ type MatchEntry = {
   pieces: Map<number, Buffer>;
 };
 
-type LeagueEntry = {
-  id: number;
-  sortOrder: number;
-  nameEn: string;
-  nameMm: string;
-  logoFile: string;
+type LeagueEntry = BoardLeagueRow & {
   /** `{"league":{...},"match":[` for each origin asked for (a configured one, or this machine's addresses). */
   heads: Map<string, Buffer>;
 };
-
-type MatchLineRow = Line & {
-  matchId: number;
-  leagueId: number;
-  kickoffAt: number;
-  isBig: 0 | 1;
-  bigAsText: 0 | 1;
-  popular: 0 | 1 | null;
-  homeEn: string;
-  homeMm: string;
-  awayEn: string;
-  awayMm: string;
-};
-
-type LeagueRow = Omit<LeagueEntry, 'heads'>;
 
 const PERIOD_BIT: Record<Period, number> = { full_time: 1, first_time: 2, second_time: 4 };
 const PERIOD_RANK: Record<Period, number> = Object.fromEntries(PERIODS.map((p, i) => [p, i])) as Record<
@@ -176,48 +158,16 @@ export function createOddsBoard(db: Db): OddsBoard {
   const matches = new Map<number, MatchEntry>();
   let ordered: MatchEntry[] | null = null;
 
-  const versionNow = () =>
-    statement<[], { version: number }>(db, 'SELECT version FROM odds_state WHERE id = 1').get()?.version ?? 0;
-  const touchedSince = (version: number) =>
-    statement<[number], { matchId: number }>(
-      db,
-      'SELECT match_id AS matchId FROM odds_touched WHERE version > ?',
-    )
-      .all(version)
-      .map((r) => r.matchId);
-  // Matches whose last line has closed are left out: the clock only moves on, and moving a kick-off back touches
-  // the match, which reads it again.
-  const matchRows = (secondHalfFrom: number, ids: readonly number[] | null) =>
-    statement<[{ secondHalfFrom: number; ids: string | null }], MatchLineRow>(
-      db,
-      `SELECT m.id AS matchId, m.league_id AS leagueId, m.kickoff_at AS kickoffAt, m.is_big AS isBig,
-              m.big_as_text AS bigAsText, m.popular AS popular,
-              h.name_en AS homeEn, h.name_mm AS homeMm, a.name_en AS awayEn, a.name_mm AS awayMm,
-              o.period AS period, o.hdp_converted AS hdpConverted, o.home_gives_handicap AS homeGivesHandicap,
-              o.ou_converted AS ouConverted
-       FROM matches m
-       JOIN teams h ON h.id = m.home_team_id
-       JOIN teams a ON a.id = m.away_team_id
-       JOIN odd_lines o ON o.match_id = m.id
-       WHERE m.called_off = 0 AND m.kickoff_at > @secondHalfFrom
-         AND (@ids IS NULL OR m.id IN (SELECT value FROM json_each(@ids)))
-       ORDER BY m.id`,
-    ).all({ secondHalfFrom, ids: ids === null ? null : JSON.stringify(ids) });
-  const leagueRows = () =>
-    statement<[], LeagueRow>(
-      db,
-      `SELECT id, sort_order AS sortOrder, name_en AS nameEn, name_mm AS nameMm, logo_file AS logoFile
-       FROM leagues`,
-    ).all();
-
   function load(now: number, ids: readonly number[] | null): void {
     if (ids === null) {
       matches.clear();
-      leagues = new Map(leagueRows().map((l) => [l.id, { ...l, heads: new Map() }]));
+      leagues = new Map(boardLeagues(db).map((l) => [l.id, { ...l, heads: new Map() }]));
     } else {
       for (const id of ids) matches.delete(id);
     }
-    const rows = matchRows(now - SECOND_HALF_AFTER_MS, ids);
+    // Matches whose last line has closed are left out: the clock only moves on, and moving a kick-off back
+    // touches the match, which reads it again.
+    const rows = boardMatchLines(db, now - SECOND_HALF_AFTER_MS, ids);
     let start = 0;
     for (let i = 1; i <= rows.length; i++) {
       if (i === rows.length || rows[i]!.matchId !== rows[start]!.matchId) {
@@ -244,16 +194,16 @@ export function createOddsBoard(db: Db): OddsBoard {
   }
 
   return {
-    currentVersion: versionNow,
+    currentVersion: () => oddsVersion(db),
     refresh(now) {
       // One read transaction: the version and the rows are of the same moment.
       db.transaction(() => {
-        const version = versionNow();
+        const version = oddsVersion(db);
         if (version === heldVersion) return;
         if (heldVersion < 0) {
           load(now, null);
         } else {
-          const touched = touchedSince(heldVersion);
+          const touched = matchesTouchedAfter(db, heldVersion);
           if (touched.includes(EVERY_MATCH)) load(now, null);
           else if (touched.length > 0) load(now, touched);
         }

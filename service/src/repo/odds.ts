@@ -194,3 +194,62 @@ export function takeUnannouncedHalfStarts(db: Db, now: number): { matchId: numbe
   for (const r of rows) mark.run(r.status, r.matchId);
   return rows;
 }
+
+/** The database's odds version: it moves with every change to what the odds answer shows. */
+export function oddsVersion(db: Db): number {
+  return (
+    statement<[], { version: number }>(db, 'SELECT version FROM odds_state WHERE id = 1').get()?.version ?? 0
+  );
+}
+
+/** Matches touched by a change after `version` (0 stands for every match: a league or team name changed). */
+export function matchesTouchedAfter(db: Db, version: number): number[] {
+  return statement<[number], { matchId: number }>(
+    db,
+    'SELECT match_id AS matchId FROM odds_touched WHERE version > ?',
+  )
+    .all(version)
+    .map((r) => r.matchId);
+}
+
+export type BoardLeagueRow = {
+  id: number;
+  sortOrder: number;
+  nameEn: string;
+  nameMm: string;
+  logoFile: string;
+};
+
+export function boardLeagues(db: Db): BoardLeagueRow[] {
+  return statement<[], BoardLeagueRow>(
+    db,
+    `SELECT id, sort_order AS sortOrder, name_en AS nameEn, name_mm AS nameMm, logo_file AS logoFile
+     FROM leagues`,
+  ).all();
+}
+
+/** One line of a match, with what the odds answer shows of the match. */
+export type MatchLineRow = Omit<OfferedLineRow, keyof LeagueRow> & { leagueId: number };
+
+/**
+ * Every line of the matches not called off whose kick-off is after `kickoffAfter` (null ids: all such matches),
+ * open or not: whether a line is still offered is the caller's to work out from the clock. Rows of one match are
+ * adjacent.
+ */
+export function boardMatchLines(db: Db, kickoffAfter: number, ids: readonly number[] | null): MatchLineRow[] {
+  return statement<[{ kickoffAfter: number; ids: string | null }], MatchLineRow>(
+    db,
+    `SELECT m.id AS matchId, m.league_id AS leagueId, m.kickoff_at AS kickoffAt, m.is_big AS isBig,
+            m.big_as_text AS bigAsText, m.popular AS popular,
+            h.name_en AS homeEn, h.name_mm AS homeMm, a.name_en AS awayEn, a.name_mm AS awayMm,
+            o.period AS period, o.hdp_converted AS hdpConverted, o.home_gives_handicap AS homeGivesHandicap,
+            o.ou_converted AS ouConverted
+     FROM matches m
+     JOIN teams h ON h.id = m.home_team_id
+     JOIN teams a ON a.id = m.away_team_id
+     JOIN odd_lines o ON o.match_id = m.id
+     WHERE m.called_off = 0 AND m.kickoff_at > @kickoffAfter
+       AND (@ids IS NULL OR m.id IN (SELECT value FROM json_each(@ids)))
+     ORDER BY m.id`,
+  ).all({ kickoffAfter, ids: ids === null ? null : JSON.stringify(ids) });
+}
