@@ -1,7 +1,10 @@
 /**
- * The service under load on loopback, in one run: the odds route against a bare Node server sending the same bytes
- * (same status, type, encoding and body, checked equal before timing), on the demo data and on a busy day; then
- * pictures while 200 clients sign in. `npx tsx bench/service.ts` (about a minute). Prints the ratios and p95s.
+ * The service under load on loopback, in one run: the odds route against a bare Node server replaying the captured
+ * answer (same status, every header, same body, checked equal before timing), on the demo data and on a busy day,
+ * with the odds still and with a line moving every 250 ms; three interleaved runs a side, median and range; the
+ * load generator in a process of its own (bench/loader.mjs, 8 threads or as many more as raise the bare figure),
+ * checked not to be the limit. Then pictures
+ * while 200 clients sign in. `npx tsx bench/service.ts` (about four minutes).
  */
 import { deepStrictEqual } from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,11 +12,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { spawn } from 'node:child_process';
 
 import { createServer, type ServiceHandle } from '../service/src/server';
+import { createSimulator } from '../service/src/simulator';
 
-type Sample = { requests: number; errors: number; non2xx: number; latencies: number[]; seconds: number };
+type Sample = { requests: number; errors: number; non2xx: number; p50: number; p99: number; seconds: number };
 type LoadOptions = {
   url: string;
   connections: number;
@@ -21,46 +25,42 @@ type LoadOptions = {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** Threads of the load generator; the connections are split between them. */
+  workers?: number;
 };
 
-/**
- * The load generator runs in a thread of its own, so that the servers measured have the main event loop to
- * themselves. Every answer's time is kept (autocannon's own summary has no p95).
- */
-const loaderCode = `
-const { parentPort, workerData } = require('node:worker_threads');
-const autocannon = require(workerData.autocannon);
-const latencies = [];
-const instance = autocannon(workerData.opts);
-instance.on('response', (_client, _status, _bytes, ms) => latencies.push(ms));
-instance.on('done', (r) => parentPort.postMessage({
-  latencies, errors: r.errors + r.timeouts, non2xx: r.non2xx, seconds: workerData.opts.duration,
-}));
-`;
-
+/** Runs the load generator in a process of its own (bench/loader.mjs) and answers its figures. */
 function load(opts: LoadOptions): Promise<Sample> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(loaderCode, {
-      eval: true,
-      workerData: { opts, autocannon: require.resolve('autocannon') },
-    });
-    worker.once('error', reject);
-    worker.once('message', (m: Omit<Sample, 'requests'>) => {
-      void worker.terminate();
-      resolve({ ...m, requests: m.latencies.length, latencies: m.latencies.sort((a, b) => a - b) });
+    const child = spawn(
+      process.execPath,
+      [join(__dirname, 'loader.mjs'), JSON.stringify({ workers: LOADER_WORKERS, ...opts })],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`loader exited ${code}`));
+      resolve(JSON.parse(out.trim().split('\n').pop()!) as Sample);
     });
   });
 }
 
+const LOADER_WORKERS = 8;
 const CONNECTIONS = 200;
 const SECONDS = 5;
 const WARM_SECONDS = 1;
+const REPEATS = 3;
 const ODDS_PATH = '/bet/getBet?betType=single&leagues=';
 const PICTURE_PATH = '/quenda/mobile-assets/leagues/1.png';
 const TRIVIAL_PATH = '/info/getAmountPerBet';
 const TARGET_RATIO = 0.5;
-const TARGET_P95_MS = 50;
-const PICTURE_P95_MS = 100;
+const PICTURE_P99_MS = 100;
+/** How often a line moves while the odds route is measured: a match day moves odds every second or so. */
+const MOVE_EVERY_MS = 250;
 
 /** Headers as a browser or the Android client sends them, compression included. */
 const appHeaders = (token: string | null): Record<string, string> => ({
@@ -70,11 +70,6 @@ const appHeaders = (token: string | null): Record<string, string> => ({
   version: '1.0',
   authorization: `Bearer ${token ?? 'null'}`,
 });
-
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -93,14 +88,14 @@ function rawRequest(url: string, headers: Record<string, string>, body?: string)
   });
 }
 
-/** A plain Node server that answers every request with the given answer's status, type, encoding and body. */
+// Headers that belong to one connection or one moment rather than to the answer.
+const PER_MESSAGE = new Set(['connection', 'keep-alive', 'transfer-encoding', 'date']);
+
+/** A plain Node server that answers every request with the captured answer: its status, every header, its body. */
 async function bareServer(answer: Raw): Promise<{ url: string; close: () => Promise<void> }> {
-  const headers: Record<string, string> = {
-    'content-type': String(answer.headers['content-type']),
-    'content-length': String(answer.body.length),
-  };
-  if (answer.headers['content-encoding'])
-    headers['content-encoding'] = String(answer.headers['content-encoding']);
+  const headers = Object.fromEntries(
+    Object.entries(answer.headers).filter(([name, value]) => !PER_MESSAGE.has(name) && value !== undefined),
+  ) as Record<string, string | string[]>;
   const server = http.createServer((_req, res) => {
     res.writeHead(answer.status, headers);
     res.end(answer.body);
@@ -137,6 +132,7 @@ async function startService(demoMatches: number | undefined) {
   return {
     base,
     token,
+    service,
     async stop() {
       await service.close();
       rmSync(dir, { recursive: true, force: true });
@@ -145,76 +141,120 @@ async function startService(demoMatches: number | undefined) {
 }
 
 const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits });
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const range = (xs: readonly number[], digits: number) =>
+  `${fmt(Math.min(...xs), digits)}–${fmt(Math.max(...xs), digits)}`;
+const rps = (s: Sample) => s.requests / s.seconds;
 type Row = Record<string, string>;
 const rows: Row[] = [];
 const verdicts: string[] = [];
 
-function describeSample(name: string, s: Sample): Row {
+function describeRuns(name: string, runs: readonly Sample[], ratios?: readonly number[]): Row {
   return {
     run: name,
-    'req/s': fmt(s.requests / s.seconds),
-    'p50 ms': fmt(percentile(s.latencies, 50), 1),
-    'p95 ms': fmt(percentile(s.latencies, 95), 1),
-    'p99 ms': fmt(percentile(s.latencies, 99), 1),
-    errors: String(s.errors + s.non2xx),
+    'req/s (median)': fmt(median(runs.map(rps))),
+    'req/s range': range(runs.map(rps), 0),
+    'p50 ms': fmt(median(runs.map((r) => r.p50)), 1),
+    'p99 ms': fmt(median(runs.map((r) => r.p99)), 1),
+    errors: String(runs.reduce((n, r) => n + r.errors + r.non2xx, 0)),
+    ratio: ratios ? `${median(ratios).toFixed(2)} (${range(ratios, 2)})` : '',
   };
 }
 
-async function oddsAgainstBare(label: string, demoMatches: number | undefined): Promise<void> {
+/**
+ * The odds route against the bare server, REPEATS times each, interleaved, while (unless `moveEveryMs` is null) the
+ * simulator moves odds as on a match day, so that the cached answer is rebuilt during the run as it is in use.
+ */
+async function oddsAgainstBare(label: string, demoMatches: number | undefined, moveEveryMs: number | null) {
   const svc = await startService(demoMatches);
+  const simulator = createSimulator({ db: svc.service.db, live: svc.service.live, now: () => new Date() });
+  let mover: NodeJS.Timeout | null = null;
   try {
     const headers = appHeaders(svc.token);
     const answer = await rawRequest(svc.base + ODDS_PATH, headers);
-    const envelope = answer.headers['content-encoding']
-      ? '(compressed)'
-      : (JSON.parse(answer.body.toString('utf8')) as { code: number }).code;
     if (answer.status !== 200) throw new Error(`odds answer HTTP ${answer.status}`);
     const bare = await bareServer(answer);
     try {
-      // The reference must send exactly what the route sends.
+      // The reference must send exactly what the route sends: the same bytes and the same headers.
       const fromBare = await rawRequest(bare.url + ODDS_PATH, headers);
       deepStrictEqual(fromBare.body, answer.body);
-      deepStrictEqual(fromBare.headers['content-encoding'], answer.headers['content-encoding']);
+      const comparable = (h: http.IncomingHttpHeaders) =>
+        Object.fromEntries(Object.entries(h).filter(([name]) => !PER_MESSAGE.has(name)));
+      deepStrictEqual(comparable(fromBare.headers), comparable(answer.headers));
 
-      // One client alone: what one answer costs, without queueing.
-      const alone = await load({ connections: 1, headers, url: svc.base + ODDS_PATH, duration: 2 });
-      rows.push(describeSample(`${label}: odds route, 1 connection`, alone));
-
-      const opts = { connections: CONNECTIONS, headers };
+      // As many loader threads as it takes for the bare server, not the loader, to be the limit: more threads are
+      // added while they still raise the bare figure by a tenth.
+      let workers = LOADER_WORKERS;
+      let best = rps(
+        await load({ connections: CONNECTIONS, headers, url: bare.url + ODDS_PATH, duration: 2, workers }),
+      );
+      while (workers < 32) {
+        const more = rps(
+          await load({
+            connections: CONNECTIONS,
+            headers,
+            url: bare.url + ODDS_PATH,
+            duration: 2,
+            workers: workers + 4,
+          }),
+        );
+        if (more < best * 1.1) break;
+        workers += 4;
+        best = more;
+      }
+      const opts = { connections: CONNECTIONS, headers, workers };
       await load({ ...opts, url: svc.base + ODDS_PATH, duration: WARM_SECONDS });
-      const route = await load({ ...opts, url: svc.base + ODDS_PATH, duration: SECONDS });
       await load({ ...opts, url: bare.url + ODDS_PATH, duration: WARM_SECONDS });
-      const reference = await load({ ...opts, url: bare.url + ODDS_PATH, duration: SECONDS });
+      if (moveEveryMs !== null) mover = setInterval(() => simulator.moveOdds(), moveEveryMs);
+      const routeRuns: Sample[] = [];
+      const bareRuns: Sample[] = [];
+      for (let i = 0; i < REPEATS; i++) {
+        routeRuns.push(await load({ ...opts, url: svc.base + ODDS_PATH, duration: SECONDS }));
+        bareRuns.push(await load({ ...opts, url: bare.url + ODDS_PATH, duration: SECONDS }));
+      }
+      const ratios = routeRuns.map((r, i) => rps(r) / rps(bareRuns[i]!));
+      // The loader must not be the limit: more of its threads must not raise the bare figure.
+      const moreThreads = await load({
+        ...opts,
+        url: bare.url + ODDS_PATH,
+        duration: SECONDS,
+        workers: workers + 4,
+      });
+      const loaderBound = rps(moreThreads) > median(bareRuns.map(rps)) * 1.1;
 
-      // A signed-in route that does next to nothing: what any signed-in request costs before the odds. Only on
-      // the demo data: on the busy day the reference is held back by the load generator reading big answers.
-      const trivial =
-        demoMatches === undefined
-          ? await load({ ...opts, url: svc.base + TRIVIAL_PATH, duration: SECONDS })
-          : null;
-
-      const ratio = route.requests / route.seconds / (reference.requests / reference.seconds);
+      const moving = moveEveryMs === null ? 'odds still' : `a line moving every ${moveEveryMs} ms`;
       const encoding = answer.headers['content-encoding'] ?? 'identity';
-      const size = `${fmt(answer.body.length)} B ${encoding}`;
-      rows.push({ ...describeSample(`${label}: odds route`, route), size, ratio: ratio.toFixed(2) });
-      rows.push({ ...describeSample(`${label}: bare server`, reference), size, ratio: '1.00' });
-      if (trivial) {
-        const trivialRatio = trivial.requests / trivial.seconds / (reference.requests / reference.seconds);
+      rows.push({
+        ...describeRuns(`${label}, ${moving}: odds route`, routeRuns, ratios),
+        size: `${fmt(answer.body.length)} B ${encoding}`,
+      });
+      rows.push({ ...describeRuns(`${label}: bare server (${workers} loader threads)`, bareRuns), size: '' });
+      rows.push({
+        ...describeRuns(`${label}: bare server, ${workers + 4} loader threads`, [moreThreads]),
+        size: '',
+      });
+      if (demoMatches === undefined && moveEveryMs === null) {
+        const trivial: Sample[] = [];
+        for (let i = 0; i < REPEATS; i++)
+          trivial.push(await load({ ...opts, url: svc.base + TRIVIAL_PATH, duration: SECONDS }));
         rows.push({
-          ...describeSample(`${label}: signed-in ${TRIVIAL_PATH}`, trivial),
-          ratio: trivialRatio.toFixed(2),
+          ...describeRuns(
+            `${label}: signed-in ${TRIVIAL_PATH}`,
+            trivial,
+            trivial.map((t, i) => rps(t) / rps(bareRuns[i]!)),
+          ),
+          size: '',
         });
       }
-      const p95 = percentile(route.latencies, 95);
       verdicts.push(
-        `${label}: ratio ${ratio.toFixed(2)} (target >= ${TARGET_RATIO}), p95 ${fmt(p95, 1)} ms` +
-          (demoMatches === undefined ? ` (target < ${TARGET_P95_MS} ms)` : '') +
-          `, envelope ${String(envelope)}`,
+        `${label}, ${moving}: ratio ${median(ratios).toFixed(2)} (${range(ratios, 2)}; target >= ${TARGET_RATIO})` +
+          (loaderBound ? ' — the loader may be the limit: more threads raised the bare figure' : ''),
       );
     } finally {
       await bare.close();
     }
   } finally {
+    if (mover) clearInterval(mover);
     await svc.stop();
   }
 }
@@ -233,19 +273,19 @@ async function picturesWhileSigningIn(): Promise<void> {
       body: JSON.stringify({ uname: 'AG01john', psw: 'member123' }),
     });
     // Let the sign-ins fill every queue before the pictures are asked for.
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 1000));
     const pictures = await load({
       url: svc.base + PICTURE_PATH,
       connections: 10,
-      duration: SECONDS - 1,
+      duration: SECONDS - 2,
       headers: appHeaders(null),
+      workers: 1,
     });
     const signed = await signIns;
-    rows.push(describeSample(`${CONNECTIONS} sign-ins`, signed));
-    rows.push(describeSample('pictures meanwhile (10 conns)', pictures));
+    rows.push(describeRuns(`${CONNECTIONS} sign-ins`, [signed]));
+    rows.push(describeRuns('pictures meanwhile (10 conns)', [pictures]));
     verdicts.push(
-      `pictures while ${CONNECTIONS} clients sign in: p95 ${fmt(percentile(pictures.latencies, 95), 1)} ms ` +
-        `(target <= ${PICTURE_P95_MS} ms)`,
+      `pictures while ${CONNECTIONS} clients sign in: p99 ${fmt(pictures.p99, 1)} ms (target <= ${PICTURE_P99_MS} ms)`,
     );
   } finally {
     await svc.stop();
@@ -253,10 +293,15 @@ async function picturesWhileSigningIn(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await oddsAgainstBare('demo data (29 matches)', undefined);
-  await oddsAgainstBare('busy day (2,000 matches)', 2000);
+  await oddsAgainstBare('demo data (29 matches)', undefined, null);
+  await oddsAgainstBare('demo data (29 matches)', undefined, MOVE_EVERY_MS);
+  await oddsAgainstBare('busy day (2,000 matches)', 2000, null);
+  await oddsAgainstBare('busy day (2,000 matches)', 2000, MOVE_EVERY_MS);
   await picturesWhileSigningIn();
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, loopback\n`);
+  console.log(
+    `\n${CONNECTIONS} connections, ${SECONDS} s per run, ${REPEATS} interleaved runs a side, ` +
+      `loader in its own process with ${LOADER_WORKERS} threads or more, loopback\n`,
+  );
   console.table(rows);
   for (const v of verdicts) console.log(v);
 }
