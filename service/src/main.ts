@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccounts } from './db/seed';
+import { demoAccounts } from './demo/seed';
 import { defaultDbFile, defaultWebRoot, repoRoot } from './paths';
 import { createServer } from './server';
 

@@ -7,7 +7,8 @@ import { createSignInGuard } from './auth/signInGuard';
 import { createOddsCache, type OddsCache } from './betting/oddsCache';
 import { checkBetLimits, DEFAULT_BET_LIMITS, type BetLimits } from './betting/settings';
 import { registerControl } from './control';
-import { openDatabase, type Db } from './db/open';
+import type { Db } from './db/open';
+import { openDemoDatabase } from './demo/openDemo';
 import { ApiError, Code, failure, Messages } from './envelope';
 import { clientErrorAnswer, frameworkErrorAnswer, registerHttpGuards, rewriteBadUrl } from './httpGuards';
 import {
@@ -109,7 +110,7 @@ function baseUrl(address: AddressInfo): string {
 
 export async function createServer(opts: ServerOptions): Promise<ServiceHandle> {
   const now = opts.now ?? (() => new Date());
-  const { db, seeded } = openDatabase(opts.dbFile, now, {
+  const { db, seeded } = openDemoDatabase(opts.dbFile, now, {
     demoMatches: opts.demoMatches,
     demoHistory: opts.demoHistory,
   });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { SECOND_HALF_AFTER_MS } from './betting/halves';
 import { migrate } from './db/migrations';
 import type { Db } from './db/open';
-import { demoKickoff, demoMatchPlan, seedBetting } from './db/seedBetting';
+import { demoKickoff, demoMatchPlan, seedBetting } from './demo/seedBetting';
 import type { Live, LiveEvent } from './live';
 import { createServer } from './server';
 import { createSimulator, nudgeOdds, startSimulator } from './simulator';

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import { immediate, type Db } from '../db/open';
 import type { Live } from '../live';
 import { setLocked } from '../repo/holders';
 import { expireSessionsOf } from './sessions';
@@ -12,11 +12,11 @@ export function setAccountLocked(
   holderId: number,
   locked: boolean,
 ): boolean {
-  const found = deps.db.transaction(() => {
+  const found = immediate(deps.db, () => {
     if (!setLocked(deps.db, holderId, locked)) return false;
     if (locked) expireSessionsOf(deps.db, holderId, deps.now().getTime());
     return true;
-  })();
+  });
   deps.live.checkSessions();
   return found;
 }

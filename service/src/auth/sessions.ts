@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/open';
+import { immediate, type Db } from '../db/open';
 import { findSessionHolder, type Holder } from '../repo/holders';
 
 /**
@@ -23,13 +23,13 @@ export function hashToken(token: string): string {
 export function createSession(db: Db, holderId: number, now: number): { token: string; expiresAt: number } {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + SESSION_TTL_MS;
-  db.transaction(() => {
+  immediate(db, () => {
     // Housekeeping: expired rows are never valid again, so they are dropped when new ones are made.
     db.prepare<[number], unknown>('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     db.prepare<[string, number, number, number], unknown>(
       'INSERT INTO sessions (token_hash, holder_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(hashToken(token), holderId, now, expiresAt);
-  })();
+  });
   return { token, expiresAt };
 }
 

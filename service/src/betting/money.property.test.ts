@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { openDatabase, type Db } from '../db/open';
+import type { Db } from '../db/open';
+import { openDemoDatabase } from '../demo/openDemo';
 import { ApiError } from '../envelope';
 import { recordWalletMovement } from '../repo/wallets';
 import { requestWithdrawal } from '../wallet/withdrawal';
@@ -20,7 +21,7 @@ let agentId: number;
 let run = 0;
 
 beforeAll(() => {
-  db = openDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
+  db = openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
   agentId = (db.prepare("SELECT id FROM holders WHERE name = 'AG01'").get() as { id: number }).id;
 });
 afterAll(() => db.close());

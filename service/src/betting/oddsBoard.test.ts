@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Db } from '../db/open';
+import type { Db } from '../db/open';
+import { openDemoDatabase } from '../demo/openDemo';
 import { ok } from '../envelope';
 import { offeredLines } from '../repo/odds';
 import { SECOND_HALF_AFTER_MS } from './halves';
@@ -18,7 +19,7 @@ let board: OddsBoard;
 let reads: number;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zando-board-'));
-  ({ db } = openDatabase(join(dir, 'board.db'), () => new Date(start), { demoHistory: false }));
+  ({ db } = openDemoDatabase(join(dir, 'board.db'), () => new Date(start), { demoHistory: false }));
   board = createOddsBoard(db);
   reads = 0;
   // Counts the match rows the board reads, to show what a change costs it.

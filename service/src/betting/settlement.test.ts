@@ -1,4 +1,5 @@
-import { openDatabase, type Db } from '../db/open';
+import type { Db } from '../db/open';
+import { openDemoDatabase } from '../demo/openDemo';
 import { placeBet } from './placement';
 import { FULL_TIME_AFTER_MS, HALF_TIME_AFTER_MS } from './halves';
 import { scoresOf, settleDue } from './settlement';
@@ -8,7 +9,7 @@ let db: Db;
 let johnId: number;
 
 beforeAll(() => {
-  db = openDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
+  db = openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
   johnId = (db.prepare("SELECT id FROM holders WHERE name = 'AG01john'").get() as { id: number }).id;
 });
 afterAll(() => db.close());

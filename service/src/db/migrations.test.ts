@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { latestVersion, migrate, migrations, schemaVersion, type Migration } from './migrations';
-import { openDatabase } from './open';
-import { demoAccounts } from './seed';
-import { demoLeagues, demoMatchPlan } from './seedBetting';
+import { openDemoDatabase } from '../demo/openDemo';
+import { demoAccounts } from '../demo/seed';
+import { demoLeagues, demoMatchPlan } from '../demo/seedBetting';
 
 let dir: string;
 beforeEach(() => {
@@ -19,7 +19,7 @@ const count = (db: Database.Database, table: string) =>
 describe('openDatabase', () => {
   it('creates, migrates and seeds a missing file, in WAL mode, inside a new folder', () => {
     const file = join(dir, 'nested', 'zando.db');
-    const { db, seeded } = openDatabase(file, undefined, { demoHistory: false });
+    const { db, seeded } = openDemoDatabase(file, undefined, { demoHistory: false });
     try {
       expect(seeded).toBe(true);
       expect(schemaVersion(db)).toBe(latestVersion);
@@ -43,7 +43,7 @@ describe('openDatabase', () => {
 
   it('only migrates an existing file: reopening keeps its data and adds no demo rows', () => {
     const file = join(dir, 'zando.db');
-    const first = openDatabase(file);
+    const first = openDemoDatabase(file);
     first.db
       .prepare("UPDATE wallets SET amount = 1 WHERE holder_id = (SELECT id FROM holders WHERE name = 'AG01')")
       .run();
@@ -51,7 +51,7 @@ describe('openDatabase', () => {
     first.db.close();
 
     for (let i = 0; i < 2; i++) {
-      const again = openDatabase(file);
+      const again = openDemoDatabase(file);
       try {
         expect(again.seeded).toBe(false);
         expect(schemaVersion(again.db)).toBe(latestVersion);
@@ -71,7 +71,7 @@ describe('openDatabase', () => {
   it('syncs every commit to disk (synchronous FULL) on a new file and on every reopening', () => {
     const file = join(dir, 'zando.db');
     for (let i = 0; i < 3; i++) {
-      const { db, seeded } = openDatabase(file);
+      const { db, seeded } = openDemoDatabase(file);
       try {
         expect(seeded).toBe(i === 0);
         expect(db.pragma('synchronous', { simple: true })).toBe(2);
@@ -82,7 +82,7 @@ describe('openDatabase', () => {
   });
 
   it('stores passwords only as salted scrypt hashes', () => {
-    const { db } = openDatabase(join(dir, 'zando.db'));
+    const { db } = openDemoDatabase(join(dir, 'zando.db'));
     try {
       const hashes = (db.prepare('SELECT password_hash AS h FROM holders').all() as { h: string }[]).map(
         (r) => r.h,

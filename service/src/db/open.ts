@@ -2,27 +2,19 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate } from './migrations';
-import { seedDemoData, type SeedOptions } from './seed';
-import { addDemoRound } from './seedBetting';
 
 export type Db = Database.Database;
 
-/** `seeded`: a new file was filled with the demo data; `roundAdded`: an existing one got a fresh round of matches. */
-export type OpenResult = { db: Db; seeded: boolean; roundAdded: boolean };
-
 /**
  * Opens (creating if needed) the service's database: WAL so readers never wait for the writer, foreign keys on,
- * and a busy timeout so a second process waits for the write lock instead of failing at once.
- *
- * A new file (schema version 0) is migrated and seeded in one transaction; an existing one is only migrated, so
- * restarting never puts back demo data that was changed on purpose. The one exception: an existing file with no
- * match left to kick off gets a fresh round of demo matches, so a demo kept for days still has something to bet on.
+ * and a busy timeout so a second process waits for the write lock instead of failing at once. The file is migrated
+ * and then `prepare` runs with the schema version it was found at (0: a new file), in the same transaction, so a
+ * start that dies half-way leaves the file as it was. What to put in a new file is the caller's business.
  */
-export function openDatabase(
+export function openDatabase<T>(
   file: string,
-  now: () => Date = () => new Date(),
-  seedOptions: SeedOptions = {},
-): OpenResult {
+  prepare: (db: Db, foundVersion: number) => T,
+): { db: Db; prepared: T } {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   try {
@@ -32,18 +24,8 @@ export function openDatabase(
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const at = now().getTime();
-    const { seeded, roundAdded } = db
-      .transaction(() => {
-        const found = migrate(db);
-        if (found === 0) {
-          seedDemoData(db, at, seedOptions);
-          return { seeded: true, roundAdded: false };
-        }
-        return { seeded: false, roundAdded: addDemoRound(db, at, seedOptions.demoMatches) };
-      })
-      .immediate();
-    return { db, seeded, roundAdded };
+    const prepared = db.transaction(() => prepare(db, migrate(db))).immediate();
+    return { db, prepared };
   } catch (err) {
     db.close();
     throw err;

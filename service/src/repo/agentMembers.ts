@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import { immediate, type Db } from '../db/open';
 import { statement } from '../db/statements';
 
 export type AgentMemberRow = {
@@ -66,7 +66,7 @@ export function insertMember(
     at: number;
   },
 ): number {
-  return db.transaction(() => {
+  return immediate(db, () => {
     const id = Number(
       statement<[string, string, number, string, string, number, number], unknown>(
         db,
@@ -79,7 +79,7 @@ export function insertMember(
       'INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, 0, ?)',
     ).run(id, m.at);
     return id;
-  })();
+  });
 }
 
 export function updateMemberInfo(

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashToken } from '../auth/sessions';
-import type { Db } from '../db/open';
+import { immediate, type Db } from '../db/open';
 
 /** Long enough for the app to open its web view on a slow line, short enough that a copied link is soon useless. */
 export const LOBBY_TICKET_TTL_MS = 2 * 60 * 1000;
@@ -14,7 +14,7 @@ export const ticketPattern = /^[A-Za-z0-9_-]{43}$/;
  */
 export function issueLobbyTicket(db: Db, holderId: number, now: number): string {
   const ticket = randomBytes(32).toString('base64url');
-  db.transaction(() => {
+  immediate(db, () => {
     // Housekeeping: used and expired tickets can never open the page again.
     db.prepare<[number], unknown>(
       'DELETE FROM lobby_tickets WHERE used_at IS NOT NULL OR expires_at <= ?',
@@ -22,7 +22,7 @@ export function issueLobbyTicket(db: Db, holderId: number, now: number): string 
     db.prepare<[string, number, number, number], unknown>(
       'INSERT INTO lobby_tickets (ticket_hash, holder_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(hashToken(ticket), holderId, now, now + LOBBY_TICKET_TTL_MS);
-  })();
+  });
   return ticket;
 }
 

@@ -1,6 +1,6 @@
 import { SECOND_HALF_AFTER_MS } from '../betting/halves';
 import { COMMISSION } from '../betting/settings';
-import { demoKickoff, demoLeagues, demoMatchPlan } from '../db/seedBetting';
+import { demoKickoff, demoLeagues, demoMatchPlan } from '../demo/seedBetting';
 import { addLocalDays, formatLocalDateTime, startOfLocalDay } from '../localTime';
 import { startService, type TestService } from '../testing/fixture';
 

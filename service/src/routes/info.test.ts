@@ -1,7 +1,7 @@
 import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 import { ZawgyiDetector } from 'myanmar-tools/build_node/zawgyi_detector';
 import { SESSION_TTL_MS } from '../auth/sessions';
-import { demoAnnouncement, demoRulesHtml } from '../db/seed';
+import { demoAnnouncement, demoRulesHtml } from '../demo/seed';
 import { Messages } from '../envelope';
 import { startService, type TestService } from '../testing/fixture';
 import { wrapRules } from './info';

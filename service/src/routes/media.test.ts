@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { FULL_TIME_AFTER_MS } from '../betting/halves';
 import { settleDue } from '../betting/settlement';
-import { demoFavouriteLeagues, demoNews } from '../db/seedMedia';
-import { RESULT_DAYS, resultPlan } from '../db/seedResults';
-import { demoLeagues } from '../db/seedBetting';
+import { demoFavouriteLeagues, demoNews } from '../demo/seedMedia';
+import { RESULT_DAYS, resultPlan } from '../demo/seedResults';
+import { demoLeagues } from '../demo/seedBetting';
 import { Messages } from '../envelope';
 import { formatLocalDateTime } from '../localTime';
 import { startService, type TestService } from '../testing/fixture';

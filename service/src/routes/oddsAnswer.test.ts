@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import { demoKickoff, demoMatchPlan } from '../db/seedBetting';
+import { demoKickoff, demoMatchPlan } from '../demo/seedBetting';
 import { createSimulator } from '../simulator';
 import { startService, type TestService } from '../testing/fixture';
 

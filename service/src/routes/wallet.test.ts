@@ -1,4 +1,4 @@
-import { demoAccounts } from '../db/seed';
+import { demoAccounts } from '../demo/seed';
 import { Messages } from '../envelope';
 import { startService, type TestService } from '../testing/fixture';
 

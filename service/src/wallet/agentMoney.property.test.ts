@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { placeBet, type BetLine } from '../betting/placement';
 import { callOffMatch, finishMatch, settleDue, settleMatch } from '../betting/settlement';
-import { openDatabase, type Db } from '../db/open';
+import type { Db } from '../db/open';
+import { openDemoDatabase } from '../demo/openDemo';
 import { ApiError } from '../envelope';
 import { recordWalletMovement } from '../repo/wallets';
 import { receiveWithdrawal } from './receipt';
@@ -24,7 +25,7 @@ let db: Db;
 let run = 0;
 
 beforeAll(() => {
-  db = openDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
+  db = openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
 });
 afterAll(() => db.close());
 

@@ -2,7 +2,7 @@ import { addLocalDays } from '../localTime';
 import { halfStatusAt } from '../betting/halves';
 import type { Period } from '../betting/vocabulary';
 import { busyDayPlan } from './busyDay';
-import type { Db } from './open';
+import type { Db } from '../db/open';
 
 /**
  * DEMO DATA ONLY: leagues, teams and two days of matches with odds, laid out around the moment the database is

@@ -1,8 +1,8 @@
-import { openDatabase } from './open';
+import { openDemoDatabase } from './openDemo';
 import { demoAccounts } from './seed';
 
 describe('the demo history', () => {
-  const { db } = openDatabase(':memory:', () => new Date(Date.UTC(2024, 4, 1, 9, 0, 0)));
+  const { db } = openDemoDatabase(':memory:', () => new Date(Date.UTC(2024, 4, 1, 9, 0, 0)));
   afterAll(() => db.close());
 
   it('keeps the listed balances, each equal to the sum of its movements, never below 0 on the way', () => {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { Db } from './open';
+import type { Db } from '../db/open';
 import { demoLeagues } from './seedBetting';
 import { seededRandom } from './seededRandom';
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { ZawgyiDetector } from 'myanmar-tools/build_node/zawgyi_detector';
 import { halfStatusAt } from '../betting/halves';
 import { addLocalDays, startOfLocalDay } from '../localTime';
-import { migrate } from './migrations';
+import { migrate } from '../db/migrations';
 import { demoKickoff, demoLeagues, demoMatchPlan, seedBetting } from './seedBetting';
 
 type MatchRow = { id: number; league_id: number; kickoff_at: number; announced_half: string | null };

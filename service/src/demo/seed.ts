@@ -1,6 +1,6 @@
 import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 import { hashPasswordSync } from '../auth/passwords';
-import type { Db } from './open';
+import type { Db } from '../db/open';
 import { seedBetting } from './seedBetting';
 import { seedHistory } from './seedHistory';
 import { seedMedia } from './seedMedia';

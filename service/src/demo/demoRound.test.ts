@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { halfStatusAt } from '../betting/halves';
 import { createServer } from '../server';
-import { openDatabase, type Db } from './open';
+import type { Db } from '../db/open';
+import { openDemoDatabase } from './openDemo';
 import { demoKickoff, demoLeagues, demoMatchPlan } from './seedBetting';
 
 type MatchRow = {
@@ -40,7 +41,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function withDb<T>(at: number, work: (db: Db, roundAdded: boolean) => T): T {
-  const { db, roundAdded } = openDatabase(file, () => new Date(at), { demoHistory: false });
+  const { db, roundAdded } = openDemoDatabase(file, () => new Date(at), { demoHistory: false });
   try {
     return work(db, roundAdded);
   } finally {

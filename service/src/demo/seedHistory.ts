@@ -5,7 +5,7 @@ import type { OddType, Period, Side } from '../betting/vocabulary';
 import { insertSlip, insertSlipLine } from '../repo/slips';
 import { creditWallet, debitWallet, recordWalletMovement } from '../repo/wallets';
 import { insertWithdrawRequest } from '../repo/withdrawals';
-import type { Db } from './open';
+import type { Db } from '../db/open';
 import type { DemoAccount } from './seed';
 import { demoMatchPlan, type DemoLine } from './seedBetting';
 import { seededRandom } from './seededRandom';
