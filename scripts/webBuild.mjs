@@ -79,8 +79,9 @@ export function ensureWebBuild({ outDir, fakes = false, force = false, env = {},
     },
   });
   if (checkOutput) {
-    process.stdout.write(result.stdout ?? '');
+    // Its warnings come before the bundling on its standard output, so they are shown first.
     process.stderr.write(result.stderr ?? '');
+    process.stdout.write(result.stdout ?? '');
   }
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   if (checkOutput) {
