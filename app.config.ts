@@ -8,6 +8,9 @@ const updatesUrl = process.env.UPDATES_URL;
 const updatesCert = process.env.UPDATES_CODE_SIGNING_CERT;
 // Google's published sample ids serve test ads only; a release build passes its own through the environment.
 const adsAndroidAppId = env('ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+// The app ships to Android only, but the ads plugin also writes the iOS project and warns on every read of this
+// file without an id for it.
+const adsIosAppId = env('ADS_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,7 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { sounds: ['./src/assets/sounds/noti_sound.wav'] }],
     ['expo-splash-screen', { backgroundColor: '#021928' }],
     'expo-font',
-    ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId, delayAppMeasurementInit: true }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: adsAndroidAppId, iosAppId: adsIosAppId, delayAppMeasurementInit: true },
+    ],
     // The push SDK's native setup needs the project's google-services.json; builds without it leave push off.
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
@@ -65,11 +71,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sentryDsn: env('SENTRY_DSN', ''),
     ads: {
       androidAppId: adsAndroidAppId,
-      iosAppId: '',
+      iosAppId: adsIosAppId,
       delayAppMeasurementInit: true,
       bannerUnitId: env('ADS_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
       interstitialUnitId: env('ADS_INTERSTITIAL_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
     },
     ota: { updateDialog: false, installMode: 'immediate', checkFrequency: 'on-resume' },
+    // The app has no file-based router (its screens are a stack built in src/app/navigation), but the CLI takes a
+    // src/app folder for one unless a root is named: naming its default, a folder the project does not have,
+    // leaves src/app to the app.
+    router: { root: 'app' },
   },
 });

@@ -1,6 +1,7 @@
-// Builds the end-to-end flavour and then the production export in one fresh Metro cache, and fails if the
-// production files hold any trace of the platform fakes. The e2e flavour must hold them, or the check would
-// prove nothing. Leaves the e2e build in the folder the end-to-end tests use.
+// Builds the end-to-end flavour and then the production export in one fresh Metro cache, and fails if either
+// prints a warning its settings should have settled, or if the production files hold any trace of the platform
+// fakes. The e2e flavour must hold them, or the check would prove nothing. Leaves the e2e build in the folder the
+// end-to-end tests use.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -32,8 +33,8 @@ if (process.argv[1] === import.meta.filename) {
   const cache = mkdtempSync(join(tmpdir(), 'zando-flavours-'));
   const env = { TMPDIR: cache };
   try {
-    ensureWebBuild({ outDir: e2eDir, fakes: true, force: true, env });
-    ensureWebBuild({ outDir: productionDir, force: true, env });
+    ensureWebBuild({ outDir: e2eDir, fakes: true, force: true, env, checkOutput: true });
+    ensureWebBuild({ outDir: productionDir, force: true, env, checkOutput: true });
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
