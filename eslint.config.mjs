@@ -80,6 +80,22 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {
+    // A namespace import of a library keeps every export of it in the bundles: tree shaking drops only the named
+    // imports nobody uses.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value=/^[^.@]|^@[^/]/] > ImportNamespaceSpecifier",
+          message: 'Import the names you use: a namespace import keeps the whole library in the bundle.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand values on through a callback named `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
