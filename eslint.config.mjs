@@ -75,8 +75,8 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    // Build-tool helpers that Metro's CommonJS config requires.
-    files: ['scripts/**/*.js'],
+    // Build-tool helpers that Metro's CommonJS config requires, and the app config's own config plugins.
+    files: ['scripts/**/*.js', 'plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {

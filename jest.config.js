@@ -10,6 +10,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      // Builds and generated projects (a copy of package.json among them) are no modules of the app.
+      modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.ts'],
