@@ -9,6 +9,9 @@ const updatesCert = process.env.UPDATES_CODE_SIGNING_CERT;
 // Google's published sample ids serve test ads only; a release build passes its own through the environment.
 const adsAndroidAppId = env('ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
 const apiBaseUrl = env('API_BASE_URL', '');
+// Where a phone looks for the service when the build names none (src/config.ts): the phone itself, reached through
+// `adb reverse` during development.
+const PHONE_DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
 const assetBaseUrl = env('ASSET_BASE_URL', '');
 const sliderUrl = env('SLIDER_URL', '');
 
@@ -75,7 +78,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     [
       './plugins/withCleartextHosts',
-      { hosts: cleartextHosts([apiBaseUrl, assetBaseUrl, sliderUrl, updatesUrl]) },
+      // The asset and slider addresses default to the service's host.
+      {
+        hosts: cleartextHosts([
+          apiBaseUrl || PHONE_DEFAULT_API_BASE_URL,
+          assetBaseUrl,
+          sliderUrl,
+          updatesUrl,
+        ]),
+      },
     ],
   ],
   updates: {

@@ -90,10 +90,12 @@ function libraryPermissions(): Map<string, string[]> {
   return found;
 }
 
+let defaults: Prebuilt;
 let plain: Prebuilt;
 let custom: Prebuilt;
 
 beforeAll(async () => {
+  defaults = await prebuild('defaults', {});
   plain = await prebuild('plain', {
     API_BASE_URL: 'https://api.example.com',
     ASSET_BASE_URL: 'https://cdn.example.com/assets',
@@ -113,7 +115,7 @@ afterAll(() => {
 
 describe('the generated Android manifest', () => {
   it('declares the permissions the app uses and no other', () => {
-    for (const p of [plain, custom]) expect(permissions(p.manifest).declared).toEqual(WANTED);
+    for (const p of [defaults, plain, custom]) expect(permissions(p.manifest).declared).toEqual(WANTED);
   });
 
   it("removes every permission the libraries bring that is neither the app's nor one they need for it", () => {
@@ -132,7 +134,7 @@ describe('the generated Android manifest', () => {
   });
 
   it.each([
-    ['default build settings', () => plain, 'ca-app-pub-3940256099942544~3347511713', 'com.zando.app'],
+    ['default build settings', () => defaults, 'ca-app-pub-3940256099942544~3347511713', 'com.zando.app'],
     [
       'a build given its own',
       () => custom,
@@ -160,16 +162,18 @@ describe('the generated Android manifest', () => {
     expect(existsSync(securityConfig(plain, 'main'))).toBe(false);
   });
 
-  it('allows plain HTTP only to the hosts of the http:// addresses, release builds included', () => {
-    expect(application(custom).$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
-    const release = readFileSync(securityConfig(custom, 'main'), 'utf8');
+  it.each([
+    ['the http:// addresses of the build', () => custom, ['10.0.2.2', 'slider.example.test']],
+    ["the phone's own service when the build names none", () => defaults, ['127.0.0.1']],
+  ])('allows plain HTTP only to the hosts of %s, release builds included', (_, get, hosts) => {
+    const p = get();
+    expect(application(p).$['android:usesCleartextTraffic']).toBe('false');
+    expect(application(p).$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const release = readFileSync(securityConfig(p, 'main'), 'utf8');
     expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect([...release.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual([
-      '10.0.2.2',
-      'slider.example.test',
-    ]);
+    expect([...release.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual(hosts);
     // Debug builds still reach Metro's dev server, as the template's debug manifest lets them.
-    expect(readFileSync(securityConfig(custom, 'debug'), 'utf8')).toContain(
+    expect(readFileSync(securityConfig(p, 'debug'), 'utf8')).toContain(
       '<base-config cleartextTrafficPermitted="true" />',
     );
   });
