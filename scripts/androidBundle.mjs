@@ -14,6 +14,16 @@ const root = resolve(import.meta.dirname, '..');
  */
 export const ANDROID_BUDGET = { bytecodeTimesBlank: 3, exportBytes: 6_000_000 };
 
+/** Packages that only the web build runs: none of them may reach the phone's bytecode. */
+export const WEB_ONLY_PACKAGES = [
+  'react-native-web',
+  'react-dom',
+  'hls.js',
+  'idb-keyval',
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+];
+
 // Source maps feed the breakdown. With them Hermes also keeps its debug tables out of the bytecode (a fifth of it),
 // as the release build of the APK does: React Native's Gradle plugin runs Hermes with `-output-source-map`.
 const EXPORT_ARGS = ['--source-maps'];
@@ -162,7 +172,10 @@ export function compareWithBlank(appDir, blankDir) {
     );
   if (app.total > ANDROID_BUDGET.exportBytes)
     overBudget.push(`the export weighs ${mb(app.total)} (at most ${mb(ANDROID_BUDGET.exportBytes)})`);
-  return { app, blank, ratio, breakdown: bytecodeBreakdown(app.bytecodePath), overBudget };
+  const breakdown = bytecodeBreakdown(app.bytecodePath);
+  const webOnly = breakdown.packages.filter((p) => WEB_ONLY_PACKAGES.includes(p.name)).map((p) => p.name);
+  if (webOnly.length > 0) overBudget.push(`web-only code in the bytecode: ${webOnly.join(', ')}`);
+  return { app, blank, ratio, breakdown, overBudget };
 }
 
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
