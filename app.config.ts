@@ -11,6 +11,23 @@ const adsAndroidAppId = env('ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3
 // The app ships to Android only, but the ads plugin also writes the iOS project and warns on every read of this
 // file without an id for it.
 const adsIosAppId = env('ADS_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
+const apiBaseUrl = env('API_BASE_URL', '');
+// Where a phone looks for the service when the build names none (src/config.ts): the phone itself, reached through
+// `adb reverse` during development.
+const PHONE_DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
+const assetBaseUrl = env('ASSET_BASE_URL', '');
+const sliderUrl = env('SLIDER_URL', '');
+
+/** The hosts of the addresses the app is built with that are plain http://, the only ones it may reach unencrypted. */
+function cleartextHosts(urls: (string | undefined)[]): string[] {
+  const hosts = new Set<string>();
+  for (const url of urls) {
+    if (!url) continue;
+    const parsed = URL.parse(url);
+    if (parsed?.protocol === 'http:') hosts.add(parsed.hostname.replace(/^\[(.*)\]$/, '$1'));
+  }
+  return [...hosts].sort();
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -23,8 +40,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env('ANDROID_PACKAGE', 'com.zando.app'),
     versionCode: Number(env('BUILD_NUMBER', '020324')),
     // The game lobby's page may ask for the camera and the microphone; the system can only prompt for what the app
-    // declares.
-    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+    // declares. Internet, the notification prompt and the fingerprint/face sensor are the rest of what it uses.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
+    // Asked for by the project template and by libraries for features the app does not use: drawing over other apps,
+    // shared storage, the vibrator (notifications vibrate through their channel), rescheduling after a reboot (it
+    // schedules nothing).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -48,6 +82,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The push SDK's native setup needs the project's google-services.json; builds without it leave push off.
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    [
+      './plugins/withCleartextHosts',
+      // The asset and slider addresses default to the service's host.
+      {
+        hosts: cleartextHosts([
+          apiBaseUrl || PHONE_DEFAULT_API_BASE_URL,
+          assetBaseUrl,
+          sliderUrl,
+          updatesUrl,
+        ]),
+      },
+    ],
   ],
   updates: {
     enabled: Boolean(updatesUrl && updatesCert),
@@ -63,9 +109,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : {}),
   },
   extra: {
-    apiBaseUrl: env('API_BASE_URL', ''),
-    assetBaseUrl: env('ASSET_BASE_URL', ''),
-    sliderUrl: env('SLIDER_URL', ''),
+    apiBaseUrl,
+    assetBaseUrl,
+    sliderUrl,
     restrictedAccountName: env('RESTRICTED_ACCOUNT_NAME', 'RV52KQAZ7'),
     buildNumber: env('BUILD_NUMBER', '020324'),
     sentryDsn: env('SENTRY_DSN', ''),

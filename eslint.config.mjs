@@ -75,9 +75,25 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    // Build-tool helpers that Metro's CommonJS config requires.
-    files: ['scripts/**/*.js'],
+    // Build-tool helpers that Metro's CommonJS config requires, and the app config's own config plugins.
+    files: ['scripts/**/*.js', 'plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+  },
+  {
+    // A namespace import of a library keeps every export of it in the bundles: tree shaking drops only the named
+    // imports nobody uses.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value=/^[^.@]|^@[^/]/] > ImportNamespaceSpecifier",
+          message: 'Import the names you use: a namespace import keeps the whole library in the bundle.',
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures hand values on through a callback named `use`, which is not React's hook.

@@ -14,6 +14,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
       ],
+      // Builds and generated projects (a copy of package.json among them) are no modules of the app.
+      modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.ts'],

@@ -45,9 +45,14 @@ const iconSetNames = new Set([
 // The web build's faces are woff2 files, fetched like any other hashed asset.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// The crash reporter's session replay records the DOM: its SDK calls it on web only, but its browser package
+// re-exports it, so without this the phone's bytecode would carry both recorders. Nothing in them runs on import.
+const webOnlyOnPhones = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas']);
+
 const withFakes = fakesWanted();
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && webOnlyOnPhones.has(moduleName)) return { type: 'empty' };
   if (iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: kitIcons };
   }

@@ -17,5 +17,7 @@ echo "== web exports: the e2e flavour, then production in the same cache, which 
 node scripts/checkBuildFlavours.mjs dist-e2e .tmp/dist-production-check
 echo "== what a phone downloads before Login"
 node scripts/checkFirstDownload.mjs .tmp/dist-production-check
+echo "== the Android export against a blank Expo app's, and its budget"
+node scripts/checkAndroidBundle.mjs .tmp/android .tmp/android-blank
 echo "== end to end (Chromium)"
 npx playwright test

@@ -4,7 +4,8 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const SOURCES = [
+/** What the app is exported from: a build older than any of these is stale. */
+export const SOURCES = [
   'src',
   'index.ts',
   'app.config.ts',
@@ -33,7 +34,10 @@ export function settledWarningsIn(output) {
   return output.split(/\r?\n/).filter((line) => SETTLED_WARNINGS.some((warning) => line.includes(warning)));
 }
 
-function newestMtime(path) {
+// Tree shaking drops unused exports of the libraries (about a tenth of the web's first download).
+export const EXPORT_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+export function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -68,11 +72,9 @@ export function ensureWebBuild({ outDir, fakes = false, force = false, env = {},
     stdio: checkOutput ? ['inherit', 'pipe', 'pipe'] : 'inherit',
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    // Tree shaking drops unused exports of the libraries (about a tenth of the first download).
     env: {
       ...process.env,
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ...EXPORT_FLAGS,
       ...env,
       ZANDO_PLATFORM_FAKES: fakes ? '1' : '0',
       ...(isInteractive ? {} : { CI: '1' }),

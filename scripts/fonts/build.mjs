@@ -1,6 +1,6 @@
 // Writes the app's font files from their sources: the woff2 subsets the web loads (hashed font files, fetched when
 // a screen or language needs them), the index that names them, the faces a phone's formatted documents carry
-// inline, and the Zawgyi face the phone loads. Run it after changing faces.mjs or a source font; `--check` only
+// inline, and the TrueType subsets the phone loads. Run it after changing faces.mjs or a source font; `--check` only
 // compares and fails when a committed file is out of date.
 //
 //   node scripts/fonts/build.mjs [--check]
@@ -8,7 +8,16 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
-import { DOCUMENT_DIR, DOCUMENT_FACES, FACES, WEB_DIR, root, textOf, unicodeRangeOf } from './faces.mjs';
+import {
+  DOCUMENT_DIR,
+  DOCUMENT_FACES,
+  FACES,
+  NATIVE_DIR,
+  WEB_DIR,
+  root,
+  textOf,
+  unicodeRangeOf,
+} from './faces.mjs';
 import { withStoredOrderLayout } from './layout.mjs';
 import { readSfnt, writeSfnt } from './sfnt.mjs';
 
@@ -65,6 +74,7 @@ async function main(check) {
   if (!check) {
     mkdirSync(join(root, WEB_DIR), { recursive: true });
     mkdirSync(join(root, DOCUMENT_DIR), { recursive: true });
+    mkdirSync(join(root, NATIVE_DIR), { recursive: true });
   }
   write(join(WEB_DIR, 'index.ts'), webIndex(FACES));
   for (const face of FACES) {

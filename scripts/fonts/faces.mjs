@@ -33,9 +33,13 @@ export const MYANMAR_ZAWGYI = ranges([0x1000, 0x109f], [0x200b, 0x200f]);
 
 const google = (pkg, dir, file) => `node_modules/@expo-google-fonts/${pkg}/${dir}/${file}.ttf`;
 
+/** Where the TrueType subsets the phone loads are written. */
+export const NATIVE_DIR = 'src/assets/fonts/native';
+
 /**
- * Only the weights the screens name (light, normal, medium, semibold, bold). `native` is the file the phone loads; the web
- * loads every face as a woff2 subset.
+ * Only the weights the screens name (light, normal, medium, semibold, bold). `native` is the TrueType file the phone
+ * loads; the web loads every face as a woff2 subset. Both keep the same characters: the whole Myanmar block and the
+ * Latin above, since member names and news texts can hold any of them, not only the app's fixed texts.
  */
 export const FACES = [
   ...[
@@ -45,11 +49,17 @@ export const FACES = [
     ['Bold', '700Bold'],
     ['Light', '300Light'],
   ].flatMap(([weight, dir]) => [
-    { name: `Poppins-${weight}`, source: google('poppins', dir, `Poppins_${dir}`), keep: LATIN },
+    {
+      name: `Poppins-${weight}`,
+      source: google('poppins', dir, `Poppins_${dir}`),
+      keep: LATIN,
+      native: `${NATIVE_DIR}/Poppins-${weight}.ttf`,
+    },
     {
       name: `NotoSansMyanmar-${weight}`,
       source: google('noto-sans-myanmar', dir, `NotoSansMyanmar_${dir}`),
       keep: [...MYANMAR_UNICODE, ...LATIN],
+      native: `${NATIVE_DIR}/NotoSansMyanmar-${weight}.ttf`,
     },
   ]),
   {

@@ -48,6 +48,15 @@ describe('the font files', () => {
     expect(moved).toContain(toZawgyi('ဂျာမနီ ဘွန်ဒက်စ်လီဂါ'));
   });
 
+  it("keep on the phone every character of their kept ranges that the source draws, the whole Myanmar block for Noto Sans Myanmar (names and news are not the app's fixed texts)", () => {
+    const faces = JSON.parse(
+      execFileSync('node', [join(root, 'scripts/fonts/coverage.mjs')], { encoding: 'utf8' }),
+    ) as { face: string; lost: string[]; myanmar: number }[];
+    expect(faces.filter((f) => f.lost.length > 0)).toEqual([]);
+    const noto = faces.filter((f) => f.face.startsWith('NotoSansMyanmar-'));
+    expect(noto.map((f) => f.myanmar)).toEqual([160, 160, 160, 160, 160]);
+  });
+
   it('are what the generator makes of the sources', () => {
     expect(() =>
       execFileSync('node', [join(root, 'scripts/fonts/build.mjs'), '--check'], { stdio: 'pipe' }),

@@ -21,6 +21,10 @@ async function webFace(name) {
   return Buffer.from(await fontverter.convert(woff2, 'truetype'));
 }
 
+function phoneFace(name) {
+  return readFileSync(join(root, FACES.find((f) => f.name === name).native));
+}
+
 function load(label, ttf) {
   const { tables } = readSfnt(ttf);
   const blob = new hb.Blob(ttf.buffer.slice(ttf.byteOffset, ttf.byteOffset + ttf.byteLength));
@@ -69,15 +73,20 @@ export async function inspect(texts, { zawgyi } = {}) {
     ? [load(zawgyi, readFileSync(zawgyi))]
     : [
         load('Zawgyi-One (web)', await webFace('Zawgyi-One')),
-        load('Zawgyi-One (phone)', readFileSync(join(root, FACES.find((f) => f.native).native))),
+        load('Zawgyi-One (phone)', phoneFace('Zawgyi-One')),
       ];
   const weights = FACES.filter((f) => f.name.startsWith('NotoSansMyanmar-')).map((f) => f.name.split('-')[1]);
   // One at a time: the woff2 decoder hands back a view of its own memory, which the next call overwrites.
   const noto = [];
   const poppins = [];
   for (const w of weights) {
-    noto.push(load(`NotoSansMyanmar-${w}`, await webFace(`NotoSansMyanmar-${w}`)));
-    poppins.push(load(`Poppins-${w}`, await webFace(`Poppins-${w}`)));
+    for (const [family, faces] of [
+      ['NotoSansMyanmar', noto],
+      ['Poppins', poppins],
+    ]) {
+      faces.push(load(`${family}-${w} (web)`, await webFace(`${family}-${w}`)));
+      faces.push(load(`${family}-${w} (phone)`, phoneFace(`${family}-${w}`)));
+    }
   }
 
   const report = (face, text, what) => problems.push({ face: face.label, text, problem: what });

@@ -1,4 +1,3 @@
-import { LRUCache } from 'lru-cache';
 import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 
 // A busy day lists about 4,100 distinct team and league names; the cache holds them all with room to spare, so a
@@ -23,14 +22,21 @@ export function createCachedConverter(
   if (!Number.isInteger(capacity) || capacity < 1) {
     throw new RangeError(`cache capacity must be a positive integer, got ${capacity}`);
   }
-  const cache = new LRUCache<string, string>({ max: capacity });
+  // A Map keeps insertion order: a hit moves its entry to the end, so the first key is always the least recently
+  // used one. This is all of an LRU the converter needs, without a library of a few dozen KB in the phone's bundle.
+  const cache = new Map<string, string>();
   return {
     convert(text) {
       if (!MYANMAR_CHAR.test(text)) return text;
       const hit = cache.get(text);
-      if (hit !== undefined) return hit;
+      if (hit !== undefined) {
+        cache.delete(text);
+        cache.set(text, hit);
+        return hit;
+      }
       const converted = convert(text);
       cache.set(text, converted);
+      if (cache.size > capacity) cache.delete(cache.keys().next().value as string);
       return converted;
     },
     get size() {

@@ -1,33 +1,23 @@
-import { NotoSansMyanmar_300Light } from '@expo-google-fonts/noto-sans-myanmar/300Light';
-import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar/400Regular';
-import { NotoSansMyanmar_500Medium } from '@expo-google-fonts/noto-sans-myanmar/500Medium';
-import { NotoSansMyanmar_600SemiBold } from '@expo-google-fonts/noto-sans-myanmar/600SemiBold';
-import { NotoSansMyanmar_700Bold } from '@expo-google-fonts/noto-sans-myanmar/700Bold';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { isLoaded, loadAsync, type FontSource } from 'expo-font';
 import type { FaceLoader } from './fontLoaderTypes';
 import type { FaceName } from './theme';
 
 /**
- * The phone's face files, under the family names the theme uses. Each weight comes from its own subpath so only
- * these are bundled; Zawgyi-One is the copy with the layout tables that keep its glyphs in stored order
- * (scripts/fonts/build.mjs), not the file as Debian ships it.
+ * The phone's face files, under the family names the theme uses: TrueType subsets cut by scripts/fonts/build.mjs
+ * (a fifth of the whole files). Zawgyi-One is the copy with the layout tables that keep its glyphs in stored order,
+ * not the file as Debian ships it.
  */
 export const FACE_FILES: Readonly<Record<FaceName, FontSource>> = {
-  'Poppins-Bold': Poppins_700Bold,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-Regular': Poppins_400Regular,
-  'Poppins-Light': Poppins_300Light,
-  'NotoSansMyanmar-Bold': NotoSansMyanmar_700Bold,
-  'NotoSansMyanmar-SemiBold': NotoSansMyanmar_600SemiBold,
-  'NotoSansMyanmar-Medium': NotoSansMyanmar_500Medium,
-  'NotoSansMyanmar-Regular': NotoSansMyanmar_400Regular,
-  'NotoSansMyanmar-Light': NotoSansMyanmar_300Light,
+  'Poppins-Bold': require('@/assets/fonts/native/Poppins-Bold.ttf'),
+  'Poppins-SemiBold': require('@/assets/fonts/native/Poppins-SemiBold.ttf'),
+  'Poppins-Medium': require('@/assets/fonts/native/Poppins-Medium.ttf'),
+  'Poppins-Regular': require('@/assets/fonts/native/Poppins-Regular.ttf'),
+  'Poppins-Light': require('@/assets/fonts/native/Poppins-Light.ttf'),
+  'NotoSansMyanmar-Bold': require('@/assets/fonts/native/NotoSansMyanmar-Bold.ttf'),
+  'NotoSansMyanmar-SemiBold': require('@/assets/fonts/native/NotoSansMyanmar-SemiBold.ttf'),
+  'NotoSansMyanmar-Medium': require('@/assets/fonts/native/NotoSansMyanmar-Medium.ttf'),
+  'NotoSansMyanmar-Regular': require('@/assets/fonts/native/NotoSansMyanmar-Regular.ttf'),
+  'NotoSansMyanmar-Light': require('@/assets/fonts/native/NotoSansMyanmar-Light.ttf'),
   'Zawgyi-One': require('@/assets/fonts/ZawgyiOne.ttf'),
 };
 

@@ -1,4 +1,6 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports only: the SDK's index re-exports its web replay and feedback widgets, which a namespace import would
+// keep in the phone's bundle.
+import { ErrorBoundary, init, setTags, setUser } from '@sentry/react-native';
 import Constants from 'expo-constants';
 import { Fragment, createElement } from 'react';
 
@@ -17,7 +19,7 @@ function configuredDsn(): string | null {
 function start(): boolean {
   if (started === undefined) {
     const dsn = configuredDsn();
-    if (dsn) Sentry.init({ dsn, sendDefaultPii: false });
+    if (dsn) init({ dsn, sendDefaultPii: false });
     started = dsn !== null;
   }
   return started;
@@ -30,7 +32,7 @@ function start(): boolean {
 function Boundary({ fallback, children }: CrashBoundaryProps) {
   start();
   return createElement(
-    Sentry.ErrorBoundary,
+    ErrorBoundary,
     { fallback: ({ resetError }) => createElement(Fragment, null, fallback(resetError)) },
     children,
   );
@@ -38,10 +40,10 @@ function Boundary({ fallback, children }: CrashBoundaryProps) {
 
 export const crashReporter = {
   async setUserId(id) {
-    if (start()) Sentry.setUser({ id });
+    if (start()) setUser({ id });
   },
   async setAttributes(attributes) {
-    if (start()) Sentry.setTags(attributes);
+    if (start()) setTags(attributes);
   },
   Boundary,
 } satisfies CrashReporter;

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { CredentialStore } from './types';
 
@@ -10,7 +10,7 @@ const passwordKey = 'zando.loginPassword';
 const options = { requireAuthentication: false };
 
 export const credentials = {
-  getPassword: () => SecureStore.getItemAsync(passwordKey, options),
-  setPassword: (password) => SecureStore.setItemAsync(passwordKey, password, options),
-  clear: () => SecureStore.deleteItemAsync(passwordKey, options),
+  getPassword: () => getItemAsync(passwordKey, options),
+  setPassword: (password) => setItemAsync(passwordKey, password, options),
+  clear: () => deleteItemAsync(passwordKey, options),
 } satisfies CredentialStore;

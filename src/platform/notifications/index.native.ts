@@ -1,4 +1,11 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  type NotificationRequestInput,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import { readRecord } from './readRecord';
 import type { LocalNotifications, NotificationRecord } from './types';
@@ -17,7 +24,7 @@ let handlerSet = false;
 function showInForeground(): void {
   if (handlerSet) return;
   handlerSet = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -28,7 +35,7 @@ function showInForeground(): void {
 }
 
 /** The record as an immediate notification; the channel (and with it the sound) is the one the record names. */
-export function toRequest(record: NotificationRecord): Notifications.NotificationRequestInput {
+export function toRequest(record: NotificationRecord): NotificationRequestInput {
   const { id, channelId, ...content } = readRecord(record);
   return {
     ...(id ? { identifier: id } : {}),
@@ -39,21 +46,21 @@ export function toRequest(record: NotificationRecord): Notifications.Notificatio
 
 export const notifications = {
   async requestPermission() {
-    const { granted } = await Notifications.requestPermissionsAsync();
+    const { granted } = await requestPermissionsAsync();
     return granted ? 'granted' : 'denied';
   },
 
   async createChannel({ id, name, sound }) {
     // Android resolves a channel's sound by file name without extension among the app's raw resources.
-    await Notifications.setNotificationChannelAsync(id, {
+    await setNotificationChannelAsync(id, {
       name,
       sound,
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
   },
 
   async display(record) {
     showInForeground();
-    await Notifications.scheduleNotificationAsync(toRequest(record));
+    await scheduleNotificationAsync(toRequest(record));
   },
 } satisfies LocalNotifications;

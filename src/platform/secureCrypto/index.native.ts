@@ -1,5 +1,5 @@
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
-import * as SecureStore from 'expo-secure-store';
+import { getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import { formatSealed, parseSealed } from './sealedText';
 import type { SecureCrypto } from './types';
@@ -11,10 +11,10 @@ export type { SecureCrypto } from './types';
 export const sealingKeyName = 'zando.sealingKey.v1';
 
 async function loadKey(): Promise<AESEncryptionKey> {
-  const hex = await SecureStore.getItemAsync(sealingKeyName);
+  const hex = await getItemAsync(sealingKeyName);
   if (hex !== null) return AESEncryptionKey.import(hex, 'hex');
   const fresh = await AESEncryptionKey.generate();
-  await SecureStore.setItemAsync(sealingKeyName, await fresh.encoded('hex'));
+  await setItemAsync(sealingKeyName, await fresh.encoded('hex'));
   return fresh;
 }
 

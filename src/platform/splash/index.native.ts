@@ -1,4 +1,4 @@
-import * as ExpoSplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 import type { SplashScreen } from './types';
 
@@ -6,7 +6,7 @@ export type { SplashScreen } from './types';
 
 export const splash = {
   async preventAutoHide() {
-    await ExpoSplashScreen.preventAutoHideAsync();
+    await preventAutoHideAsync();
   },
-  hide: () => ExpoSplashScreen.hideAsync(),
+  hide: () => hideAsync(),
 } satisfies SplashScreen;

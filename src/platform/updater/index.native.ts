@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import * as Updates from 'expo-updates';
+import { checkForUpdateAsync, fetchUpdateAsync, isEnabled, reloadAsync } from 'expo-updates';
 
 import type { ContentUpdater, UpdateOptions, UpdateStatus, UpdateStatusListener } from './types';
 
@@ -18,17 +18,17 @@ function report(status: UpdateStatus): void {
   for (const listener of [...listeners]) listener(status);
 }
 
-const restart = () => Updates.reloadAsync();
+const restart = () => reloadAsync();
 
 async function checkAndFetch(): Promise<void> {
   report('checking');
-  const check = await Updates.checkForUpdateAsync();
+  const check = await checkForUpdateAsync();
   if (!check.isAvailable) {
     report('up-to-date');
     return;
   }
   report('downloading');
-  const fetched = await Updates.fetchUpdateAsync();
+  const fetched = await fetchUpdateAsync();
   if (!fetched.isNew) {
     report('up-to-date');
     return;
@@ -41,7 +41,7 @@ async function checkAndFetch(): Promise<void> {
 }
 
 function sync(_options: UpdateOptions): Promise<void> {
-  if (!Updates.isEnabled) return Promise.resolve();
+  if (!isEnabled) return Promise.resolve();
   // A resume during a check joins it rather than starting a second download.
   running ??= checkAndFetch().finally(() => {
     running = null;
