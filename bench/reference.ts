@@ -1,8 +1,9 @@
 /**
- * The live merge done the plain way, to measure the real one against: the steps as they read, one update at a
- * time, each walking every match of every league. Inputs are left as they were, as the screens need: what a step
- * replaces is copied (a line, and the match and group that hold it, with their lists), and nothing else; the
- * outer list is copied once per call.
+ * The live merge done the plain way, to measure the real one against. The literal one takes the steps as they read,
+ * one update at a time, each walking every match of every league. The plain one is what a good engineer writes in
+ * twenty lines: a Map from match id to its place, built on each call, then the same copies. Inputs are left as they
+ * were, as the screens need: what a step replaces is copied (a line, and the match and group that hold it, with
+ * their lists), and nothing else; the outer list is copied once per call.
  */
 import type { BetCard, HdpPart, LeagueGroup, MatchRecord, OddLine, OddsUpdate, OuPart } from '@/api/records';
 
@@ -36,6 +37,32 @@ export function referenceMergeMarketOdds(shown: LeagueGroup[], updates: OddsUpda
         list[g] = group;
       }
     }
+  }
+  return list;
+}
+
+export function plainMergeMarketOdds(shown: LeagueGroup[], updates: OddsUpdate[]): LeagueGroup[] {
+  const place = new Map<MatchRecord['matchId'], [group: number, match: number]>();
+  shown.forEach((group, g) => group.match.forEach((match, m) => place.set(match.matchId, [g, m])));
+  const list = shown.slice();
+  const copied = new Set<number>();
+  for (const update of updates) {
+    const at = place.get(update.matchId);
+    if (!at) continue;
+    const [g, m] = at;
+    const match = list[g]!.match[m]!;
+    const lineIndex = match.odd.findIndex((l) => l.periods === update.periods);
+    const line = match.odd[lineIndex];
+    if (!line) continue;
+    if (!copied.has(g)) {
+      list[g] = { ...list[g]!, match: list[g]!.match.slice() };
+      copied.add(g);
+    }
+    const hdp: HdpPart = { ...update.hdp };
+    const ou: OuPart = { ...update.ou };
+    if (hdp.converted !== line.hdp.converted) hdp.change = true;
+    if (ou.converted !== line.ou.converted) ou.change = true;
+    list[g]!.match[m] = { ...match, odd: replaced(match.odd, lineIndex, { ...line, hdp, ou }) };
   }
   return list;
 }

@@ -147,7 +147,9 @@ function reportMerge(measured: Measured<MergeTask>, target: number) {
     const name = ENGINE_NAMES[engine];
     console.log(
       `${name}: merge ${UPDATES} updates into ${size} matches: ${ms(t.merge.mean)} ms, reference ` +
-        `${ms(t.reference.mean)} ms, ratio ${times(t.merge.mean, t.reference.mean)}; index built for a new ` +
+        `${ms(t.reference.mean)} ms, ratio ${times(t.merge.mean, t.reference.mean)}; against the plain reference ` +
+        `(${ms(t.plain.mean)} ms) ${times(t.merge.mean, t.plain.mean)} carried, ` +
+        `${times(t.mergeCold.mean, t.plain.mean)} on a new list; index built for a new ` +
         `list ${ms(t.mergeCold.mean)} ms (${times(t.mergeCold.mean, t.reference.mean)}); unmark ` +
         `${ms(t.unmark.mean)} ms with marks followed, ${ms(t.unmarkScan.mean)} ms scanning a list never ` +
         `merged, reference ${ms(t.unmarkReference.mean)} ms (ratios ${times(t.unmark.mean, t.unmarkReference.mean)} ` +

@@ -11,7 +11,12 @@ import { decodeOddUpdated } from '@/screens/betting/live/payloads';
 import type { LeagueGroup } from '@/api/records';
 
 import { buildAnswerText, buildMarket, buildPayload, buildSelection } from './fixture';
-import { referenceMergeMarketOdds, referenceRefreshSelections, referenceUnmarkMarket } from './reference';
+import {
+  plainMergeMarketOdds,
+  referenceMergeMarketOdds,
+  referenceRefreshSelections,
+  referenceUnmarkMarket,
+} from './reference';
 
 export const MATCHES_PER_LEAGUE = 20;
 export const UPDATES = 200;
@@ -72,7 +77,8 @@ export function decodeSuite(leagues: number): Suite<DecodeTask> {
   };
 }
 
-export type MergeTask = 'merge' | 'mergeCold' | 'reference' | 'unmark' | 'unmarkScan' | 'unmarkReference';
+export type MergeTask =
+  'merge' | 'mergeCold' | 'reference' | 'plain' | 'unmark' | 'unmarkScan' | 'unmarkReference';
 
 /** One live payload merged into a list of `leagues` leagues and unmarked, against the plain steps. */
 export function mergeSuite(leagues: number): Suite<MergeTask> {
@@ -97,6 +103,7 @@ export function mergeSuite(leagues: number): Suite<MergeTask> {
     verify(equal) {
       // Both ways must agree before either is timed.
       equal(merged, referenceMergeMarketOdds(shown, payload), 'the merge');
+      equal(plainMergeMarketOdds(shown, payload), merged, 'the plain reference merge');
       equal(mergeMarketOdds(fixture.slice(), payload), merged, 'the merge into a new list');
       equal(
         refreshSelections(selection, payload),
@@ -120,6 +127,10 @@ export function mergeSuite(leagues: number): Suite<MergeTask> {
       reference: {
         name: `${size}: reference merge + refresh`,
         run: () => [referenceMergeMarketOdds(shown, payload), referenceRefreshSelections(selection, payload)],
+      },
+      plain: {
+        name: `${size}: plain reference (a Map each call) merge + refresh`,
+        run: () => [plainMergeMarketOdds(shown, payload), referenceRefreshSelections(selection, payload)],
       },
       unmark: { name: `${size}: unmark (marks followed)`, run: () => unmarkMarket(merged) },
       unmarkScan: {
