@@ -13,5 +13,10 @@ export function assetUrl(request: FastifyRequest, file: string): string {
 
 /** Like assetUrl, for a picture in a subfolder ("leagues/1.png"): each segment is encoded on its own. */
 export function assetPathUrl(request: FastifyRequest, path: string): string {
-  return `${originOf(request)}${ASSET_PREFIX}${path.split('/').map(encodeURIComponent).join('/')}`;
+  return assetPathOn(originOf(request), path);
+}
+
+/** The address of a picture in a subfolder on a given origin, for answers built once for every caller. */
+export function assetPathOn(origin: string, path: string): string {
+  return `${origin}${ASSET_PREFIX}${path.split('/').map(encodeURIComponent).join('/')}`;
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { bettingDecoders } from '@/api/bettingAnswers';
 import { PERIODS } from '@/api/records';
+import { BOOLEAN_FORMS } from './wireForms.fixtures';
 
 // Replay a failure with FC_SEED=<the seed in the test title>.
 const envSeed = Number(process.env.FC_SEED);
@@ -15,17 +16,6 @@ const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 const isId = (v: unknown) => (typeof v === 'number' && !Number.isNaN(v)) || typeof v === 'string';
 const isFlag = (v: unknown) => v === undefined || v === null || isId(v) || typeof v === 'boolean';
-/** The forms a JSON backend commonly sends a boolean in, and what each means. */
-const BOOLEAN_FORMS = new Map<unknown, boolean>([
-  [true, true],
-  [1, true],
-  ['1', true],
-  ['true', true],
-  [false, false],
-  [0, false],
-  ['0', false],
-  ['false', false],
-]);
 const isLine = (v: unknown) =>
   isRecord(v) &&
   (PERIODS as readonly unknown[]).includes(v.periods) &&

@@ -24,7 +24,12 @@ export function halfStatusAt(kickoffAt: number, now: number): HalfStatus | null 
  * Full-time and first-half lines close at kick-off; second-half lines when the second half starts.
  */
 export function isPeriodOpen(period: Period, kickoffAt: number, now: number): boolean {
-  return period === 'second_time' ? now < kickoffAt + SECOND_HALF_AFTER_MS : now < kickoffAt;
+  return now < periodClosesAt(period, kickoffAt);
+}
+
+/** The moment a line of this period stops being offered. */
+export function periodClosesAt(period: Period, kickoffAt: number): number {
+  return period === 'second_time' ? kickoffAt + SECOND_HALF_AFTER_MS : kickoffAt;
 }
 
 /** The kick-off that puts a match at the start of the given half at `now` (the control switch's "start a half"). */

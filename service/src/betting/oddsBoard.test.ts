@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { Db } from '../db/open';
 import { openDemoDatabase } from '../demo/openDemo';
 import { ok } from '../envelope';
-import { offeredLines } from '../repo/odds';
 import { SECOND_HALF_AFTER_MS } from './halves';
-import { groupOfferedLines } from './market';
+import { groupOfferedLines, offeredLines } from '../testing/oddsReference';
 import { createOddsBoard, type OddsBoard } from './oddsBoard';
 import { BET_TYPES, type BetType } from './vocabulary';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { ASSET_PREFIX } from '../assets';
+import { assetPathOn } from '../assets';
 import { ok } from '../envelope';
 import { formatLocalDateTime } from '../localTime';
 import {
@@ -10,8 +10,8 @@ import {
   type BoardLeagueRow,
   type MatchLineRow,
 } from '../repo/odds';
-import { SECOND_HALF_AFTER_MS } from './halves';
-import type { WireLeague, WireMatch } from './market';
+import { periodClosesAt, SECOND_HALF_AFTER_MS } from './halves';
+import { wireParts, type WireLeague, type WireMatch } from './market';
 import { PERIODS, PERIODS_OF, type BetType, type Period } from './vocabulary';
 
 /**
@@ -79,10 +79,6 @@ const COMMA = Buffer.from(',');
 const GROUP_END = Buffer.from(']}');
 const GROUP_BETWEEN = Buffer.from(']},');
 
-/** When a line of this period stops being offered. */
-const closesAt = (period: Period, kickoffAt: number) =>
-  period === 'second_time' ? kickoffAt + SECOND_HALF_AFTER_MS : kickoffAt;
-
 function matchEntry(rows: readonly MatchLineRow[]): MatchEntry {
   const first = rows[0]!;
   const lines = rows
@@ -123,11 +119,7 @@ function pieceOf(match: MatchEntry, mask: number): Buffer {
       awayTeam,
       odd: match.lines
         .filter((l) => (mask & PERIOD_BIT[l.period]) !== 0)
-        .map((l) => ({
-          periods: l.period,
-          hdp: { converted: l.hdpConverted, home_team_has_hadicap: l.homeGivesHandicap === 1 },
-          ou: { converted: l.ouConverted },
-        })),
+        .map((l) => ({ periods: l.period, ...wireParts(l) })),
       big,
       ...('popular' in match.wire ? { popular: match.wire.popular } : {}),
     };
@@ -142,7 +134,7 @@ function headOf(league: LeagueEntry, origin: string): Buffer {
   if (head === undefined) {
     const wire: WireLeague = {
       id: league.id,
-      logo: `${origin}${ASSET_PREFIX}${league.logoFile.split('/').map(encodeURIComponent).join('/')}`,
+      logo: assetPathOn(origin, league.logoFile),
       name_en: league.nameEn,
       name_mm: league.nameMm,
     };
@@ -228,7 +220,7 @@ export function createOddsBoard(db: Db): OddsBoard {
         let mask = 0;
         for (const line of match.lines) {
           if (!periods.includes(line.period)) continue;
-          const closes = closesAt(line.period, match.kickoffAt);
+          const closes = periodClosesAt(line.period, match.kickoffAt);
           if (now >= closes) continue;
           mask |= PERIOD_BIT[line.period];
           if (closes < validUntil) validUntil = closes;

@@ -1,5 +1,5 @@
 import { SECOND_HALF_AFTER_MS } from '../betting/halves';
-import { PERIODS_OF, type BetType, type HalfStatus, type Period } from '../betting/vocabulary';
+import type { HalfStatus, Period } from '../betting/vocabulary';
 import type { Db } from '../db/open';
 import { statement } from '../db/statements';
 
@@ -14,71 +14,6 @@ export function leaguesWithMatchesBetween(db: Db, from: number, to: number): Lea
      WHERE EXISTS (SELECT 1 FROM matches m WHERE m.league_id = l.id AND m.kickoff_at BETWEEN ? AND ?)
      ORDER BY l.sort_order, l.id`,
   ).all(from, to);
-}
-
-/** One offered line with its match and league; rows come league by league, match by match, period by period. */
-export type OfferedLineRow = LeagueRow & {
-  matchId: number;
-  kickoffAt: number;
-  isBig: 0 | 1;
-  bigAsText: 0 | 1;
-  popular: 0 | 1 | null;
-  homeEn: string;
-  homeMm: string;
-  awayEn: string;
-  awayMm: string;
-  period: Period;
-  hdpConverted: string;
-  homeGivesHandicap: 0 | 1;
-  ouConverted: string;
-};
-
-/**
- * The lines a market offers at `now`: only the market's periods, only lines still open (full-time and first-half
- * lines until kick-off, second-half lines until the second half starts), and for a mix parlay only matches that
- * carry both a full-time and a first-half line. `leagueIds` null means every league.
- */
-type OfferedQueryParams = {
-  periods: string;
-  secondHalfFrom: number;
-  now: number;
-  leagues: string | null;
-  parlay: 0 | 1;
-};
-
-export function offeredLines(
-  db: Db,
-  q: { betType: BetType; leagueIds: readonly number[] | null; now: number },
-): OfferedLineRow[] {
-  return statement<[OfferedQueryParams], OfferedLineRow>(
-    db,
-    `SELECT l.id, l.name_en AS nameEn, l.name_mm AS nameMm, l.logo_file AS logoFile,
-            m.id AS matchId, m.kickoff_at AS kickoffAt, m.is_big AS isBig, m.big_as_text AS bigAsText,
-            m.popular AS popular,
-            h.name_en AS homeEn, h.name_mm AS homeMm, a.name_en AS awayEn, a.name_mm AS awayMm,
-            o.period AS period, o.hdp_converted AS hdpConverted, o.home_gives_handicap AS homeGivesHandicap,
-            o.ou_converted AS ouConverted
-     FROM matches m
-     JOIN leagues l ON l.id = m.league_id
-     JOIN teams h ON h.id = m.home_team_id
-     JOIN teams a ON a.id = m.away_team_id
-     JOIN odd_lines o ON o.match_id = m.id
-     WHERE o.period IN (SELECT value FROM json_each(@periods))
-       AND m.called_off = 0
-       AND m.kickoff_at > @secondHalfFrom
-       AND (o.period = 'second_time' OR m.kickoff_at > @now)
-       AND (@leagues IS NULL OR m.league_id IN (SELECT value FROM json_each(@leagues)))
-       AND (@parlay = 0 OR (SELECT COUNT(*) FROM odd_lines x
-                       WHERE x.match_id = m.id AND x.period IN ('full_time', 'first_time')) = 2)
-     ORDER BY l.sort_order, l.id, m.kickoff_at, m.id,
-              CASE o.period WHEN 'full_time' THEN 1 WHEN 'first_time' THEN 2 ELSE 3 END`,
-  ).all({
-    periods: JSON.stringify(PERIODS_OF[q.betType]),
-    secondHalfFrom: q.now - SECOND_HALF_AFTER_MS,
-    now: q.now,
-    leagues: q.leagueIds === null ? null : JSON.stringify(q.leagueIds),
-    parlay: q.betType === 'mix_parlay' ? 1 : 0,
-  });
 }
 
 export type LineRow = {
@@ -229,7 +164,22 @@ export function boardLeagues(db: Db): BoardLeagueRow[] {
 }
 
 /** One line of a match, with what the odds answer shows of the match. */
-export type MatchLineRow = Omit<OfferedLineRow, keyof LeagueRow> & { leagueId: number };
+export type MatchLineRow = {
+  matchId: number;
+  leagueId: number;
+  kickoffAt: number;
+  isBig: 0 | 1;
+  bigAsText: 0 | 1;
+  popular: 0 | 1 | null;
+  homeEn: string;
+  homeMm: string;
+  awayEn: string;
+  awayMm: string;
+  period: Period;
+  hdpConverted: string;
+  homeGivesHandicap: 0 | 1;
+  ouConverted: string;
+};
 
 /**
  * Every line of the matches not called off whose kick-off is after `kickoffAfter` (null ids: all such matches),

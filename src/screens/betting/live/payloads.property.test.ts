@@ -10,6 +10,7 @@ import {
 import { decodeMatchUpdated, decodeOddUpdated } from '@/screens/betting/live/payloads';
 import { card, group, line, match } from '@/screens/betting/live/testFixtures';
 import { PERIODS } from '@/api/records';
+import { BOOLEAN_FORMS } from '@/api/wireForms.fixtures';
 
 // Replay a failure with FC_SEED=<the seed in the test title>.
 const envSeed = Number(process.env.FC_SEED);
@@ -20,17 +21,6 @@ type Json = Record<string, unknown>;
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // Written apart from the decoders' structs, so a mistake in one is not repeated in the other.
-/** The forms a JSON backend commonly sends a boolean in, and what each means. */
-const BOOLEAN_FORMS = new Map<unknown, boolean>([
-  [true, true],
-  [1, true],
-  ['1', true],
-  ['true', true],
-  [false, false],
-  [0, false],
-  ['0', false],
-  ['false', false],
-]);
 const isId = (v: unknown) => (typeof v === 'number' && !Number.isNaN(v)) || typeof v === 'string';
 const isOddsUpdate = (v: unknown): boolean =>
   isRecord(v) &&
