@@ -19,14 +19,19 @@ const LINKS_GO_NOWHERE = '<base target="_blank">';
  */
 function HtmlView({ html, testID, style }: HtmlViewProps) {
   const fontCss = useDocumentFontCss();
+  const doc = fontCss === null ? null : LINKS_GO_NOWHERE + fontCss + html;
   return React.createElement(
     View,
     { testID, style: [styles.box, style] },
-    fontCss === null
+    doc === null
       ? null
       : React.createElement('iframe', {
+          // A frame that loads a new document adds an entry to the page's history, so the browser's Back would
+          // first go back inside the frame (the rules arrive after their dialog opens on a slow line). A new
+          // frame for each document replaces its own first entry instead.
+          key: doc,
           sandbox: '',
-          srcDoc: LINKS_GO_NOWHERE + fontCss + html,
+          srcDoc: doc,
           referrerPolicy: 'no-referrer',
           title: 'Formatted text',
           style: frameStyle,

@@ -33,4 +33,14 @@ describe('web HtmlView', () => {
     expect(doc).toContain(`body{font-family:${DOCUMENT_FONT_FAMILY}}`);
     expect(doc).not.toMatch(/Zawgyi|url\((?!data:)/);
   });
+
+  it('shows a changed document in a new frame, so that the page history gains no entry of the frame', async () => {
+    const view = await render(<HtmlView testID="rules" html="" />);
+    await waitFor(() => expect(frameOf()).toBeDefined());
+    const first = frameOf();
+    await view.rerender(<HtmlView testID="rules" html="<p>Rules</p>" />);
+    const second = frameOf();
+    expect(String(second?.props.srcDoc)).toContain('<p>Rules</p>');
+    expect(second).not.toBe(first);
+  });
 });
