@@ -12,6 +12,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
+  'patches',
   'public',
 ];
 
