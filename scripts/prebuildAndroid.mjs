@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 
 // The template embedded in `expo` is one SDK ahead of it: name the one of the installed SDK, which npm keeps cached.
-export const TEMPLATE = { name: 'expo-template-bare-minimum', version: '56.0.37' };
+export const TEMPLATE = { name: 'expo-template-bare-minimum', version: '57.0.28' };
 
 /** The folder of the generated Android project for a project folder. */
 export const androidDir = (projectDir) => join(projectDir, 'android');

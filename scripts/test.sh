@@ -11,6 +11,8 @@ npx eslint . --max-warnings 0
 npx prettier --check . --log-level warn
 echo "== layers"
 npx depcruise src index.ts --config .dependency-cruiser.cjs
+echo "== expo-doctor (all but the two checks that need the internet)"
+node scripts/checkDoctor.mjs
 echo "== jest (app + service)"
 npx jest --ci
 echo "== web exports: the e2e flavour, then production in the same cache, which must hold no fake"

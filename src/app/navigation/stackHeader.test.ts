@@ -12,7 +12,7 @@ function sourcesOf(dir: string): string[] {
   });
 }
 
-// The web build swaps the stack's header for nothing (scripts/metro/webHeaderContainer.js), which is only right
+// A patch leaves the stack without its header (patches/@react-navigation+stack+7.12.3.patch), which is only right
 // while every screen draws its own title bar.
 describe("the stack's own header", () => {
   it('is off for the whole stack', () => {

@@ -1,10 +1,14 @@
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import fc from 'fast-check';
 
-// The UI kit's own copy of `color`, loaded once with the real color-convert and once with the web stand-in.
-const kitDir = dirname(require.resolve('react-native-paper/package.json'));
-const colorPath = require.resolve('color', { paths: [kitDir] });
-const convertPath = require.resolve('color-convert', { paths: [dirname(colorPath)] });
+// Every copy of `color` in the app's bundle is patched to convert through rgbHsl.js; each is loaded once as
+// patched and once with the real color-convert put back.
+const besidePackage = (name: string) => ({ paths: [dirname(require.resolve(`${name}/package.json`))] });
+const copies = [
+  ['the UI kit', require.resolve('color', besidePackage('react-native-paper'))],
+  ['the date pickers', require.resolve('color', besidePackage('react-native-paper-dates'))],
+  ['the navigation stack', require.resolve('color', besidePackage('@react-navigation/stack'))],
+] as const;
 
 type ColorFn = (value: unknown) => {
   alpha(a: number): ReturnType<ColorFn>;
@@ -20,17 +24,19 @@ type ColorFn = (value: unknown) => {
   isDark(): boolean;
 };
 
-function loadColor(withStandIn: boolean): ColorFn {
+const convertOf = (colorPath: string) => require.resolve('color-convert', { paths: [dirname(colorPath)] });
+const patchedConvertOf = (colorPath: string) => join(dirname(colorPath), 'rgbHsl.js');
+
+function loadColor(colorPath: string, withRealConvert: boolean): ColorFn {
   let color!: ColorFn;
   jest.isolateModules(() => {
-    if (withStandIn) jest.doMock(convertPath, () => jest.requireActual('./webColorConvert.js'));
-    color = require(colorPath);
+    if (withRealConvert)
+      jest.doMock(patchedConvertOf(colorPath), () => jest.requireActual(convertOf(colorPath)));
+    const loaded = require(colorPath);
+    color = loaded.default ?? loaded;
   });
   return color;
 }
-
-const real = loadColor(false);
-const standIn = loadColor(true);
 
 /** Everything the kit asks of a colour, as text, so two runs compare as one value. */
 function uses(color: ColorFn, value: string, other: string, ratio: number) {
@@ -67,19 +73,28 @@ const anyColor = fc.oneof(
   fc.constantFrom('white', 'black', 'transparent', '#6750A4', '#021928'),
 );
 
-describe('web stand-in for color-convert', () => {
-  it('gives the UI kit the same colours as the real package for every operation it uses', () => {
+describe.each(copies)("%s's colour helper, patched to rgb and hsl", (_name, colorPath) => {
+  const patched = loadColor(colorPath, false);
+  const real = loadColor(colorPath, true);
+
+  it('gives the same colours as with the real color-convert for every operation the app uses', () => {
     fc.assert(
       fc.property(anyColor, anyColor, fc.double({ min: 0, max: 1, noNaN: true }), (value, other, ratio) => {
-        expect(uses(standIn, value, other, ratio)).toEqual(uses(real, value, other, ratio));
+        expect(uses(patched, value, other, ratio)).toEqual(uses(real, value, other, ratio));
       }),
       { numRuns: 500 },
     );
   });
 
   it('keeps the wrapper API: rounded by default, unrounded through .raw, null passed through', () => {
-    const convert = jest.requireActual('./webColorConvert.js');
-    const full = jest.requireActual(convertPath);
+    type Conversion = ((rgb: number[] | null) => number[] | null) & { raw(rgb: number[]): number[] };
+    type Convert = {
+      rgb: { hsl: Conversion; channels: number; labels: string };
+      hsl: { rgb: Conversion; channels: number; labels: string };
+    };
+    const defaultOf = (module: { default?: Convert }): Convert => module.default ?? (module as Convert);
+    const convert = defaultOf(jest.requireActual(patchedConvertOf(colorPath)));
+    const full = defaultOf(jest.requireActual(convertOf(colorPath)));
     const cases: number[][] = [
       [10, 200, 30],
       [255, 255, 255],
@@ -97,5 +112,10 @@ describe('web stand-in for color-convert', () => {
       'hsl',
       ['rgb', 'hsl'],
     ]);
+  });
+
+  it('throws for a colour written in a model it lacks, rather than making one up', () => {
+    expect(() => patched('hwb(120, 10%, 10%)')).toThrow();
+    expect(real('hwb(120, 10%, 10%)').hex()).toBe('#1AE61A');
   });
 });
