@@ -58,9 +58,14 @@ function sourcesOf(dir: string): string[] {
 /** Whether the package still reaches `file`: it is the package's entry, or another of its files imports it. */
 function isReached(packageDir: string, file: string): boolean {
   const absolute = join(root, file);
-  const pkg = JSON.parse(readFileSync(join(root, packageDir, 'package.json'), 'utf8')) as { main?: string };
+  const pkg = JSON.parse(readFileSync(join(root, packageDir, 'package.json'), 'utf8')) as {
+    main?: string;
+    module?: string;
+  };
   const candidates = (spec: string) => [spec, `${spec}.js`, join(spec, 'index.js')];
-  if (candidates(resolve(root, packageDir, pkg.main ?? 'index.js')).includes(absolute)) return true;
+  // The bundler takes a package's ES module entry where it has one, Node its main one.
+  const entries = [pkg.main ?? 'index.js', ...(pkg.module ? [pkg.module] : [])];
+  if (entries.some((entry) => candidates(resolve(root, packageDir, entry)).includes(absolute))) return true;
   return sourcesOf(join(root, packageDir)).some(
     (importer) =>
       importer !== absolute &&
