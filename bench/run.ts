@@ -27,6 +27,11 @@ import {
 const DECODE_TARGETS = { v8: 3, hermes: 2 } as const;
 /** The merge at least this many times faster than the reference, by the list's size in leagues. */
 const MERGE_TARGETS: Record<number, number> = { 100: 10, 1000: 50 };
+/**
+ * Against the plain reference, at every size: a list whose index is carried over at least this many times faster,
+ * and a freshly fetched one, which builds its index first, at least as fast.
+ */
+const PLAIN_TARGETS = { carried: 3, fresh: 1 } as const;
 
 type Engine = 'v8' | 'hermes';
 const ENGINE_NAMES: Record<Engine, string> = {
@@ -159,6 +164,18 @@ function reportMerge(measured: Measured<MergeTask>, target: number) {
     checkTarget(
       ratio >= target,
       `${name}: merge ≥ ${target}× the reference at ${size} matches (${ratio.toFixed(1)}×)`,
+    );
+    const carried = t.plain.mean / t.merge.mean;
+    checkTarget(
+      carried >= PLAIN_TARGETS.carried,
+      `${name}: merge ≥ ${PLAIN_TARGETS.carried}× the plain reference at ${size} matches, index carried ` +
+        `(${carried.toFixed(1)}×)`,
+    );
+    const fresh = t.plain.mean / t.mergeCold.mean;
+    checkTarget(
+      fresh >= PLAIN_TARGETS.fresh,
+      `${name}: merge ≥ ${PLAIN_TARGETS.fresh}× the plain reference at ${size} matches, freshly fetched list ` +
+        `(${fresh.toFixed(2)}×)`,
     );
   }
 }
