@@ -95,8 +95,8 @@ test.describe('live feed health', () => {
     await expect(summary).toBeVisible();
     await expect(page.getByTestId('summary.feed.state')).toHaveText(LIVE);
     await expect(page.getByTestId('summary.feedNote')).toHaveCount(0);
-    // The market beneath keeps its own connection: two screens, two connections.
-    await expect.poll(async () => (await liveStatus(service)).connected).toBe(2);
+    // The market beneath and the summary share the one connection the market opened.
+    expect(await liveStatus(service)).toEqual({ isCut: false, connected: 1, accepted: 1 });
 
     await service.control('cutLive', {});
     await expect(page.getByTestId('summary.feedNote')).toHaveText(text('un', 'oddsMayHaveMoved'));
@@ -117,7 +117,8 @@ test.describe('live feed health', () => {
     await expect(page.getByTestId('summary.oddsChange')).toBeVisible();
     await page.getByTestId('summary.oddsChange.bet').click();
     await expect(page.getByTestId('summary.success')).toContainText('Betted Successfully!');
-    expect((await liveStatus(service)).accepted).toBe(4);
+    // The one connection came back once: nothing was connected twice.
+    expect(await liveStatus(service)).toEqual({ isCut: false, connected: 1, accepted: 2 });
   });
 
   test('a page sent to the background closes its channel; back in front it reconnects once and refreshes', async ({
