@@ -79,6 +79,14 @@ test.describe('live feed health', () => {
     await page.waitForTimeout(500);
     expect(getBetCalls(requests)).toBe(2);
     expect((await liveStatus(service)).connected).toBe(1);
+
+    // The last betting screen gone, the connection goes with it; the next one opens its own.
+    await page.getByTestId('market.back').click();
+    await expect.poll(async () => (await liveStatus(service)).connected).toBe(0);
+    await page.getByTestId('home.tile.Body').click();
+    await page.getByTestId('rules.agree').click();
+    await expect(page.getByTestId('market.feed.state')).toHaveText(LIVE);
+    expect(await liveStatus(service)).toEqual({ isCut: false, connected: 1, accepted: 3 });
   });
 
   test('the summary says the odds may have moved while cut; the service judges a bet on moved odds; back live, the lines are checked again', async ({
