@@ -62,9 +62,15 @@ export function marketOdds(groups: LeagueGroup[], marked: ReadonlySet<Id> | null
   return { groups, index: { built: null }, marked };
 }
 
-function buildIndex(groups: readonly LeagueGroup[]): MatchIndex {
+/** Room for the longest group, so that `group * stride + match` names each place once. */
+function strideOf(groups: readonly LeagueGroup[]): number {
   let stride = 1;
   for (const group of groups) if (group.match.length > stride) stride = group.match.length;
+  return stride;
+}
+
+function buildIndex(groups: readonly LeagueGroup[]): MatchIndex {
+  const stride = strideOf(groups);
   const first = new Map<Id, number>();
   let count = 0;
   for (let g = 0; g < groups.length; g += 1) {
@@ -112,13 +118,21 @@ function withoutMark<P extends Part>(part: P): P {
   return rest as P;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// A loop rather than Object.keys: it runs for most parts of a payload, and allocates nothing.
 function sameMembers(a: object, b: object): boolean {
   if (a === b) return true;
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
   const aRecord = a as Record<string, unknown>;
   const bRecord = b as Record<string, unknown>;
-  return aKeys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && aRecord[key] === bRecord[key]);
+  let count = 0;
+  for (const key in aRecord) {
+    if (!hasOwn.call(aRecord, key)) continue;
+    if (!hasOwn.call(bRecord, key) || aRecord[key] !== bRecord[key]) return false;
+    count += 1;
+  }
+  for (const key in bRecord) if (hasOwn.call(bRecord, key)) count -= 1;
+  return count === 0;
 }
 
 /**
@@ -160,18 +174,28 @@ const markAgainPart = <P extends Part>(part: P): P =>
   part.change === false ? { ...part, change: true } : part;
 const unmarkLine = (line: OddLine): OddLine => lineWithParts(line, unmarkPart);
 
-const findLine = (match: MatchRecord, periods: Period): number =>
-  match.odd.findIndex((line) => line.periods === periods);
+function findLine(match: MatchRecord, periods: Period): number {
+  const lines = match.odd;
+  for (let i = 0; i < lines.length; i += 1) if ((lines[i] as OddLine).periods === periods) return i;
+  return -1;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Copy-on-write drafts
 
-/** A market list being changed: each group, match and `odd` array is copied the first time a line in it changes. */
+/**
+ * A market list being changed: each group, match and `odd` array is copied the first time a line in it changes.
+ * What is already a copy is known by its place (`group * stride + match` for a match).
+ */
 class MarketDraft {
   private groups: LeagueGroup[] | null = null;
-  private readonly own = new Set<object>();
+  private readonly ownGroups = new Set<number>();
+  private readonly ownMatches = new Set<number>();
 
-  constructor(private readonly source: LeagueGroup[]) {}
+  constructor(
+    private readonly source: LeagueGroup[],
+    private readonly stride: number,
+  ) {}
 
   match(g: number, m: number): MatchRecord | undefined {
     return (this.groups ?? this.source)[g]?.match[m];
@@ -181,17 +205,18 @@ class MarketDraft {
     const groups = (this.groups ??= this.source.slice());
     let group = groups[g];
     if (!group) return;
-    if (!this.own.has(group)) {
+    if (!this.ownGroups.has(g)) {
       group = { ...group, match: group.match.slice() };
       groups[g] = group;
-      this.own.add(group);
+      this.ownGroups.add(g);
     }
     let match = group.match[m];
     if (!match) return;
-    if (!this.own.has(match)) {
+    const place = g * this.stride + m;
+    if (!this.ownMatches.has(place)) {
       match = { ...match, odd: match.odd.slice() };
       group.match[m] = match;
-      this.own.add(match);
+      this.ownMatches.add(place);
     }
     match.odd[lineIndex] = line;
   }
@@ -255,7 +280,7 @@ function mapFirstLines(matches: MatchRecord[], mapLine: (line: OddLine) => OddLi
 export function mergeMarketOdds(book: MarketOdds, updates: readonly OddsUpdate[]): MarketOdds {
   if (book.groups.length === 0 || updates.length === 0) return book;
   const index = indexOf(book);
-  const draft = new MarketDraft(book.groups);
+  const draft = new MarketDraft(book.groups, index.stride);
   let marked: Id[] | null = null;
   const mergeAt = (place: number, update: OddsUpdate) => {
     const g = Math.floor(place / index.stride);
@@ -340,7 +365,8 @@ function latestUpdateLookup(selectionCount: number, updates: OddsUpdate[]): Upda
  */
 export function unmarkMarket(book: MarketOdds): MarketOdds {
   if (book.marked?.size === 0) return book;
-  const draft = new MarketDraft(book.groups);
+  const index = book.marked ? indexOf(book) : null;
+  const draft = new MarketDraft(book.groups, index?.stride ?? strideOf(book.groups));
   const visit = (g: number, m: number, match: MatchRecord) => {
     for (let l = 0; l < match.odd.length; l += 1) {
       const line = match.odd[l] as OddLine;
@@ -348,8 +374,7 @@ export function unmarkMarket(book: MarketOdds): MarketOdds {
       if (next !== line) draft.setLine(g, m, l, next);
     }
   };
-  if (book.marked) {
-    const index = indexOf(book);
+  if (book.marked && index) {
     for (const id of book.marked) {
       const first = index.first.get(id);
       if (first === undefined) continue;
