@@ -159,7 +159,9 @@ function reportMerge(measured: Measured<MergeTask>, target: number) {
         `${ms(t.reference.mean)} ms, ratio ${times(t.merge.mean, t.reference.mean)}; against the plain reference ` +
         `(${ms(t.plain.mean)} ms) ${times(t.merge.mean, t.plain.mean)} carried, ` +
         `${times(t.mergeCold.mean, t.plain.mean)} on a freshly fetched list (${ms(t.mergeCold.mean)} ms, ` +
-        `${times(t.mergeCold.mean, t.reference.mean)} the reference); unmark ` +
+        `${times(t.mergeCold.mean, t.reference.mean)} the reference), its first two payloads ` +
+        `${ms(t.mergeFirstTwo.mean)} ms (plain twice ${ms(2 * t.plain.mean)} ms, ` +
+        `${times(t.mergeFirstTwo.mean, 2 * t.plain.mean)}); unmark ` +
         `${ms(t.unmark.mean)} ms with marks followed, ${ms(t.unmarkScan.mean)} ms scanning a list never ` +
         `merged, reference ${ms(t.unmarkReference.mean)} ms (ratios ${times(t.unmark.mean, t.unmarkReference.mean)} ` +
         `and ${times(t.unmarkScan.mean, t.unmarkReference.mean)})`,

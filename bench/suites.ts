@@ -84,7 +84,14 @@ export function decodeSuite(leagues: number): Suite<DecodeTask> {
 }
 
 export type MergeTask =
-  'merge' | 'mergeCold' | 'reference' | 'plain' | 'unmark' | 'unmarkScan' | 'unmarkReference';
+  | 'merge'
+  | 'mergeCold'
+  | 'mergeFirstTwo'
+  | 'reference'
+  | 'plain'
+  | 'unmark'
+  | 'unmarkScan'
+  | 'unmarkReference';
 
 /** One live payload merged into a list of `leagues` leagues and unmarked, against the plain steps. */
 export function mergeSuite(leagues: number): Suite<MergeTask> {
@@ -111,6 +118,9 @@ export function mergeSuite(leagues: number): Suite<MergeTask> {
       equal(merged.groups, referenceMergeMarketOdds(fixture, payload), 'the merge');
       equal(plainMergeMarketOdds(fixture, payload), merged.groups, 'the plain reference merge');
       equal(mergeMarketOdds(marketOdds(fixture), payload).groups, merged.groups, 'the merge into a new list');
+      const fresh = marketOdds(fixture);
+      mergeMarketOdds(fresh, payload);
+      equal(mergeMarketOdds(fresh, payload).groups, merged.groups, 'the second merge into a new list');
       equal(
         refreshSelections(selection, payload),
         referenceRefreshSelections(selection, payload),
@@ -138,6 +148,15 @@ export function mergeSuite(leagues: number): Suite<MergeTask> {
         name: `${size}: merge + refresh (a freshly fetched list)`,
         run: () => [mergeMarketOdds(marketOdds(fixture), payload), refreshSelections(selection, payload)],
       },
+      // The second payload into a list builds its index: both together, so no cost hides in a later merge.
+      mergeFirstTwo: {
+        name: `${size}: merge + refresh of two payloads into a freshly fetched list`,
+        run: () => {
+          const fresh = marketOdds(fixture);
+          mergeMarketOdds(fresh, payload);
+          return [mergeMarketOdds(fresh, payload), refreshSelections(selection, payload)];
+        },
+      },
       reference: {
         name: `${size}: reference merge + refresh`,
         run: () => [
@@ -160,16 +179,19 @@ export function mergeSuite(leagues: number): Suite<MergeTask> {
 }
 
 /**
- * A book for `list` as a market holds it once a payload has been merged and unmarked: the index built, the marks
- * known (the fixture has none), the texts those of `list` still.
+ * A book for `list` as a market holds it after a few payloads and an unmark: the index built, the marks known (the
+ * fixture has none), the texts those of `list` still.
  */
 function livedIn(list: LeagueGroup[]): MarketOdds {
   const book = marketOdds(list, new Set());
-  // A payload that changes nothing builds the index and hands back the book as it was.
+  // Payloads that change nothing hand back the book as it was: the first is merged by a walk over the list, the
+  // second builds the index.
   const first = list[0]?.match[0];
   const line = first?.odd[0];
-  if (first && line)
-    mergeMarketOdds(book, [{ matchId: first.matchId, periods: line.periods, hdp: line.hdp, ou: line.ou }]);
+  if (first && line) {
+    const same = [{ matchId: first.matchId, periods: line.periods, hdp: line.hdp, ou: line.ou }];
+    mergeMarketOdds(mergeMarketOdds(book, same), same);
+  }
   return book;
 }
 

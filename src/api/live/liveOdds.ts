@@ -70,7 +70,11 @@ export function createLiveOdds({
     for (const subscriber of [...subscribers]) if (subscribers.has(subscriber)) run(subscriber);
   };
   // The handshake presents the token of the newest screen; all of them hold the one signed-in user's.
-  const token = () => [...subscribers].at(-1)?.token() ?? '';
+  const token = () => {
+    let newest: LiveOddsSubscriber | undefined;
+    for (const subscriber of subscribers) newest = subscriber;
+    return newest?.token() ?? '';
+  };
   const followsMatches = () => [...subscribers].some((s) => s.onMatchUpdated !== undefined);
 
   const open = (): OddsUpdateChannel => {

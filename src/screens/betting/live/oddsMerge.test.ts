@@ -305,12 +305,19 @@ describe('unmarkMarket', () => {
     expect(partsOf(unmarkMarket(shown).groups).filter(({ part }) => part.change === true)).toEqual([]);
   });
 
-  it('clears every place of a match the list holds twice', () => {
+  it('marks and clears every place of a match the list holds twice, by walk and by index', () => {
     const seven = () => match(7, [line('full_time', '0', '1')]);
     const shown = unmarkMarket(marketOdds(deepFreeze([group('A', [seven()]), group('B', [seven()])])));
     const merged = mergeMarketOdds(shown, [update(7, 'full_time', '0.5', '1')]);
     expect(partsOf(merged.groups).filter(({ part }) => part.change === true)).toHaveLength(2);
-    expect(partsOf(unmarkMarket(merged).groups).filter(({ part }) => part.change === true)).toEqual([]);
+    const unmarked = unmarkMarket(merged);
+    expect(partsOf(unmarked.groups).filter(({ part }) => part.change === true)).toEqual([]);
+    // Found through the index this time (built at the second payload): both places still.
+    const again = mergeMarketOdds(unmarked, [update(7, 'full_time', '1', '1')]);
+    expect(again.groups.map((g) => g.match[0]?.odd[0]?.hdp)).toEqual([
+      { converted: '1', home_team_has_hadicap: true, change: true },
+      { converted: '1', home_team_has_hadicap: true, change: true },
+    ]);
   });
 });
 

@@ -42,11 +42,12 @@ export type MarketOdds = {
 };
 
 /**
- * Built at the first merge that needs it and kept for every book derived from that one. One number per match,
- * `group * stride + match`, so building it costs one Map entry per match and nothing else: a freshly fetched list
- * merged once pays no more than a plain Map from match id to place.
+ * Built when a second payload comes for the same list, and kept for every book derived from it: a freshly fetched
+ * list's first payload is merged by one walk over the list, which looks each match up among the few ids the
+ * payload names, several times cheaper than filling a Map with every match. One number per match,
+ * `group * stride + match`, so building the index costs one Map entry per match and nothing else.
  */
-type LazyIndex = { built: MatchIndex | null };
+type LazyIndex = { built: MatchIndex | null; hasWalked: boolean };
 type MatchIndex = {
   readonly stride: number;
   readonly first: ReadonlyMap<Id, number>;
@@ -54,12 +55,12 @@ type MatchIndex = {
   readonly repeated: ReadonlyMap<Id, readonly number[]> | null;
 };
 
-const EMPTY: MarketOdds = { groups: [], index: { built: null }, marked: new Set() };
+const EMPTY: MarketOdds = { groups: [], index: { built: null, hasWalked: false }, marked: new Set() };
 
 /** A new book for a list; `marked` carries the marks of the book it was made from (a sort keeps the matches). */
 export function marketOdds(groups: LeagueGroup[], marked: ReadonlySet<Id> | null = null): MarketOdds {
   if (groups.length === 0) return EMPTY;
-  return { groups, index: { built: null }, marked };
+  return { groups, index: { built: null, hasWalked: false }, marked };
 }
 
 /** Room for the longest group, so that `group * stride + match` names each place once. */
@@ -185,17 +186,12 @@ function findLine(match: MatchRecord, periods: Period): number {
 
 /**
  * A market list being changed: each group, match and `odd` array is copied the first time a line in it changes.
- * What is already a copy is known by its place (`group * stride + match` for a match).
+ * Whatever is still the source's own object at its place has not been copied yet.
  */
 class MarketDraft {
   private groups: LeagueGroup[] | null = null;
-  private readonly ownGroups = new Set<number>();
-  private readonly ownMatches = new Set<number>();
 
-  constructor(
-    private readonly source: LeagueGroup[],
-    private readonly stride: number,
-  ) {}
+  constructor(private readonly source: LeagueGroup[]) {}
 
   match(g: number, m: number): MatchRecord | undefined {
     return (this.groups ?? this.source)[g]?.match[m];
@@ -203,20 +199,18 @@ class MarketDraft {
 
   setLine(g: number, m: number, lineIndex: number, line: OddLine): void {
     const groups = (this.groups ??= this.source.slice());
+    const original = this.source[g];
     let group = groups[g];
-    if (!group) return;
-    if (!this.ownGroups.has(g)) {
+    if (!group || !original) return;
+    if (group === original) {
       group = { ...group, match: group.match.slice() };
       groups[g] = group;
-      this.ownGroups.add(g);
     }
     let match = group.match[m];
     if (!match) return;
-    const place = g * this.stride + m;
-    if (!this.ownMatches.has(place)) {
+    if (match === original.match[m]) {
       match = { ...match, odd: match.odd.slice() };
       group.match[m] = match;
-      this.ownMatches.add(place);
     }
     match.odd[lineIndex] = line;
   }
@@ -279,12 +273,9 @@ function mapFirstLines(matches: MatchRecord[], mapLine: (line: OddLine) => OddLi
  */
 export function mergeMarketOdds(book: MarketOdds, updates: readonly OddsUpdate[]): MarketOdds {
   if (book.groups.length === 0 || updates.length === 0) return book;
-  const index = indexOf(book);
-  const draft = new MarketDraft(book.groups, index.stride);
+  const draft = new MarketDraft(book.groups);
   let marked: Id[] | null = null;
-  const mergeAt = (place: number, update: OddsUpdate) => {
-    const g = Math.floor(place / index.stride);
-    const m = place - g * index.stride;
+  const mergeAt = (g: number, m: number, update: OddsUpdate) => {
     const match = draft.match(g, m);
     if (!match) return;
     const lineIndex = findLine(match, update.periods);
@@ -294,12 +285,34 @@ export function mergeMarketOdds(book: MarketOdds, updates: readonly OddsUpdate[]
     if (merged.line !== line) draft.setLine(g, m, lineIndex, merged.line);
     if (merged.isMarked) (marked ??= []).push(match.matchId);
   };
-  for (const update of updates) {
-    const place = index.first.get(update.matchId);
-    if (place === undefined) continue;
-    const places = index.repeated?.get(update.matchId);
-    if (places) for (const p of places) mergeAt(p, update);
-    else mergeAt(place, update);
+
+  const known = book.index.built ?? (book.index.hasWalked ? indexOf(book) : null);
+  if (known) {
+    for (const update of updates) {
+      const place = known.first.get(update.matchId);
+      if (place === undefined) continue;
+      for (const p of known.repeated?.get(update.matchId) ?? [place]) {
+        const g = Math.floor(p / known.stride);
+        mergeAt(g, p - g * known.stride, update);
+      }
+    }
+  } else {
+    book.index.hasWalked = true;
+    // Each match's updates in payload order; matches do not depend on each other, so the walk may go in list order.
+    const named = new Map<Id, OddsUpdate[]>();
+    for (const update of updates) {
+      const forMatch = named.get(update.matchId);
+      if (forMatch) forMatch.push(update);
+      else named.set(update.matchId, [update]);
+    }
+    const { groups } = book;
+    for (let g = 0; g < groups.length; g += 1) {
+      const matches = (groups[g] as LeagueGroup).match;
+      for (let m = 0; m < matches.length; m += 1) {
+        const forMatch = named.get((matches[m] as MatchRecord).matchId);
+        if (forMatch) for (const update of forMatch) mergeAt(g, m, update);
+      }
+    }
   }
   if (!draft.hasChanged) return book;
   return { groups: draft.result, index: book.index, marked: withIds(book.marked, marked) };
@@ -366,7 +379,7 @@ function latestUpdateLookup(selectionCount: number, updates: OddsUpdate[]): Upda
 export function unmarkMarket(book: MarketOdds): MarketOdds {
   if (book.marked?.size === 0) return book;
   const index = book.marked ? indexOf(book) : null;
-  const draft = new MarketDraft(book.groups, index?.stride ?? strideOf(book.groups));
+  const draft = new MarketDraft(book.groups);
   const visit = (g: number, m: number, match: MatchRecord) => {
     for (let l = 0; l < match.odd.length; l += 1) {
       const line = match.odd[l] as OddLine;
