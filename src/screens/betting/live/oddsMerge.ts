@@ -159,7 +159,8 @@ type LineMerge = { line: OddLine; isMarked: boolean };
 function mergeLine(line: OddLine, update: OddsUpdate): LineMerge {
   const hdp = replacePart(line.hdp, update.hdp);
   const ou = replacePart(line.ou, update.ou);
-  const marked = (hdp !== line.hdp && isMarked(hdp)) || (ou !== line.ou && isMarked(ou));
+  // An old part is kept only when it carries no mark, so a marked part here is always a new one.
+  const marked = isMarked(hdp) || isMarked(ou);
   if (hdp === line.hdp && ou === line.ou) return { line, isMarked: marked };
   return { line: { ...line, hdp, ou }, isMarked: marked };
 }
