@@ -3,7 +3,9 @@
  * on Hermes, the phone's engine, which has no JIT:
  * - decoding the odds answer (about 2,000 matches in 100 leagues, 1.2 MB) against JSON.parse of its text;
  * - merging one live payload of 200 updates, and unmarking the result, at 2,000 and at 20,000 matches, against
- *   the steps done plainly (bench/reference.ts).
+ *   the steps done literally (every match walked for every update) and against the plain way a good engineer would
+ *   write them (a Map from match id built on each call), both in bench/reference.ts; the merge both into a list
+ *   whose index is carried over and into a freshly fetched one.
  * Every output is checked equal to its reference on each engine before anything is timed, and both engines must
  * have built the same inputs. `npm run bench`; exits non-zero when a target is missed on either engine.
  */
@@ -27,6 +29,13 @@ import {
 const DECODE_TARGETS = { v8: 3, hermes: 2 } as const;
 /** The merge at least this many times faster than the reference, by the list's size in leagues. */
 const MERGE_TARGETS: Record<number, number> = { 100: 10, 1000: 50 };
+/**
+ * Against the plain reference, at every size: a list whose index is carried over this many times faster at least,
+ * and a freshly fetched one, which builds its index first, at least as fast. On Hermes, without a JIT, copying the
+ * changed records (the same copies both ways make) is most of the time at 2,000 matches, so there neither way may
+ * be slower than the plain one.
+ */
+const PLAIN_TARGETS = { v8: { carried: 3, fresh: 1 }, hermes: { carried: 1, fresh: 1 } } as const;
 
 type Engine = 'v8' | 'hermes';
 const ENGINE_NAMES: Record<Engine, string> = {
@@ -149,8 +158,10 @@ function reportMerge(measured: Measured<MergeTask>, target: number) {
       `${name}: merge ${UPDATES} updates into ${size} matches: ${ms(t.merge.mean)} ms, reference ` +
         `${ms(t.reference.mean)} ms, ratio ${times(t.merge.mean, t.reference.mean)}; against the plain reference ` +
         `(${ms(t.plain.mean)} ms) ${times(t.merge.mean, t.plain.mean)} carried, ` +
-        `${times(t.mergeCold.mean, t.plain.mean)} on a new list; index built for a new ` +
-        `list ${ms(t.mergeCold.mean)} ms (${times(t.mergeCold.mean, t.reference.mean)}); unmark ` +
+        `${times(t.mergeCold.mean, t.plain.mean)} on a freshly fetched list (${ms(t.mergeCold.mean)} ms, ` +
+        `${times(t.mergeCold.mean, t.reference.mean)} the reference), its first two payloads ` +
+        `${ms(t.mergeFirstTwo.mean)} ms (plain twice ${ms(2 * t.plain.mean)} ms, ` +
+        `${times(t.mergeFirstTwo.mean, 2 * t.plain.mean)}); unmark ` +
         `${ms(t.unmark.mean)} ms with marks followed, ${ms(t.unmarkScan.mean)} ms scanning a list never ` +
         `merged, reference ${ms(t.unmarkReference.mean)} ms (ratios ${times(t.unmark.mean, t.unmarkReference.mean)} ` +
         `and ${times(t.unmarkScan.mean, t.unmarkReference.mean)})`,
@@ -159,6 +170,19 @@ function reportMerge(measured: Measured<MergeTask>, target: number) {
     checkTarget(
       ratio >= target,
       `${name}: merge ≥ ${target}× the reference at ${size} matches (${ratio.toFixed(1)}×)`,
+    );
+    const plainTarget = PLAIN_TARGETS[engine];
+    const carried = t.plain.mean / t.merge.mean;
+    checkTarget(
+      carried >= plainTarget.carried,
+      `${name}: merge ≥ ${plainTarget.carried}× the plain reference at ${size} matches, index carried ` +
+        `(${carried.toFixed(1)}×)`,
+    );
+    const fresh = t.plain.mean / t.mergeCold.mean;
+    checkTarget(
+      fresh >= plainTarget.fresh,
+      `${name}: merge ≥ ${plainTarget.fresh}× the plain reference at ${size} matches, freshly fetched list ` +
+        `(${fresh.toFixed(2)}×)`,
     );
   }
 }

@@ -6,8 +6,14 @@
  */
 import { bettingDecoders } from '@/api/bettingAnswers';
 import { toOutcome } from '@/api/decoders';
-import { mergeMarketOdds, refreshSelections, unmarkMarket } from '@/screens/betting/live/oddsMerge';
-import { decodeOddUpdated } from '@/screens/betting/live/payloads';
+import {
+  marketOdds,
+  mergeMarketOdds,
+  refreshSelections,
+  unmarkMarket,
+  type MarketOdds,
+} from '@/screens/betting/live/oddsMerge';
+import { decodeOddUpdated } from '@/api/live/payloads';
 import type { LeagueGroup } from '@/api/records';
 
 import { buildAnswerText, buildMarket, buildPayload, buildSelection } from './fixture';
@@ -78,15 +84,22 @@ export function decodeSuite(leagues: number): Suite<DecodeTask> {
 }
 
 export type MergeTask =
-  'merge' | 'mergeCold' | 'reference' | 'plain' | 'unmark' | 'unmarkScan' | 'unmarkReference';
+  | 'merge'
+  | 'mergeCold'
+  | 'mergeFirstTwo'
+  | 'reference'
+  | 'plain'
+  | 'unmark'
+  | 'unmarkScan'
+  | 'unmarkReference';
 
 /** One live payload merged into a list of `leagues` leagues and unmarked, against the plain steps. */
 export function mergeSuite(leagues: number): Suite<MergeTask> {
   const fixture = buildMarket(leagues, MATCHES_PER_LEAGUE);
   const payload = buildPayload(fixture, UPDATES);
   const selection = buildSelection(payload);
-  // A screen's list as it lives: merged into before, so its index is carried over from merge to merge.
-  const shown = fixture;
+  // A screen's list as it lives: merged into and unmarked before, so its index is built and its marks known.
+  const shown = livedIn(fixture);
   const merged = mergeMarketOdds(shown, payload);
   const size = format(matchCount(fixture));
   return {
@@ -95,25 +108,36 @@ export function mergeSuite(leagues: number): Suite<MergeTask> {
       matches: matchCount(fixture),
       leagues: fixture.length,
       updates: payload.length,
-      markedParts: merged
+      markedParts: merged.groups
         .flatMap((g) => g.match.flatMap((m) => m.odd))
         .reduce((n, l) => n + (l.hdp.change === true ? 1 : 0) + (l.ou.change === true ? 1 : 0), 0),
-      untouchedKept: merged.filter((g, i) => g === shown[i]).length,
+      untouchedKept: merged.groups.filter((g, i) => g === fixture[i]).length,
     },
     verify(equal) {
       // Both ways must agree before either is timed.
-      equal(merged, referenceMergeMarketOdds(shown, payload), 'the merge');
-      equal(plainMergeMarketOdds(shown, payload), merged, 'the plain reference merge');
-      equal(mergeMarketOdds(fixture.slice(), payload), merged, 'the merge into a new list');
+      equal(merged.groups, referenceMergeMarketOdds(fixture, payload), 'the merge');
+      equal(plainMergeMarketOdds(fixture, payload), merged.groups, 'the plain reference merge');
+      equal(mergeMarketOdds(marketOdds(fixture), payload).groups, merged.groups, 'the merge into a new list');
+      const fresh = marketOdds(fixture);
+      mergeMarketOdds(fresh, payload);
+      equal(mergeMarketOdds(fresh, payload).groups, merged.groups, 'the second merge into a new list');
       equal(
         refreshSelections(selection, payload),
         referenceRefreshSelections(selection, payload),
         'the refreshed selections',
       );
       const unmarked = unmarkMarket(merged);
-      equal(unmarked, referenceUnmarkMarket(merged), 'the unmark');
-      equal(unmarkMarket(merged.slice()), unmarked, 'the unmark of a list never merged');
-      equal(unmarked, referenceUnmarkMarket(referenceMergeMarketOdds(shown, payload)), 'merge then unmark');
+      equal(unmarked.groups, referenceUnmarkMarket(merged.groups), 'the unmark');
+      equal(
+        unmarkMarket(marketOdds(merged.groups)).groups,
+        unmarked.groups,
+        'the unmark of a list never merged',
+      );
+      equal(
+        unmarked.groups,
+        referenceUnmarkMarket(referenceMergeMarketOdds(fixture, payload)),
+        'merge then unmark',
+      );
     },
     tasks: {
       merge: {
@@ -121,41 +145,75 @@ export function mergeSuite(leagues: number): Suite<MergeTask> {
         run: () => [mergeMarketOdds(shown, payload), refreshSelections(selection, payload)],
       },
       mergeCold: {
-        name: `${size}: merge + refresh (index built for a new list)`,
-        run: () => [mergeMarketOdds(fixture.slice(), payload), refreshSelections(selection, payload)],
+        name: `${size}: merge + refresh (a freshly fetched list)`,
+        run: () => [mergeMarketOdds(marketOdds(fixture), payload), refreshSelections(selection, payload)],
+      },
+      // The second payload into a list builds its index: both together, so no cost hides in a later merge.
+      mergeFirstTwo: {
+        name: `${size}: merge + refresh of two payloads into a freshly fetched list`,
+        run: () => {
+          const fresh = marketOdds(fixture);
+          mergeMarketOdds(fresh, payload);
+          return [mergeMarketOdds(fresh, payload), refreshSelections(selection, payload)];
+        },
       },
       reference: {
         name: `${size}: reference merge + refresh`,
-        run: () => [referenceMergeMarketOdds(shown, payload), referenceRefreshSelections(selection, payload)],
+        run: () => [
+          referenceMergeMarketOdds(fixture, payload),
+          referenceRefreshSelections(selection, payload),
+        ],
       },
       plain: {
         name: `${size}: plain reference (a Map each call) merge + refresh`,
-        run: () => [plainMergeMarketOdds(shown, payload), referenceRefreshSelections(selection, payload)],
+        run: () => [plainMergeMarketOdds(fixture, payload), referenceRefreshSelections(selection, payload)],
       },
       unmark: { name: `${size}: unmark (marks followed)`, run: () => unmarkMarket(merged) },
       unmarkScan: {
         name: `${size}: unmark (list never merged: whole scan)`,
-        run: () => unmarkMarket(merged.slice()),
+        run: () => unmarkMarket(marketOdds(merged.groups)),
       },
-      unmarkReference: { name: `${size}: reference unmark`, run: () => referenceUnmarkMarket(merged) },
+      unmarkReference: { name: `${size}: reference unmark`, run: () => referenceUnmarkMarket(merged.groups) },
     },
   };
+}
+
+/**
+ * A book for `list` as a market holds it after a few payloads and an unmark: the index built, the marks known (the
+ * fixture has none), the texts those of `list` still.
+ */
+function livedIn(list: LeagueGroup[]): MarketOdds {
+  const book = marketOdds(list, new Set());
+  // Payloads that change nothing hand back the book as it was: the first is merged by a walk over the list, the
+  // second builds the index.
+  const first = list[0]?.match[0];
+  const line = first?.odd[0];
+  if (first && line) {
+    const same = [{ matchId: first.matchId, periods: line.periods, hdp: line.hdp, ou: line.ou }];
+    mergeMarketOdds(mergeMarketOdds(book, same), same);
+  }
+  return book;
 }
 
 /** The same list with ten times the updates: the merge's cost should follow them. */
 export function growthSuite(leagues: number): Suite<'merge'> {
   const fixture = buildMarket(leagues, MATCHES_PER_LEAGUE);
   const payload = buildPayload(fixture, UPDATES * 10);
+  const shown = livedIn(fixture);
   return {
     inputs: JSON.stringify([fixture, payload]),
     facts: { matches: matchCount(fixture), updates: payload.length },
     verify(equal) {
-      equal(mergeMarketOdds(fixture, payload), referenceMergeMarketOdds(fixture, payload), 'the large merge');
+      equal(
+        mergeMarketOdds(shown, payload).groups,
+        referenceMergeMarketOdds(fixture, payload),
+        'the large merge',
+      );
     },
     tasks: {
       merge: {
         name: `${format(matchCount(fixture))}: merge of ${format(payload.length)} updates (index carried over)`,
-        run: () => mergeMarketOdds(fixture, payload),
+        run: () => mergeMarketOdds(shown, payload),
       },
     },
   };

@@ -79,6 +79,14 @@ test.describe('live feed health', () => {
     await page.waitForTimeout(500);
     expect(getBetCalls(requests)).toBe(2);
     expect((await liveStatus(service)).connected).toBe(1);
+
+    // The last betting screen gone, the connection goes with it; the next one opens its own.
+    await page.getByTestId('market.back').click();
+    await expect.poll(async () => (await liveStatus(service)).connected).toBe(0);
+    await page.getByTestId('home.tile.Body').click();
+    await page.getByTestId('rules.agree').click();
+    await expect(page.getByTestId('market.feed.state')).toHaveText(LIVE);
+    expect(await liveStatus(service)).toEqual({ isCut: false, connected: 1, accepted: 3 });
   });
 
   test('the summary says the odds may have moved while cut; the service judges a bet on moved odds; back live, the lines are checked again', async ({
@@ -95,8 +103,8 @@ test.describe('live feed health', () => {
     await expect(summary).toBeVisible();
     await expect(page.getByTestId('summary.feed.state')).toHaveText(LIVE);
     await expect(page.getByTestId('summary.feedNote')).toHaveCount(0);
-    // The market beneath keeps its own connection: two screens, two connections.
-    await expect.poll(async () => (await liveStatus(service)).connected).toBe(2);
+    // The market beneath and the summary share the one connection the market opened.
+    expect(await liveStatus(service)).toEqual({ isCut: false, connected: 1, accepted: 1 });
 
     await service.control('cutLive', {});
     await expect(page.getByTestId('summary.feedNote')).toHaveText(text('un', 'oddsMayHaveMoved'));
@@ -117,7 +125,8 @@ test.describe('live feed health', () => {
     await expect(page.getByTestId('summary.oddsChange')).toBeVisible();
     await page.getByTestId('summary.oddsChange.bet').click();
     await expect(page.getByTestId('summary.success')).toContainText('Betted Successfully!');
-    expect((await liveStatus(service)).accepted).toBe(4);
+    // The one connection came back once: nothing was connected twice.
+    expect(await liveStatus(service)).toEqual({ isCut: false, connected: 1, accepted: 2 });
   });
 
   test('a page sent to the background closes its channel; back in front it reconnects once and refreshes', async ({

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import {
+  marketOdds,
   mergeMarketOdds,
   mergeSummaryOdds,
   refreshSelections,
@@ -119,29 +120,29 @@ describe(`odds merging follows the rules word for word (FC_SEED=${seed})`, () =>
   it('market: any run of merges, unmarks and rebuilt lists ends where the literal rules do', () => {
     fc.assert(
       fc.property(market, fc.array(step, { maxLength: 8 }), (start, steps) => {
-        let fast = start;
+        let book = marketOdds(start);
         let literal = copy(start);
         for (const s of steps) {
-          const before = fast;
+          const before = book.groups;
           if (s.kind === 'merge') {
-            fast = mergeMarketOdds(fast, s.updates);
+            book = mergeMarketOdds(book, s.updates);
             literal = literalMerge(literal, s.updates);
             // Matches the payload does not name are the very same objects.
             const named = idsOf(s.updates);
             matchesOf(before).forEach((m, i) => {
-              if (!named.has(m.matchId)) expect(matchesOf(fast)[i]).toBe(m);
+              if (!named.has(m.matchId)) expect(matchesOf(book.groups)[i]).toBe(m);
             });
           } else if (s.kind === 'unmark') {
-            fast = unmarkMarket(fast);
+            book = unmarkMarket(book);
             literal = literalUnmark(literal);
           } else {
-            // A list built elsewhere from the same records (as the period filter or sort by time do).
-            fast = fast.map((g) => ({ ...g })).reverse();
+            // A list built elsewhere from the same records (as sort by time does), its marks carried along.
+            book = marketOdds(book.groups.map((g) => ({ ...g })).reverse(), book.marked);
             literal = literal.reverse();
           }
-          expect(fast).toStrictEqual(literal);
+          expect(book.groups).toStrictEqual(literal);
           // Nothing to change (no update moved anything, or nothing was marked) hands back the same list.
-          if (s.kind !== 'reorder' && isStill(before, s)) expect(fast).toBe(before);
+          if (s.kind !== 'reorder' && isStill(before, s)) expect(book.groups).toBe(before);
         }
       }),
       params,

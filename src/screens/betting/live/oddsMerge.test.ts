@@ -2,6 +2,7 @@ import {
   clearFirstLineChanges,
   dropStartedMatches,
   markAgain,
+  marketOdds,
   mergeMarketOdds,
   mergeSummaryOdds,
   refreshSelections,
@@ -31,6 +32,11 @@ function market(): LeagueGroup[] {
     group('L2', [match(3, [line('full_time', '0.25', '2.75')])]),
   ]);
 }
+
+/** One merge into a list fetched just now, as the first payload after an answer. */
+const mergeInto = (list: LeagueGroup[], updates: OddsUpdate[]) =>
+  mergeMarketOdds(marketOdds(list), updates).groups;
+const unmarkList = (list: LeagueGroup[]) => unmarkMarket(marketOdds(list)).groups;
 
 const lineOf = (list: LeagueGroup[], matchId: number, periods: string) =>
   list
@@ -69,7 +75,7 @@ describe('mergeMarketOdds', () => {
       { hdp: { converted: '0.25', home_team_has_hadicap: true, change: true }, ou: { converted: '1' } },
     ],
   ])('%s', (_, theUpdate, expected) => {
-    const merged = mergeMarketOdds(market(), [theUpdate]);
+    const merged = mergeInto(market(), [theUpdate]);
     expect(lineOf(merged, 1, theUpdate.periods)).toStrictEqual({ periods: theUpdate.periods, ...expected });
   });
 
@@ -79,22 +85,23 @@ describe('mergeMarketOdds', () => {
     ['an update equal member for member to the line', market(), [update(2, 'full_time', '1', '3')]],
     ['an empty payload', market(), []],
     ['an empty shown list', [], [update(1, 'full_time', '9', '9')]],
-  ])('hands back the same list for %s', (_, shown, updates) => {
-    expect(mergeMarketOdds(shown, updates)).toBe(shown);
+  ])('hands back the same book for %s', (_, shown, updates) => {
+    const book = marketOdds(shown);
+    expect(mergeMarketOdds(book, updates)).toBe(book);
   });
 
   it('an equal-text update clears a mark the part carried', () => {
-    const marked = mergeMarketOdds(market(), [update(2, 'full_time', '1.5', '3')]);
-    expect(lineOf(marked, 2, 'full_time')?.hdp.change).toBe(true);
+    const marked = mergeMarketOdds(marketOdds(market()), [update(2, 'full_time', '1.5', '3')]);
+    expect(lineOf(marked.groups, 2, 'full_time')?.hdp.change).toBe(true);
     const replaced = mergeMarketOdds(marked, [update(2, 'full_time', '1.5', '3')]);
-    expect(lineOf(replaced, 2, 'full_time')?.hdp).toStrictEqual({
+    expect(lineOf(replaced.groups, 2, 'full_time')?.hdp).toStrictEqual({
       converted: '1.5',
       home_team_has_hadicap: true,
     });
   });
 
   it('never takes a change mark from the update itself', () => {
-    const merged = mergeMarketOdds(market(), [
+    const merged = mergeInto(market(), [
       update(2, 'full_time', '1', '3.5', { hdp: { change: true }, ou: { change: false } }),
     ]);
     expect(lineOf(merged, 2, 'full_time')).toStrictEqual(
@@ -106,7 +113,7 @@ describe('mergeMarketOdds', () => {
     ['a later update that moves the text again keeps it marked', ['0.75', '1'].map(ft1), true],
     ['a later update repeating the new text replaces it unmarked', ['0.75', '0.75'].map(ft1), undefined],
   ])('applies updates in payload order: %s', (_, updates, change) => {
-    const merged = mergeMarketOdds(market(), updates);
+    const merged = mergeInto(market(), updates);
     expect(lineOf(merged, 1, 'full_time')?.hdp.change).toBe(change);
     expect(lineOf(merged, 1, 'full_time')?.hdp.converted).toBe(updates.at(-1)?.hdp.converted);
   });
@@ -114,20 +121,20 @@ describe('mergeMarketOdds', () => {
   it('updates every place a match appears', () => {
     const seven = () => match(7, [line('full_time', '0', '1')]);
     const shown = deepFreeze([group('A', [seven()]), group('B', [match(8, []), seven()])]);
-    const merged = mergeMarketOdds(shown, [update(7, 'full_time', '0.5', '1')]);
+    const merged = mergeInto(shown, [update(7, 'full_time', '0.5', '1')]);
     expect(merged.map((g) => g.match.at(-1)?.odd[0]?.hdp.converted)).toEqual(['0.5', '0.5']);
   });
 
   it('matches identifiers exactly as sent', () => {
     const shown = deepFreeze([group('L', [match('12', [line('full_time', '0', '1')])])]);
-    expect(mergeMarketOdds(shown, [update(12, 'full_time', '9', '9')])).toBe(shown);
-    expect(mergeMarketOdds(shown, [update('12', 'full_time', '9', '9')])).not.toBe(shown);
+    expect(mergeInto(shown, [update(12, 'full_time', '9', '9')])).toBe(shown);
+    expect(mergeInto(shown, [update('12', 'full_time', '9', '9')])).not.toBe(shown);
   });
 
   describe('structural sharing', () => {
     it('copies only the touched group, match, odd list and line, and leaves its input as it was', () => {
       const shown = market();
-      const merged = mergeMarketOdds(shown, [update(1, 'first_time', '0.25', '1')]);
+      const merged = mergeInto(shown, [update(1, 'first_time', '0.25', '1')]);
       const [l1, l2] = merged;
       expect(merged).not.toBe(shown);
       expect(l2).toBe(shown[1]); // untouched group
@@ -145,13 +152,13 @@ describe('mergeMarketOdds', () => {
 
     it('keeps the old part object when the replacement is equal to it', () => {
       const shown = market();
-      const merged = mergeMarketOdds(shown, [update(1, 'full_time', '0.75', '2.5')]);
+      const merged = mergeInto(shown, [update(1, 'full_time', '0.75', '2.5')]);
       expect(lineOf(merged, 1, 'full_time')?.ou).toBe(lineOf(shown, 1, 'full_time')?.ou);
     });
 
     it('copies a match once however many updates touch it', () => {
       const shown = market();
-      const merged = mergeMarketOdds(shown, [
+      const merged = mergeInto(shown, [
         update(1, 'full_time', '0.75', '2.5'),
         update(1, 'first_time', '0.25', '1'),
       ]);
@@ -159,17 +166,19 @@ describe('mergeMarketOdds', () => {
       expect(lineOf(merged, 1, 'first_time')?.hdp.converted).toBe('0.25');
     });
 
-    it('finds matches by position in every derived list, and afresh in a list built elsewhere', () => {
-      let shown = market();
+    it('finds matches by position in every derived book, and afresh in a book of a list built elsewhere', () => {
+      let shown = marketOdds(market());
       shown = mergeMarketOdds(shown, [update(3, 'full_time', '0.5', '2.75')]);
       shown = unmarkMarket(shown);
       shown = mergeMarketOdds(shown, [update(3, 'full_time', '0.75', '2.75')]);
-      expect(lineOf(shown, 3, 'full_time')?.hdp).toMatchObject({ converted: '0.75', change: true });
-      // Same records, other order: positions differ, so the index must not be carried over by content.
-      const reordered = [...shown].reverse();
+      expect(lineOf(shown.groups, 3, 'full_time')?.hdp).toMatchObject({ converted: '0.75', change: true });
+      // Same records, other order: positions differ, and the new book finds them again.
+      const reordered = marketOdds([...shown.groups].reverse(), shown.marked);
       const merged = mergeMarketOdds(reordered, [update(3, 'full_time', '1', '2.75')]);
-      expect(lineOf(merged, 3, 'full_time')?.hdp.converted).toBe('1');
-      expect(merged[1]).toBe(reordered[1]);
+      expect(lineOf(merged.groups, 3, 'full_time')?.hdp.converted).toBe('1');
+      expect(merged.groups[1]).toBe(reordered.groups[1]);
+      // The marks went along with their matches, so the unmark still finds match 3's.
+      expect(partsOf(unmarkMarket(merged).groups).filter(({ part }) => part.change === true)).toEqual([]);
     });
   });
 });
@@ -226,7 +235,7 @@ describe('refreshSelections', () => {
     // The line already shows the new handicap text (an earlier update), the selection still the one picked.
     const shown = deepFreeze([group('L', [match(1, [line('full_time', '0.75', '2.5')])])]);
     const onlyOu = [update(1, 'full_time', '0.75', '3')];
-    const merged = mergeMarketOdds(shown, onlyOu);
+    const merged = mergeInto(shown, onlyOu);
     expect(merged[0]?.match[0]?.odd[0]).toStrictEqual(
       line('full_time', hdp('0.75'), ou('3', { change: true })),
     );
@@ -250,7 +259,7 @@ describe('unmarkMarket', () => {
     ]);
 
   it('turns every true mark false, keeps false marks and adds none', () => {
-    const unmarked = unmarkMarket(markedMarket());
+    const unmarked = unmarkList(markedMarket());
     expect(partsOf(unmarked).map(({ where, part }) => [where, part.change])).toEqual([
       ['1/full_time/hdp', false],
       ['1/full_time/ou', false],
@@ -266,34 +275,49 @@ describe('unmarkMarket', () => {
 
   it('copies only what carried a true mark', () => {
     const shown = markedMarket();
-    const unmarked = unmarkMarket(shown);
+    const unmarked = unmarkList(shown);
     expect(unmarked[1]).toBe(shown[1]);
     expect(unmarked[0]?.match[1]).toBe(shown[0]?.match[1]);
     expect(unmarked[0]?.match[0]?.odd[1]?.hdp).toBe(shown[0]?.match[0]?.odd[1]?.hdp);
     expect(unmarked[0]?.match[0]?.odd[0]?.ou).toBe(shown[0]?.match[0]?.odd[0]?.ou);
   });
 
-  it('hands back the same list when nothing is marked', () => {
+  it('hands back the same list when nothing is marked, and the same book once its marks are known', () => {
     const shown = market();
-    expect(unmarkMarket(shown)).toBe(shown);
-    const once = unmarkMarket(markedMarket());
+    expect(unmarkList(shown)).toBe(shown);
+    const once = unmarkMarket(marketOdds(markedMarket()));
     expect(unmarkMarket(once)).toBe(once);
   });
 
   it('clears the marks of every merge since the last unmark', () => {
-    let shown = unmarkMarket(markedMarket());
+    let shown = unmarkMarket(marketOdds(markedMarket()));
     shown = mergeMarketOdds(shown, [update(3, 'full_time', '0.5', '2.75')]);
     shown = mergeMarketOdds(shown, [update(1, 'first_time', '0', '1.5'), update(2, 'full_time', '1', '3.5')]);
     shown = mergeMarketOdds(shown, [update(99, 'full_time', '0', '0')]);
-    expect(partsOf(shown).filter(({ part }) => part.change === true)).toHaveLength(3);
+    expect(partsOf(shown.groups).filter(({ part }) => part.change === true)).toHaveLength(3);
     const unmarked = unmarkMarket(shown);
-    expect(partsOf(unmarked).filter(({ part }) => part.change === true)).toEqual([]);
-    expect(unmarked[0]?.match[0]?.odd[0]).toBe(shown[0]?.match[0]?.odd[0]);
+    expect(partsOf(unmarked.groups).filter(({ part }) => part.change === true)).toEqual([]);
+    expect(unmarked.groups[0]?.match[0]?.odd[0]).toBe(shown.groups[0]?.match[0]?.odd[0]);
   });
 
-  it('clears marks on a merged list whose marks it has not followed', () => {
-    const shown = mergeMarketOdds(markedMarket(), [update(3, 'full_time', '0.5', '2.75')]);
-    expect(partsOf(unmarkMarket(shown)).filter(({ part }) => part.change === true)).toEqual([]);
+  it('clears marks on a merged list whose earlier marks it never knew', () => {
+    const shown = mergeMarketOdds(marketOdds(markedMarket()), [update(3, 'full_time', '0.5', '2.75')]);
+    expect(partsOf(unmarkMarket(shown).groups).filter(({ part }) => part.change === true)).toEqual([]);
+  });
+
+  it('marks and clears every place of a match the list holds twice, by walk and by index', () => {
+    const seven = () => match(7, [line('full_time', '0', '1')]);
+    const shown = unmarkMarket(marketOdds(deepFreeze([group('A', [seven()]), group('B', [seven()])])));
+    const merged = mergeMarketOdds(shown, [update(7, 'full_time', '0.5', '1')]);
+    expect(partsOf(merged.groups).filter(({ part }) => part.change === true)).toHaveLength(2);
+    const unmarked = unmarkMarket(merged);
+    expect(partsOf(unmarked.groups).filter(({ part }) => part.change === true)).toEqual([]);
+    // Found through the index this time (built at the second payload): both places still.
+    const again = mergeMarketOdds(unmarked, [update(7, 'full_time', '1', '1')]);
+    expect(again.groups.map((g) => g.match[0]?.odd[0]?.hdp)).toEqual([
+      { converted: '1', home_team_has_hadicap: true, change: true },
+      { converted: '1', home_team_has_hadicap: true, change: true },
+    ]);
   });
 });
 

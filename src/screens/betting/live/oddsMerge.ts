@@ -4,11 +4,10 @@
  * object back as it was, so memoised cards whose match did not change are not drawn again. When nothing changes,
  * the very same array comes back.
  *
- * A market list holds a couple of thousand matches and a payload a few hundred updates, so matches are found
- * through an index by `matchId` built once per list and carried over to every list derived here (a merge keeps
- * every match at its position). The positions that may carry a `change: true` mark are tracked the same way
- * (found while the index is built, then added to by each merge), so that the unmark timer visits only those: its
- * cost follows the marks, not the list.
+ * A market list holds a couple of thousand matches and a payload a few hundred updates, so a market's list lives in
+ * a `MarketOdds` book that keeps, in the open, an index by `matchId` (built at the first merge, shared by every book
+ * derived from it, since a merge keeps every match at its position) and the matches that may carry a mark, so
+ * that the unmark timer visits only those: its cost follows the marks, not the list.
  */
 import {
   makeBetCard,
@@ -26,57 +25,88 @@ import {
 
 type Part = HdpPart | OuPart;
 
-/** One place of a match in a market list. Made once per index, so a Set of them needs no key encoding. */
-type Position = { readonly group: number; readonly match: number };
-type MarketIndex = ReadonlyMap<Id, readonly Position[]>;
+/**
+ * A market list with what the live merge keeps beside it. A list is only ever changed through the functions here,
+ * so the index and the marks go with it explicitly: a list built some other way (sorted, filtered, fetched) starts
+ * a new book with `marketOdds`, and nothing is silently lost or stale.
+ */
+export type MarketOdds = {
+  readonly groups: LeagueGroup[];
+  /** Where each match sits. Shared by every book a merge or an unmark derives (they keep every position). */
+  readonly index: LazyIndex;
+  /**
+   * The matches that may carry a `change: true` mark, so that an unmark visits only those; null while not known
+   * (a list from elsewhere may carry marks), and then the next unmark looks at every match once.
+   */
+  readonly marked: ReadonlySet<Id> | null;
+};
 
-const marketIndexes = new WeakMap<readonly LeagueGroup[], MarketIndex>();
-/** Positions that may carry a `change: true` mark; a list without an entry here is scanned once when unmarked. */
-const marketMarks = new WeakMap<readonly LeagueGroup[], ReadonlySet<Position>>();
-const NO_MARKS: ReadonlySet<Position> = new Set();
+/**
+ * Built when a second payload comes for the same list, and kept for every book derived from it: a freshly fetched
+ * list's first payload is merged by one walk over the list, which looks each match up among the few ids the
+ * payload names, several times cheaper than filling a Map with every match. One number per match,
+ * `group * stride + match`, so building the index costs one Map entry per match and nothing else.
+ */
+type LazyIndex = { built: MatchIndex | null; hasWalked: boolean };
+type MatchIndex = {
+  readonly stride: number;
+  readonly first: ReadonlyMap<Id, number>;
+  /** Only for a list that holds a match more than once: every place of such a match, in list order. */
+  readonly repeated: ReadonlyMap<Id, readonly number[]> | null;
+};
 
-const summaryIndexes = new WeakMap<readonly MatchRecord[], ReadonlyMap<Id, readonly number[]>>();
+const EMPTY: MarketOdds = { groups: [], index: { built: null, hasWalked: false }, marked: new Set() };
 
-function marketIndex(list: readonly LeagueGroup[]): MarketIndex {
-  const known = marketIndexes.get(list);
-  if (known) return known;
-  const index = new Map<Id, Position[]>();
-  // The same pass notes the matches that already carry a mark, so that even the first unmark after this list's
-  // first merge visits only those.
-  const marked = marketMarks.has(list) ? null : new Set<Position>();
-  for (let g = 0; g < list.length; g += 1) {
-    const matches = (list[g] as LeagueGroup).match;
-    for (let m = 0; m < matches.length; m += 1) {
-      const match = matches[m] as MatchRecord;
-      const position: Position = { group: g, match: m };
-      const positions = index.get(match.matchId);
-      // A match appears once in a list grouped by league, but nothing forbids a list that repeats it.
-      if (positions) positions.push(position);
-      else index.set(match.matchId, [position]);
-      if (marked && hasMark(match)) marked.add(position);
-    }
+/** A new book for a list; `marked` carries the marks of the book it was made from (a sort keeps the matches). */
+export function marketOdds(groups: LeagueGroup[], marked: ReadonlySet<Id> | null = null): MarketOdds {
+  if (groups.length === 0) return EMPTY;
+  return { groups, index: { built: null, hasWalked: false }, marked };
+}
+
+/** Room for the longest group, so that `group * stride + match` names each place once. */
+function strideOf(groups: readonly LeagueGroup[]): number {
+  let stride = 1;
+  for (const group of groups) if (group.match.length > stride) stride = group.match.length;
+  return stride;
+}
+
+function buildIndex(groups: readonly LeagueGroup[]): MatchIndex {
+  const stride = strideOf(groups);
+  const first = new Map<Id, number>();
+  let count = 0;
+  for (let g = 0; g < groups.length; g += 1) {
+    const matches = (groups[g] as LeagueGroup).match;
+    const base = g * stride;
+    for (let m = 0; m < matches.length; m += 1) first.set((matches[m] as MatchRecord).matchId, base + m);
+    count += matches.length;
   }
-  marketIndexes.set(list, index);
-  if (marked) marketMarks.set(list, marked.size === 0 ? NO_MARKS : marked);
-  return index;
+  // A list grouped by league holds each match once, but nothing forbids one that repeats it: the rare list
+  // whose ids collided is walked again to find every place.
+  if (first.size === count) return { stride, first, repeated: null };
+  const all = new Map<Id, number[]>();
+  const firstOnly = new Map<Id, number>();
+  groups.forEach((group, g) =>
+    group.match.forEach((match, m) => {
+      const place = g * stride + m;
+      const places = all.get(match.matchId);
+      if (places) places.push(place);
+      else {
+        all.set(match.matchId, [place]);
+        firstOnly.set(match.matchId, place);
+      }
+    }),
+  );
+  for (const [id, places] of all) if (places.length === 1) all.delete(id);
+  return { stride, first: firstOnly, repeated: all };
+}
+
+function indexOf(book: MarketOdds): MatchIndex {
+  return (book.index.built ??= buildIndex(book.groups));
 }
 
 function hasMark(match: MatchRecord): boolean {
   for (const line of match.odd) if (line.hdp.change === true || line.ou.change === true) return true;
   return false;
-}
-
-function summaryIndex(matches: readonly MatchRecord[]): ReadonlyMap<Id, readonly number[]> {
-  const known = summaryIndexes.get(matches);
-  if (known) return known;
-  const index = new Map<Id, number[]>();
-  matches.forEach((match, i) => {
-    const positions = index.get(match.matchId);
-    if (positions) positions.push(i);
-    else index.set(match.matchId, [i]);
-  });
-  summaryIndexes.set(matches, index);
-  return index;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -89,33 +119,50 @@ function withoutMark<P extends Part>(part: P): P {
   return rest as P;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// A loop rather than Object.keys: it runs for most parts of a payload, and allocates nothing.
 function sameMembers(a: object, b: object): boolean {
   if (a === b) return true;
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
   const aRecord = a as Record<string, unknown>;
   const bRecord = b as Record<string, unknown>;
-  return aKeys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && aRecord[key] === bRecord[key]);
+  let count = 0;
+  for (const key in aRecord) {
+    if (!hasOwn.call(aRecord, key)) continue;
+    if (!hasOwn.call(bRecord, key) || aRecord[key] !== bRecord[key]) return false;
+    count += 1;
+  }
+  for (const key in bRecord) if (hasOwn.call(bRecord, key)) count -= 1;
+  return count === 0;
 }
 
 /**
  * The part that takes the old one's place: the update's own, marked when its text differs. A replacement equal
  * member for member to the old part (no mark on either) keeps the old object, so the card need not redraw.
  */
-function replacePart<P extends Part>(old: P, incoming: P): { part: P; isMarked: boolean } {
-  if (incoming.converted !== old.converted) return { part: { ...incoming, change: true }, isMarked: true };
+function replacePart<P extends Part>(old: P, incoming: P): P {
+  if (incoming.converted !== old.converted) {
+    // A copy, so the payload stays as it was sent. The mark goes first: adding a member to a fresh copy of a
+    // part costs V8 many times the copy itself. Set again in case the update brought a mark of its own.
+    const part = { change: true, ...incoming };
+    part.change = true;
+    return part;
+  }
   const plain = withoutMark(incoming);
-  return { part: sameMembers(old, plain) ? old : plain, isMarked: false };
+  return sameMembers(old, plain) ? old : plain;
 }
+
+const isMarked = (part: Part) => part.change === true;
 
 type LineMerge = { line: OddLine; isMarked: boolean };
 
 function mergeLine(line: OddLine, update: OddsUpdate): LineMerge {
   const hdp = replacePart(line.hdp, update.hdp);
   const ou = replacePart(line.ou, update.ou);
-  const isMarked = hdp.isMarked || ou.isMarked;
-  if (hdp.part === line.hdp && ou.part === line.ou) return { line, isMarked };
-  return { line: { ...line, hdp: hdp.part, ou: ou.part }, isMarked };
+  // An old part is kept only when it carries no mark, so a marked part here is always a new one.
+  const marked = isMarked(hdp) || isMarked(ou);
+  if (hdp === line.hdp && ou === line.ou) return { line, isMarked: marked };
+  return { line: { ...line, hdp, ou }, isMarked: marked };
 }
 
 function lineWithParts(line: OddLine, mapPart: <P extends Part>(part: P) => P): OddLine {
@@ -129,38 +176,42 @@ const markAgainPart = <P extends Part>(part: P): P =>
   part.change === false ? { ...part, change: true } : part;
 const unmarkLine = (line: OddLine): OddLine => lineWithParts(line, unmarkPart);
 
-const findLine = (match: MatchRecord, periods: Period): number =>
-  match.odd.findIndex((line) => line.periods === periods);
+function findLine(match: MatchRecord, periods: Period): number {
+  const lines = match.odd;
+  for (let i = 0; i < lines.length; i += 1) if ((lines[i] as OddLine).periods === periods) return i;
+  return -1;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Copy-on-write drafts
 
-/** A market list being changed: each group, match and `odd` array is copied the first time a line in it changes. */
+/**
+ * A market list being changed: each group, match and `odd` array is copied the first time a line in it changes.
+ * Whatever is still the source's own object at its place has not been copied yet.
+ */
 class MarketDraft {
   private groups: LeagueGroup[] | null = null;
-  private readonly own = new Set<object>();
 
   constructor(private readonly source: LeagueGroup[]) {}
 
-  match(position: Position): MatchRecord | undefined {
-    return (this.groups ?? this.source)[position.group]?.match[position.match];
+  match(g: number, m: number): MatchRecord | undefined {
+    return (this.groups ?? this.source)[g]?.match[m];
   }
 
-  setLine(position: Position, lineIndex: number, line: OddLine): void {
+  setLine(g: number, m: number, lineIndex: number, line: OddLine): void {
     const groups = (this.groups ??= this.source.slice());
-    let group = groups[position.group];
-    if (!group) return;
-    if (!this.own.has(group)) {
+    const original = this.source[g];
+    let group = groups[g];
+    if (!group || !original) return;
+    if (group === original) {
       group = { ...group, match: group.match.slice() };
-      groups[position.group] = group;
-      this.own.add(group);
+      groups[g] = group;
     }
-    let match = group.match[position.match];
+    let match = group.match[m];
     if (!match) return;
-    if (!this.own.has(match)) {
+    if (match === original.match[m]) {
       match = { ...match, odd: match.odd.slice() };
-      group.match[position.match] = match;
-      this.own.add(match);
+      group.match[m] = match;
     }
     match.odd[lineIndex] = line;
   }
@@ -218,39 +269,60 @@ function mapFirstLines(matches: MatchRecord[], mapLine: (line: OddLine) => OddLi
 
 /**
  * Puts each update's parts on the line of its match and period, in payload order, marking a part whose text
- * changed. Matches without that period, and matches not shown, are left as they are.
+ * changed. Matches without that period, and matches not shown, are left as they are. The book that comes back
+ * shares the index (positions do not move) and knows the marks this merge added.
  */
-export function mergeMarketOdds(shown: LeagueGroup[], updates: OddsUpdate[]): LeagueGroup[] {
-  if (shown.length === 0 || updates.length === 0) return shown;
-  const index = marketIndex(shown);
-  const draft = new MarketDraft(shown);
-  const marked: Position[] = [];
-  for (const update of updates) {
-    const positions = index.get(update.matchId);
-    if (!positions) continue;
-    for (const position of positions) {
-      const match = draft.match(position);
-      if (!match) continue;
-      const lineIndex = findLine(match, update.periods);
-      const line = match.odd[lineIndex];
-      if (!line) continue;
-      const merged = mergeLine(line, update);
-      if (merged.line !== line) draft.setLine(position, lineIndex, merged.line);
-      if (merged.isMarked) marked.push(position);
+export function mergeMarketOdds(book: MarketOdds, updates: readonly OddsUpdate[]): MarketOdds {
+  if (book.groups.length === 0 || updates.length === 0) return book;
+  const draft = new MarketDraft(book.groups);
+  let marked: Id[] | null = null;
+  const mergeAt = (g: number, m: number, update: OddsUpdate) => {
+    const match = draft.match(g, m);
+    if (!match) return;
+    const lineIndex = findLine(match, update.periods);
+    const line = match.odd[lineIndex];
+    if (!line) return;
+    const merged = mergeLine(line, update);
+    if (merged.line !== line) draft.setLine(g, m, lineIndex, merged.line);
+    if (merged.isMarked) (marked ??= []).push(match.matchId);
+  };
+
+  const known = book.index.built ?? (book.index.hasWalked ? indexOf(book) : null);
+  if (known) {
+    for (const update of updates) {
+      const place = known.first.get(update.matchId);
+      if (place === undefined) continue;
+      for (const p of known.repeated?.get(update.matchId) ?? [place]) {
+        const g = Math.floor(p / known.stride);
+        mergeAt(g, p - g * known.stride, update);
+      }
+    }
+  } else {
+    book.index.hasWalked = true;
+    // Each match's updates in payload order; matches do not depend on each other, so the walk may go in list order.
+    const named = new Map<Id, OddsUpdate[]>();
+    for (const update of updates) {
+      const forMatch = named.get(update.matchId);
+      if (forMatch) forMatch.push(update);
+      else named.set(update.matchId, [update]);
+    }
+    const { groups } = book;
+    for (let g = 0; g < groups.length; g += 1) {
+      const matches = (groups[g] as LeagueGroup).match;
+      for (let m = 0; m < matches.length; m += 1) {
+        const forMatch = named.get((matches[m] as MatchRecord).matchId);
+        if (forMatch) for (const update of forMatch) mergeAt(g, m, update);
+      }
     }
   }
-  if (!draft.hasChanged) return shown;
-  const result = draft.result;
-  marketIndexes.set(result, index);
-  // Building the index recorded the old list's marks, so the new list's are known too.
-  const known = marketMarks.get(shown) ?? NO_MARKS;
-  marketMarks.set(result, marked.length === 0 ? known : withPositions(known, marked));
-  return result;
+  if (!draft.hasChanged) return book;
+  return { groups: draft.result, index: book.index, marked: withIds(book.marked, marked) };
 }
 
-function withPositions(known: ReadonlySet<Position>, added: readonly Position[]): ReadonlySet<Position> {
+function withIds(known: ReadonlySet<Id> | null, added: readonly Id[] | null): ReadonlySet<Id> | null {
+  if (known === null || added === null) return known;
   const all = new Set(known);
-  for (const position of added) all.add(position);
+  for (const id of added) all.add(id);
   return all;
 }
 
@@ -302,43 +374,45 @@ function latestUpdateLookup(selectionCount: number, updates: OddsUpdate[]): Upda
 }
 
 /**
- * What the unmark timer does on a market: every `change: true` of every line becomes false. A list that came out
- * of a merge (or was merged into) knows where its marks are, so only those matches are visited; any other list is
- * scanned once.
+ * What the unmark timer does on a market: every `change: true` of every line becomes false. A book that knows its
+ * marks visits only those matches; one that does not looks at every match, and the book it hands back knows them.
  */
-export function unmarkMarket(shown: LeagueGroup[]): LeagueGroup[] {
-  const known = marketMarks.get(shown);
-  if (known?.size === 0) return shown;
-  const draft = new MarketDraft(shown);
-  const visit = (position: Position, match: MatchRecord) => {
+export function unmarkMarket(book: MarketOdds): MarketOdds {
+  if (book.marked?.size === 0) return book;
+  const index = book.marked ? indexOf(book) : null;
+  const draft = new MarketDraft(book.groups);
+  const visit = (g: number, m: number, match: MatchRecord) => {
     for (let l = 0; l < match.odd.length; l += 1) {
       const line = match.odd[l] as OddLine;
       const next = unmarkLine(line);
-      if (next !== line) draft.setLine(position, l, next);
+      if (next !== line) draft.setLine(g, m, l, next);
     }
   };
-  if (known) {
-    for (const position of known) {
-      const match = draft.match(position);
-      if (match) visit(position, match);
-    }
-  } else {
-    for (let g = 0; g < shown.length; g += 1) {
-      const matches = (shown[g] as LeagueGroup).match;
-      for (let m = 0; m < matches.length; m += 1) {
-        const match = matches[m] as MatchRecord;
-        if (hasMark(match)) visit({ group: g, match: m }, match);
+  if (book.marked && index) {
+    for (const id of book.marked) {
+      const first = index.first.get(id);
+      if (first === undefined) continue;
+      for (const place of index.repeated?.get(id) ?? [first]) {
+        const g = Math.floor(place / index.stride);
+        const m = place - g * index.stride;
+        const match = draft.match(g, m);
+        if (match) visit(g, m, match);
       }
     }
+  } else {
+    book.groups.forEach((group, g) =>
+      group.match.forEach((match, m) => {
+        if (hasMark(match)) visit(g, m, match);
+      }),
+    );
   }
-  const result = draft.result;
-  if (result !== shown) {
-    const index = marketIndexes.get(shown);
-    if (index) marketIndexes.set(result, index);
-  }
-  marketMarks.set(result, NO_MARKS);
-  return result;
+  // Nothing to clear: the same book, so nothing redraws. One whose marks were not known stays so, and its next
+  // unmark looks again; that happens only while no payload has marked anything on it.
+  if (!draft.hasChanged) return book.marked === null ? book : { ...book, marked: NO_MARKS };
+  return { groups: draft.result, index: book.index, marked: NO_MARKS };
 }
+
+const NO_MARKS: ReadonlySet<Id> = new Set();
 
 // ---------------------------------------------------------------------------------------------------------------
 // Bet summary
@@ -349,7 +423,13 @@ export function mergeSummaryOdds(
   updates: OddsUpdate[],
 ): { matches: MatchRecord[]; oddsChanged: boolean } {
   if (matches.length === 0 || updates.length === 0) return { matches, oddsChanged: false };
-  const index = summaryIndex(matches);
+  // A summary holds a handful of matches: a Map of this call's is all the index it needs.
+  const index = new Map<Id, number[]>();
+  matches.forEach((match, i) => {
+    const places = index.get(match.matchId);
+    if (places) places.push(i);
+    else index.set(match.matchId, [i]);
+  });
   const draft = new MatchListDraft(matches);
   let oddsChanged = false;
   for (const update of updates) {
@@ -364,9 +444,7 @@ export function mergeSummaryOdds(
       if (merged.isMarked) oddsChanged = true;
     }
   }
-  const result = draft.result;
-  if (result !== matches) summaryIndexes.set(result, index);
-  return { matches: result, oddsChanged };
+  return { matches: draft.result, oddsChanged };
 }
 
 /** The summary's unmark timer: only the first line of each match, the one of its selected period. */

@@ -6,8 +6,8 @@ import { io } from 'socket.io-client';
 
 import { settings } from '@/config';
 import { addUser, createAppStore } from '@/state';
-import { createFakeConnect } from '@/screens/betting/live/fakeSocket';
-import { timerRegistry } from '@/screens/betting/live/timerRegistry';
+import { createFakeConnect } from '@/api/live/fakeSocket';
+import { liveOdds } from '@/api/live';
 import {
   UNMARK_DELAY_MS,
   useOddsChannel,
@@ -47,7 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  timerRegistry.cancelAll();
+  liveOdds.unmarks.cancelAll();
   jest.useRealTimers();
 });
 
@@ -89,13 +89,13 @@ describe('useOddsChannel', () => {
     socket.receive('oddUpdated', [entry(1), entry(2), entry(3)]);
     expect(h.onOddUpdated).toHaveBeenCalledTimes(1);
     expect(h.onOddUpdated).toHaveBeenCalledWith([entry(1), entry(2), entry(3)]);
-    expect(timerRegistry.size).toBe(1);
+    expect(liveOdds.unmarks.size).toBe(1);
 
     jest.advanceTimersByTime(UNMARK_DELAY_MS - 1);
     expect(h.onUnmark).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(h.onUnmark).toHaveBeenCalledTimes(1);
-    expect(timerRegistry.size).toBe(0);
+    expect(liveOdds.unmarks.size).toBe(0);
     jest.advanceTimersByTime(UNMARK_DELAY_MS * 3);
     expect(h.onUnmark).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +106,7 @@ describe('useOddsChannel', () => {
     socket.receive('oddUpdated', [entry(1)]);
     jest.advanceTimersByTime(2000);
     socket.receive('oddUpdated', [entry(2)]);
-    expect(timerRegistry.size).toBe(2);
+    expect(liveOdds.unmarks.size).toBe(2);
     jest.advanceTimersByTime(3000);
     expect(h.onUnmark).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(2000);
@@ -118,7 +118,7 @@ describe('useOddsChannel', () => {
     const { socket } = await mount(h);
     socket.receive('oddUpdated', [entry(1)]);
     expect(h.onOddUpdated).toHaveBeenCalledTimes(1);
-    expect(timerRegistry.size).toBe(0);
+    expect(liveOdds.unmarks.size).toBe(0);
   });
 
   it('calls the handlers of the latest render without reconnecting', async () => {
@@ -136,40 +136,57 @@ describe('useOddsChannel', () => {
     expect(fake.sockets).toHaveLength(1);
   });
 
-  it('follows the starts of halves only when given a handler for them', async () => {
+  it('follows the starts of halves only while a screen given a handler for them is mounted', async () => {
+    const wrapper = makeWrapper();
+    const { socket } = await mount(handlers(), wrapper);
+    expect(socket.listenerCount('matchUpdated')).toBe(0);
     const onMatchUpdated = jest.fn();
-    const { socket } = await mount(handlers({ onMatchUpdated }));
+    const { unmount } = await mount(handlers({ onMatchUpdated }), wrapper);
     socket.receive('matchUpdated', JSON.stringify({ match: [{ matchId: 1, status: '1H' }] }));
     expect(onMatchUpdated).toHaveBeenCalledWith([{ matchId: 1, status: '1H' }]);
-    expect(timerRegistry.size).toBe(0);
-
-    const { socket: marketSocket } = await mount(handlers());
-    expect(marketSocket.listenerCount('matchUpdated')).toBe(0);
+    expect(liveOdds.unmarks.size).toBe(0);
+    await unmount();
+    expect(socket.listenerCount('matchUpdated')).toBe(0);
   });
 
-  it('on unmount closes its connection and cancels every pending timer, another screen’s too', async () => {
+  it('a market and the summary above it share one connection; the summary leaving cancels every unmark', async () => {
     const wrapper = makeWrapper();
     const market = handlers();
     const summary = handlers();
-    const { socket: marketSocket } = await mount(market, wrapper);
-    const { socket: summarySocket, unmount } = await mount(summary, wrapper);
-    marketSocket.receive('oddUpdated', [entry(1)]);
-    summarySocket.receive('oddUpdated', [entry(1)]);
-    expect(timerRegistry.size).toBe(2);
+    const { socket, unmount: leaveMarket } = await mount(market, wrapper);
+    const { unmount: leaveSummary } = await mount(summary, wrapper);
+    expect(fake.sockets).toHaveLength(1);
+    socket.receive('oddUpdated', [entry(1)]);
+    expect(market.onOddUpdated).toHaveBeenCalledTimes(1);
+    expect(summary.onOddUpdated).toHaveBeenCalledTimes(1);
+    expect(liveOdds.unmarks.size).toBe(2);
 
-    await unmount();
-    expect(summarySocket.isDisconnected).toBe(true);
-    expect(marketSocket.isDisconnected).toBe(false);
-    expect(timerRegistry.size).toBe(0);
+    await leaveSummary();
+    expect(socket.isDisconnected).toBe(false);
+    expect(liveOdds.unmarks.size).toBe(0);
     jest.advanceTimersByTime(UNMARK_DELAY_MS * 2);
     expect(market.onUnmark).not.toHaveBeenCalled();
     expect(summary.onUnmark).not.toHaveBeenCalled();
 
     // The market beneath goes on merging, and its next payload unmarks again.
-    marketSocket.receive('oddUpdated', [entry(2)]);
+    socket.receive('oddUpdated', [entry(2)]);
     jest.advanceTimersByTime(UNMARK_DELAY_MS);
     expect(market.onOddUpdated).toHaveBeenCalledTimes(2);
     expect(market.onUnmark).toHaveBeenCalledTimes(1);
+
+    await leaveMarket();
+    expect(socket.isDisconnected).toBe(true);
+  });
+
+  it('a screen opened above a live one is live at once and asks for nothing again', async () => {
+    const wrapper = makeWrapper();
+    const { socket } = await mount(handlers(), wrapper);
+    await act(() => socket.serverAccepts());
+    const onReconnected = jest.fn();
+    const { result } = await mount(handlers({ onReconnected }), wrapper);
+    expect(result.current.feed.state).toBe('live');
+    expect(onReconnected).not.toHaveBeenCalled();
+    expect(fake.sockets).toHaveLength(1);
   });
 
   it('reports the channel’s state as it goes, and asks for the odds once per reconnect', async () => {
@@ -194,11 +211,11 @@ describe('useOddsChannel', () => {
     const { socket, result } = await mount(market, wrapper);
     await act(() => socket.serverAccepts());
     socket.receive('oddUpdated', [entry(1)]);
-    expect(timerRegistry.size).toBe(1);
+    expect(liveOdds.unmarks.size).toBe(1);
 
     await appGoes('background');
     expect(socket.isDisconnected).toBe(true);
-    expect(timerRegistry.size).toBe(0);
+    expect(liveOdds.unmarks.size).toBe(0);
     jest.advanceTimersByTime(UNMARK_DELAY_MS);
     expect(market.onUnmark).not.toHaveBeenCalled();
     expect(result.current.feed.state).toBe('reconnecting');
@@ -227,11 +244,11 @@ describe('useOddsChannel', () => {
     const { result } = await mount(h);
     await act(() => result.current.merge([entry(1)]));
     expect(h.onOddUpdated).toHaveBeenCalledWith([entry(1)]);
-    expect(timerRegistry.size).toBe(1);
+    expect(liveOdds.unmarks.size).toBe(1);
     jest.advanceTimersByTime(UNMARK_DELAY_MS);
     expect(h.onUnmark).toHaveBeenCalledTimes(1);
     onOddUpdated.mockReturnValue(false);
     await act(() => result.current.merge([entry(2)]));
-    expect(timerRegistry.size).toBe(0);
+    expect(liveOdds.unmarks.size).toBe(0);
   });
 });

@@ -16,7 +16,7 @@ import type { PeriodChoice } from '@/screens/betting/types';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
 import { AlertDialog } from '@/ui/AlertDialog';
-import { FeedStatus } from '@/ui/FeedStatus';
+import { FeedStatus } from '@/screens/betting/FeedStatus';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 import { BetPanel } from './BetPanel';
 import { MarketHeader, PeriodSelector } from './MarketHeader';
@@ -107,7 +107,7 @@ export function Market({ config, balance }: MarketProps) {
   const { feed } = useOddsChannel({
     onOddUpdated: (updates: OddsUpdate[]) => {
       // With nothing shown there is nothing to unmark later: the selections are still refreshed.
-      const hasList = shownRef.current.length > 0;
+      const hasList = shownRef.current.groups.length > 0;
       dispatch({ type: 'oddsUpdated', updates });
       return hasList;
     },
@@ -122,12 +122,12 @@ export function Market({ config, balance }: MarketProps) {
         id: state.announcement,
         text: announcementText(
           state.announcement,
-          state.shown.flatMap((g) => g.match),
+          state.shown.groups.flatMap((g) => g.match),
           language,
           t,
         ),
       },
-    [state.announcement, state.shown, language, t],
+    [state.announcement, state.shown.groups, language, t],
   );
 
   const onCellPress = useCallback((card: BetCard) => dispatch({ type: 'cellPressed', card }), []);
@@ -165,7 +165,9 @@ export function Market({ config, balance }: MarketProps) {
     }
     // Written before the summary opens, so only a bet placed there (which writes true) clears the picks.
     void keyValue.set('clear_cards', false).catch(() => undefined);
-    navigation.navigate('BetSummary', { obj: buildSummaryObj(state.shown, state.selections, state.amount) });
+    navigation.navigate('BetSummary', {
+      obj: buildSummaryObj(state.shown.groups, state.selections, state.amount),
+    });
   };
 
   return (
@@ -187,7 +189,7 @@ export function Market({ config, balance }: MarketProps) {
           </Text>
         ) : (
           <MarketList
-            shown={state.shown}
+            shown={state.shown.groups}
             selections={state.selections}
             onCellPress={onCellPress}
             isColouredBySize={config.isColouredBySize}

@@ -21,9 +21,11 @@ describe('market state', () => {
       type: 'oddsUpdated',
       updates: [update('late', 'first_time', 'new', 'new')],
     });
-    expect(after.shown).toEqual([]);
+    expect(after.shown.groups).toEqual([]);
     expect(after.pendingShown).toBe(waiting.pendingShown);
-    expect(run(after, { type: 'pendingShown' }).shown[0]?.match[0]?.odd[0]?.hdp.converted).toBe('0.5+50');
+    expect(run(after, { type: 'pendingShown' }).shown.groups[0]?.match[0]?.odd[0]?.hdp.converted).toBe(
+      '0.5+50',
+    );
   });
 
   it('keeps the very same state for an update that changes nothing, so nothing redraws', () => {
@@ -62,8 +64,8 @@ describe('market state', () => {
       { type: 'sortToggled' },
       { type: 'pendingShown' },
     );
-    expect(sorted.shown[0]?.league.id).toBe('');
-    expect(sorted.shown[0]?.match.map((m) => m.matchId)).toEqual(['early', 'late']);
+    expect(sorted.shown.groups[0]?.league.id).toBe('');
+    expect(sorted.shown.groups[0]?.match.map((m) => m.matchId)).toEqual(['early', 'late']);
   });
 
   it('only the end of an odds request stops the refresh indicator', () => {
@@ -89,7 +91,7 @@ describe('market state', () => {
       { type: 'periodChosen', period: '2H' },
       { type: 'pendingShown' },
     );
-    expect(state.shown[0]?.match[0]?.odd.map((l) => l.hdp.converted)).toEqual(['2H']);
+    expect(state.shown.groups[0]?.match[0]?.odd.map((l) => l.hdp.converted)).toEqual(['2H']);
     expect(state.full).toBe(full);
   });
 });

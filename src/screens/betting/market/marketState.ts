@@ -1,5 +1,11 @@
 import type { BetLimits } from '@/api/bettingRequests';
-import { mergeMarketOdds, refreshSelections, unmarkMarket } from '@/screens/betting/live/oddsMerge';
+import {
+  marketOdds,
+  mergeMarketOdds,
+  refreshSelections,
+  unmarkMarket,
+  type MarketOdds,
+} from '@/screens/betting/live/oddsMerge';
 import { announcementAfter, type OddsAnnouncement } from '@/screens/betting/live/oddsAnnouncement';
 import type { BetCard, Id, LeagueGroup, LeagueOption, OddsUpdate } from '@/api/records';
 import type { PeriodChoice } from '@/screens/betting/types';
@@ -12,7 +18,8 @@ export type InfoAlertState = { visible: boolean; title: string; subtitle: string
 export type MarketState = {
   /** The odds list as last received; live changes are not merged into it. */
   full: LeagueGroup[];
-  shown: LeagueGroup[];
+  /** The list on screen, with the index and the marks that live changes are merged through. */
+  shown: MarketOdds;
   /** The refiltered list waiting out its short delay before it is shown; null when none waits. */
   pendingShown: LeagueGroup[] | null;
   period: PeriodChoice;
@@ -60,7 +67,7 @@ const CLOSED_ALERT: InfoAlertState = { visible: false, title: '', subtitle: '' }
 
 export const initialMarketState: MarketState = {
   full: [],
-  shown: [],
+  shown: marketOdds([]),
   pendingShown: null,
   period: 'FT',
   leagues: [],
@@ -90,7 +97,7 @@ function refilter(state: MarketState, full: LeagueGroup[], period: PeriodChoice)
     ...state,
     full,
     period,
-    shown: [],
+    shown: marketOdds([]),
     pendingShown: filtered,
     isNoMatch: filtered.length === 0,
     selections: NO_SELECTIONS,
@@ -126,8 +133,8 @@ export function createMarketReducer(config: MarketConfig) {
       case 'pendingShown': {
         if (state.pendingShown === null) return state;
         // Sort by time pressed while the list was on its way applies to it as well.
-        const shown = state.isSortByTime ? sortByTime(state.pendingShown) : state.pendingShown;
-        return { ...state, shown, pendingShown: null };
+        const groups = state.isSortByTime ? sortByTime(state.pendingShown) : state.pendingShown;
+        return { ...state, shown: marketOdds(groups), pendingShown: null };
       }
       case 'periodChosen':
         return refilter({ ...state, isSortByTime: false }, state.full, action.period);
@@ -136,7 +143,12 @@ export function createMarketReducer(config: MarketConfig) {
       case 'sortToggled':
         return state.isSortByTime
           ? { ...state, isSortByTime: false }
-          : { ...state, isSortByTime: true, shown: sortByTime(state.shown) };
+          : {
+              ...state,
+              isSortByTime: true,
+              // The matches move, so their places are found afresh; the marks stay with their matches.
+              shown: marketOdds(sortByTime(state.shown.groups), state.shown.marked),
+            };
       case 'filterOpened':
         return { ...state, leagues: moveCheckedFirst(state.leagues, state.checked), isFilterOpen: true };
       case 'filterApplied':

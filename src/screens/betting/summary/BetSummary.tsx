@@ -13,7 +13,7 @@ import { announcementText } from '@/screens/betting/live/oddsAnnouncement';
 import { useOddsChannel } from '@/screens/betting/live/useOddsChannel';
 import type { BetCard, MatchStateUpdate, OddsUpdate } from '@/api/records';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { FeedStatus } from '@/ui/FeedStatus';
+import { FeedStatus } from '@/screens/betting/FeedStatus';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSnackbar } from '@/ui/Snackbar';

@@ -1,4 +1,8 @@
-import type { FeedState } from '@/ui/FeedStatus';
+/** The live odds channel as a member should know it: are the odds on screen being kept current? */
+export type FeedState = 'connecting' | 'live' | 'reconnecting' | 'offline';
+
+/** The channel's state with the time anything was last heard from the service. */
+export type Feed = { state: FeedState; lastHeardAt: number | null };
 
 /** What the socket told the channel, in the channel's own terms. */
 export type FeedSignal =

@@ -1,4 +1,4 @@
-import { decodeMatchUpdated, decodeOddUpdated } from '@/screens/betting/live/payloads';
+import { decodeMatchUpdated, decodeOddUpdated } from '@/api/live/payloads';
 
 const valid = {
   matchId: 7,

@@ -1,9 +1,9 @@
 import { io } from 'socket.io-client';
 
-import { decodeMatchUpdated, decodeOddUpdated } from '@/screens/betting/live/payloads';
-import { feedAfter, type FeedSignal } from '@/screens/betting/live/feedState';
+import { decodeMatchUpdated, decodeOddUpdated } from '@/api/live/payloads';
+import { feedAfter, type FeedSignal } from '@/api/live/feedState';
 import type { MatchStateUpdate, OddsUpdate } from '@/api/records';
-import type { FeedState } from '@/ui/FeedStatus';
+import type { FeedState } from '@/api/live/feedState';
 
 export type OddsUpdateChannel = {
   /** Leaves the service for good: nothing the socket still delivers is handled afterwards. */
@@ -12,6 +12,8 @@ export type OddsUpdateChannel = {
   pause(): void;
   /** Back in the foreground: the same socket connects again (no second connection is ever made). */
   resume(): void;
+  /** Listens to the start of halves, or stops: only while a screen that follows them is open. */
+  followMatches(isFollowing: boolean): void;
 };
 
 export type OddsUpdateChannelOptions = {
@@ -19,8 +21,8 @@ export type OddsUpdateChannelOptions = {
   /** Read at every handshake, so a reconnect sends the token of now, not the one of the first connect. */
   token(): string;
   onOddUpdated(updates: OddsUpdate[]): void;
-  /** Only the bet summary follows the start of halves; without this the event is not listened to. */
-  onMatchUpdated?(states: MatchStateUpdate[]): void;
+  /** Called only while the channel follows the start of halves (see `followMatches`). */
+  onMatchUpdated(states: MatchStateUpdate[]): void;
   /** Each change of the channel's state, with the time anything was last heard from the service. */
   onFeedChange?(state: FeedState, lastHeardAt: number | null): void;
   /**
@@ -36,7 +38,7 @@ export type OddsUpdateChannelOptions = {
 type LiveEvent = 'oddUpdated' | 'matchUpdated';
 
 /**
- * One connection of one betting screen to the live channel. Every event goes through one handler, which drops
+ * The one connection of the app to the live channel. Every event goes through one handler, which drops
  * anything the socket delivers while the channel is paused or once it is closed, and drops payloads with no usable
  * entry. Connection errors show only in the channel's state; a handshake the service refuses is final (the
  * client does not retry it), and the state then says offline.
@@ -59,6 +61,7 @@ export function openOddsUpdateChannel({
   let isPaused = false;
   let hasBeenLive = false;
   let wasPaused = false;
+  let isFollowingMatches = false;
   let state: FeedState = 'connecting';
   let lastHeardAt: number | null = null;
 
@@ -78,7 +81,7 @@ export function openOddsUpdateChannel({
     if (event === 'oddUpdated') {
       const updates = decodeOddUpdated(payload);
       if (updates.length > 0) onOddUpdated(updates);
-    } else if (onMatchUpdated) {
+    } else if (isFollowingMatches) {
       const states = decodeMatchUpdated(payload);
       if (states.length > 0) onMatchUpdated(states);
     }
@@ -109,7 +112,6 @@ export function openOddsUpdateChannel({
   };
 
   socket.on('oddUpdated', onOdds);
-  if (onMatchUpdated) socket.on('matchUpdated', onMatches);
   socket.on('connect', onConnect);
   socket.on('disconnect', onDisconnect);
   socket.on('connect_error', onConnectError);
@@ -138,6 +140,12 @@ export function openOddsUpdateChannel({
       if (!isOpen || !isPaused) return;
       isPaused = false;
       socket.connect();
+    },
+    followMatches(isFollowing) {
+      if (!isOpen || isFollowing === isFollowingMatches) return;
+      isFollowingMatches = isFollowing;
+      if (isFollowing) socket.on('matchUpdated', onMatches);
+      else socket.off('matchUpdated', onMatches);
     },
   };
 }

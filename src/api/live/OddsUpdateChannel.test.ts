@@ -1,5 +1,5 @@
-import { createFakeConnect } from '@/screens/betting/live/fakeSocket';
-import { openOddsUpdateChannel } from '@/screens/betting/live/OddsUpdateChannel';
+import { createFakeConnect } from '@/api/live/fakeSocket';
+import { openOddsUpdateChannel } from '@/api/live/OddsUpdateChannel';
 
 const entry = {
   matchId: 3,
@@ -21,12 +21,13 @@ function open(withMatches = true) {
     url: 'https://odds.example.test',
     token: () => token,
     onOddUpdated,
-    ...(withMatches ? { onMatchUpdated } : {}),
+    onMatchUpdated,
     onFeedChange: (state, lastHeardAt) => feed.push(`${state}@${lastHeardAt}`),
     onReconnected,
     connect: fake.connect,
     now: () => clock,
   });
+  if (withMatches) channel.followMatches(true);
   return {
     fake,
     socket: fake.last(),
@@ -81,10 +82,18 @@ describe('openOddsUpdateChannel', () => {
     expect(onOddUpdated).not.toHaveBeenCalled();
   });
 
-  it('does not listen to the starts of halves otherwise', () => {
-    const { socket } = open(false);
+  it('does not listen to the starts of halves otherwise, and stops when told to', () => {
+    const { socket, channel, onMatchUpdated } = open(false);
     expect(socket.listenerCount('matchUpdated')).toBe(0);
     expect(() => socket.receive('matchUpdated', started)).not.toThrow();
+    channel.followMatches(true);
+    channel.followMatches(true);
+    expect(socket.listenerCount('matchUpdated')).toBe(1);
+    channel.followMatches(false);
+    expect(socket.listenerCount('matchUpdated')).toBe(0);
+    // One already on its way when the summary closed.
+    for (const { event, listener } of socket.everAdded) if (event === 'matchUpdated') listener(started);
+    expect(onMatchUpdated).not.toHaveBeenCalled();
   });
 
   it('ignores connection errors', () => {

@@ -2,12 +2,13 @@ import fc from 'fast-check';
 
 import {
   dropStartedMatches,
+  marketOdds,
   mergeMarketOdds,
   mergeSummaryOdds,
   refreshSelections,
   unmarkMarket,
 } from '@/screens/betting/live/oddsMerge';
-import { decodeMatchUpdated, decodeOddUpdated } from '@/screens/betting/live/payloads';
+import { decodeMatchUpdated, decodeOddUpdated } from '@/api/live/payloads';
 import { card, group, line, match } from '@/screens/betting/live/testFixtures';
 import { PERIODS } from '@/api/records';
 import { BOOLEAN_FORMS } from '@/api/wireForms.fixtures';
@@ -216,7 +217,7 @@ describe(`live payloads never break the app (FC_SEED=${seed})`, () => {
             sent.ou.converted,
           ]);
         });
-        unmarkMarket(mergeMarketOdds(shown, decoded));
+        unmarkMarket(mergeMarketOdds(marketOdds(shown), decoded));
         refreshSelections(selections, decoded);
         mergeSummaryOdds(summary, decoded);
       }),

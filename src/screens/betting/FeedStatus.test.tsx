@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { zg } from '@/i18n/zg';
 import type { Language } from '@/state/languages';
 import { renderUi } from '@/test/renderWithProviders';
-import { FeedStatus, LONG_SILENCE_MS, silenceText, type FeedState } from './FeedStatus';
+import type { FeedState } from '@/api/live/feedState';
+import { FeedStatus, LONG_SILENCE_MS, silenceText } from './FeedStatus';
 
 const S = 1000;
 const MIN = 60 * S;

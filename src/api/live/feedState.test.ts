@@ -1,5 +1,5 @@
-import { feedAfter, type FeedSignal } from '@/screens/betting/live/feedState';
-import type { FeedState } from '@/ui/FeedStatus';
+import { feedAfter, type FeedSignal } from '@/api/live/feedState';
+import type { FeedState } from '@/api/live/feedState';
 
 const connected: FeedSignal = { kind: 'connected' };
 const lostRetrying: FeedSignal = { kind: 'lost', willRetry: true };

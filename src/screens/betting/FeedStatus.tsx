@@ -2,10 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useText } from '@/i18n/useText';
 import type { TranslationKey } from '@/i18n/table';
-import { Theme, fontFor } from './theme';
-
-/** The live odds channel as a member should know it: are the odds on screen being kept current? */
-export type FeedState = 'connecting' | 'live' | 'reconnecting' | 'offline';
+import type { FeedState } from '@/api/live/feedState';
+import { Theme, fontFor } from '@/ui/theme';
 
 /** Below this a lost connection is usually back before anyone could read how long it has been. */
 export const LONG_SILENCE_MS = 10_000;
