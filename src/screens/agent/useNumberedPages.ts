@@ -6,7 +6,7 @@ import {
   resetPagedList,
   startWindow,
   type PagedListState,
-} from '@/ui/pagedList';
+} from '@/api/pagedList';
 import type { PageLoader } from '@/ui/usePagedList';
 import { AGENT_PAGE_SIZE, mayAskNextPage } from './agentPages';
 

@@ -4,7 +4,7 @@ import { useApi } from '@/api';
 import { betPlacementRequests } from '@/api/betPlacementRequests';
 import { keyValue } from '@/platform/keyValue';
 import { useSnackbar } from '@/ui/Snackbar';
-import { newIdempotencyKey } from './idempotencyKey';
+import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { buildSetBetBody } from './summaryLogic';
 import type { SummaryAction, SummaryState } from './summaryState';
 
