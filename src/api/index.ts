@@ -62,3 +62,7 @@ export {
   type Slide,
   type SystemNotificationData,
 } from '@/api/homeRequests';
+export { useLoadingFlag, type LoadingFlag, type LoadingMode } from '@/api/useLoadingFlag';
+export { useRequest, type RequestHandle, type UseRequestOptions } from '@/api/useRequest';
+export { usePagedRequest, type PagedRequest, type UsePagedRequestOptions } from '@/api/usePagedRequest';
+export { useSubmit, type SubmitHandle, type UseSubmitOptions } from '@/api/useSubmit';
