@@ -10,6 +10,7 @@ export { addUser, deleteUser } from './authSlice';
 export type { SignedInUser, SignedInUserCore, AuthState } from './authSlice';
 export { addFirstTime } from './splashSlice';
 export { changeLocalization } from './localizationSlice';
+export { session, type LoginToRemember, type RememberedLogin } from './session';
 
 const rootReducer = combineReducers({
   auth: AuthSlice.reducer,
