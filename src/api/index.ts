@@ -66,3 +66,4 @@ export { useLoadingFlag, type LoadingFlag, type LoadingMode } from '@/api/useLoa
 export { useRequest, type RequestHandle, type UseRequestOptions } from '@/api/useRequest';
 export { usePagedRequest, type PagedRequest, type UsePagedRequestOptions } from '@/api/usePagedRequest';
 export { useSubmit, type SubmitHandle, type UseSubmitOptions } from '@/api/useSubmit';
+export { useLatest } from '@/api/useLatest';
