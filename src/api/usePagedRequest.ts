@@ -67,10 +67,10 @@ export function usePagedRequest<D, T, P>(options: UsePagedRequestOptions<D, T, P
   const api = useApi();
   const ownFlag = useLoadingFlag();
   const { begin, end } = options.loading ?? ownFlag;
-  const latest = useLatest(options);
-  const stateRef = useRef<ListState<T>>(initialList<T>());
+  const latestRef = useLatest(options);
+  const [state, setState] = useState<ListState<T>>(initialList);
+  const stateRef = useRef(state);
   const paramsRef = useRef(options.params);
-  const [state, setState] = useState(stateRef.current);
 
   const apply = useCallback((next: ListState<T>) => {
     stateRef.current = next;
@@ -78,9 +78,9 @@ export function usePagedRequest<D, T, P>(options: UsePagedRequestOptions<D, T, P
   }, []);
 
   const ask = useCallback(() => {
-    const window = nextWindow(stateRef.current, latest.current.size);
+    const window = nextWindow(stateRef.current, latestRef.current.size);
     if (!window) return;
-    const built = latest.current.request(window, paramsRef.current);
+    const built = latestRef.current.request(window, paramsRef.current);
     if (!built) return;
     apply({ ...startWindow(stateRef.current, window), held: stateRef.current.held });
     begin();
@@ -89,13 +89,13 @@ export function usePagedRequest<D, T, P>(options: UsePagedRequestOptions<D, T, P
       // A window of the list before a reload: its loading ended with the reload.
       if (before.generation !== window.generation) return;
       end();
-      const pageAnswer = latest.current.answer(outcome);
+      const pageAnswer = latestRef.current.answer(outcome);
       const after = answerWindow(before, window, pageAnswer);
       const isFirstAnswered = window.s === 0 && pageAnswer.kind !== 'unchanged';
       apply({ ...after, held: isFirstAnswered ? null : before.held });
-      latest.current.onOutcome?.(outcome);
+      latestRef.current.onOutcome?.(outcome);
     });
-  }, [api, apply, begin, end, latest]);
+  }, [api, apply, begin, end, latestRef]);
 
   const reload = useCallback(
     (params?: P) => {
@@ -112,10 +112,10 @@ export function usePagedRequest<D, T, P>(options: UsePagedRequestOptions<D, T, P
   const loadMore = useCallback(() => {
     const current = stateRef.current;
     if (current.held !== null) return;
-    const mayLoadMore = latest.current.mayLoadMore;
+    const mayLoadMore = latestRef.current.mayLoadMore;
     if (mayLoadMore && !mayLoadMore(current.items.length)) return;
     ask();
-  }, [ask, latest]);
+  }, [ask, latestRef]);
 
   const loadOnMount = useRef(options.loadOnMount !== false);
   useEffect(() => {

@@ -41,12 +41,12 @@ export function useRequest<A extends unknown[], T>(options: UseRequestOptions<A,
   const ownFlag = useLoadingFlag();
   const flag = options.loading ?? ownFlag;
   const { begin, end } = flag;
-  const latest = useLatest(options);
+  const latestRef = useLatest(options);
   const current = useRef<Run | null>(null);
 
   const run = useCallback(
     (...args: A) => {
-      const { request, answers = 'latest' } = latest.current;
+      const { request, answers = 'latest' } = latestRef.current;
       const built = request(...args);
       if (!built) return;
       const thisRun: Run = { isSettled: false };
@@ -63,10 +63,10 @@ export function useRequest<A extends unknown[], T>(options: UseRequestOptions<A,
       api.send(built, (outcome) => {
         if (answers === 'latest' && current.current !== thisRun) return;
         settle(thisRun);
-        latest.current.onOutcome?.(outcome, ...args);
+        latestRef.current.onOutcome?.(outcome, ...args);
       });
     },
-    [api, begin, end, latest],
+    [api, begin, end, latestRef],
   );
 
   const onMount = useRef(options.onMount === true);

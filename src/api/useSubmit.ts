@@ -35,7 +35,7 @@ export function useSubmit<A extends unknown[], T>(options: UseSubmitOptions<A, T
   const ownFlag = useLoadingFlag();
   const flag = options.loading ?? ownFlag;
   const { begin, end } = flag;
-  const latest = useLatest(options);
+  const latestRef = useLatest(options);
   const isSending = useRef(false);
 
   const submit = useCallback(
@@ -43,14 +43,14 @@ export function useSubmit<A extends unknown[], T>(options: UseSubmitOptions<A, T
       if (isSending.current) return false;
       isSending.current = true;
       begin();
-      api.send(latest.current.request(newIdempotencyKey(), ...args), (outcome) => {
+      api.send(latestRef.current.request(newIdempotencyKey(), ...args), (outcome) => {
         isSending.current = false;
         end();
-        latest.current.onOutcome?.(outcome, ...args);
+        latestRef.current.onOutcome?.(outcome, ...args);
       });
       return true;
     },
-    [api, begin, end, latest],
+    [api, begin, end, latestRef],
   );
   const isBusy = useCallback(() => isSending.current, []);
 

@@ -17,24 +17,19 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { requests, useRequest } from '@/api';
 import { asset, settings } from '@/config';
 import type { RootStackParamList } from '@/screens/routes';
-import { session } from '@/state';
+import { session, type RememberedLogin } from '@/state';
 import { useText } from '@/i18n/useText';
 import { biometrics } from '@/platform/biometrics';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSnackbar } from '@/ui/Snackbar';
 import { Theme, fontFor } from '@/ui/theme';
-import {
-  biometricMessage,
-  filterPassword,
-  filterUserName,
-  withoutDefaultSuffix,
-} from './loginLogic';
+import { biometricMessage, filterPassword, filterUserName, withoutDefaultSuffix } from './loginLogic';
 import { agentAttemptStep, memberAttemptStep, type SignInStep } from './signIn';
 import { useSession } from './useSession';
 
 type LoginProps = StackScreenProps<RootStackParamList, 'Login'>;
 
-export default function Login({ navigation }: LoginProps) {
+export default function Login(_props: LoginProps) {
   const { t, language } = useText();
   const { signIn } = useSession();
   const snackbar = useSnackbar();
@@ -73,27 +68,32 @@ export default function Login({ navigation }: LoginProps) {
   });
   const run = agentAttempt.run;
 
-  // An effect event: it runs once, at the first show, with what that render knows; a log-out brings a fresh
-  // Login, which runs it again.
-  const restoreOnFirstShow = useEffectEvent(async (isActive: () => boolean) => {
-    const remembered = await session.rememberedLogin();
-    if (!isActive()) return;
-    if (remembered?.isRemembered) {
-      setUserName(remembered.username);
-      setPassword(remembered.password ?? '');
-      setIsRemembered(true);
-    }
-    const useBioLogin = await session.isBiometricSignInOn();
-    if (!isActive() || !useBioLogin || !remembered) return;
-    const answer = await biometrics.authenticate('Login With Biometrics');
-    if (!isActive()) return;
-    const message = biometricMessage(answer);
-    if (message) snackbar.show(message);
-    else run(remembered.username, remembered.password ?? '');
-  });
+  // An effect event: it runs once, at the first show, with what that render knows, once the remembered login
+  // has been read; a log-out brings a fresh Login, which runs it again.
+  const restoreOnFirstShow = useEffectEvent(
+    async (remembered: RememberedLogin | null, isActive: () => boolean) => {
+      if (remembered?.isRemembered) {
+        setUserName(remembered.username);
+        setPassword(remembered.password ?? '');
+        setIsRemembered(true);
+      }
+      const useBioLogin = await session.isBiometricSignInOn();
+      if (!isActive() || !useBioLogin || !remembered) return;
+      const answer = await biometrics.authenticate('Login With Biometrics');
+      if (!isActive()) return;
+      const message = biometricMessage(answer);
+      if (message) snackbar.show(message);
+      else run(remembered.username, remembered.password ?? '');
+    },
+  );
   useEffect(() => {
     let isActive = true;
-    void restoreOnFirstShow(() => isActive);
+    session.rememberedLogin().then(
+      (remembered) => {
+        if (isActive) void restoreOnFirstShow(remembered, () => isActive);
+      },
+      () => undefined,
+    );
     return () => {
       isActive = false;
     };

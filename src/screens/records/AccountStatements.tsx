@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -89,7 +89,8 @@ export default function AccountStatements({ navigation }: AccountStatementsProps
   const list = usePagedRequest({
     size: STATEMENT_WINDOW,
     params: undefined,
-    request: ({ s, c }) => walletRecordsRequests.getStatements(token, { ...statementRange(new Date()), s, c }),
+    request: ({ s, c }) =>
+      walletRecordsRequests.getStatements(token, { ...statementRange(new Date()), s, c }),
     answer: statementAnswer<DailyStatement>,
   });
 

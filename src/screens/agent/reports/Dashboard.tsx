@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLoadingFlag } from '@/api/useLoadingFlag';
 import { usePagedRequest } from '@/api/usePagedRequest';
 import { useRequest } from '@/api/useRequest';
-import { reportRequests, type StatementEntry } from '@/api/reportRecords';
+import { reportRequests } from '@/api/reportRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLoadingFlag } from '@/api/useLoadingFlag';
 import { usePagedRequest } from '@/api/usePagedRequest';
-import { reportRequests, type StatementEntry } from '@/api/reportRecords';
+import { reportRequests } from '@/api/reportRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
@@ -52,7 +52,12 @@ export default function Transactions(_props: TransactionsProps) {
     params: filters,
     mayLoadMore: mayLoadNextPage,
     request: ({ page }, { range, type, holderName }: TransactionFilters) =>
-      reportRequests.filterStatement(token, { type: type.Id, ...serviceMoments(range), current: page, holderName }),
+      reportRequests.filterStatement(token, {
+        type: type.Id,
+        ...serviceMoments(range),
+        current: page,
+        holderName,
+      }),
     answer: (outcome) => reportPageAnswer(outcome, (data) => data.transactions),
     // The totals of the list shown ride along with each of its pages.
     onOutcome: (outcome) => {

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useEffectEvent, useMemo, useReducer, use
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRequest } from '@/api';
+import { useLatest, useRequest } from '@/api';
 import { bettingRequests } from '@/api/bettingRequests';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -71,7 +71,8 @@ export function Market({ config, balance }: MarketProps) {
   const oddsRead = useRequest({
     request: (leagues: string, _isRefresh: boolean) => bettingRequests.getBet(token, config.betType, leagues),
     onOutcome: (outcome, _leagues, isRefresh) => {
-      if (outcome.kind === 'ok') dispatch({ type: isRefresh ? 'oddsRefreshed' : 'oddsArrived', list: outcome.data });
+      if (outcome.kind === 'ok')
+        dispatch({ type: isRefresh ? 'oddsRefreshed' : 'oddsArrived', list: outcome.data });
     },
     loading: oddsFlag,
   });
@@ -118,8 +119,7 @@ export function Market({ config, balance }: MarketProps) {
     }, []),
   );
 
-  const shownRef = useRef(state.shown);
-  shownRef.current = state.shown;
+  const shownRef = useLatest(state.shown);
   const { feed } = useOddsChannel({
     onOddUpdated: (updates: OddsUpdate[]) => {
       // With nothing shown there is nothing to unmark later: the selections are still refreshed.

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useMemo, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -71,14 +71,14 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
   });
 
   // Read by the channel between renders: with no match left there is nothing to mark, so no unmark timer.
-  const shownMatches = useLatest(matches);
+  const shownMatchesRef = useLatest(matches);
   // After a reconnect the summary checks its lines against the odds of now, since what changed meanwhile is
   // not sent again; a moved line is marked and warned about at the next Bet press, as a pushed change is.
   const { run: recheck } = useRequest({
     request: () => bettingRequests.getBet(token, betTypeOf(mode), ''),
     onOutcome: (outcome) => {
       if (outcome.kind !== 'ok') return;
-      const updates = freshUpdatesFor(shownMatches.current, outcome.data);
+      const updates = freshUpdatesFor(shownMatchesRef.current, outcome.data);
       if (updates.length > 0) merge(updates);
     },
   });
@@ -86,13 +86,13 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
     () => ({
       onOddUpdated: (updates: OddsUpdate[]) => {
         dispatch({ type: 'oddsUpdated', updates });
-        return shownMatches.current.length > 0;
+        return shownMatchesRef.current.length > 0;
       },
       onUnmark: () => dispatch({ type: 'unmarked' }),
       onMatchUpdated: (states: MatchStateUpdate[]) => dispatch({ type: 'matchesUpdated', states }),
       onReconnected: () => recheck(),
     }),
-    [recheck, shownMatches],
+    [recheck, shownMatchesRef],
   );
   const { feed, merge } = useOddsChannel(channelHandlers);
   const isFeedDown = feed.state === 'reconnecting' || feed.state === 'offline';
