@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { persistReducer, persistStore, type Storage } from 'redux-persist';
 import { PersistedStorage } from '@/platform/persistedStorage';
 import { AuthSlice } from './authSlice';
+import { PERSISTED_VERSION, migratePersisted } from './persistence';
 import { LocalizationSlice } from './localizationSlice';
 import { SplashSlice } from './splashSlice';
 
@@ -30,6 +31,8 @@ export function createAppStore({ storage = PersistedStorage, timeout }: CreateSt
   const persisted = persistReducer(
     {
       key: 'root',
+      version: PERSISTED_VERSION,
+      migrate: migratePersisted,
       storage,
       whitelist: ['auth', 'splash', 'localization'],
       ...(timeout === undefined ? {} : { timeout }),
