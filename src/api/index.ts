@@ -8,15 +8,14 @@ export {
   type ApiBody,
   type ApiCallback,
   type ApiClientOptions,
-  type ApiClientType,
   type ApiError,
   type ApiErrorKind,
   type ApiToken,
   type FetchLike,
 } from '@/api/ApiClient';
 export {
-  AmountDataStruct,
-  SignInDataStruct,
+  AmountDataGuard,
+  SignInDataGuard,
   decoderOf,
   listOf,
   optionalText,
@@ -52,10 +51,10 @@ export {
 export { ApiClientContext, useApi, type Api } from '@/api/useApi';
 export { accountRequests, type ChangePasswordBody } from '@/api/accountRequests';
 export {
-  SlideStruct,
-  SlidesDataStruct,
-  RulesDataStruct,
-  SystemNotificationDataStruct,
+  SlideGuard,
+  SlidesDataGuard,
+  RulesDataGuard,
+  SystemNotificationDataGuard,
   homeDecoders,
   homeRequests,
   type RulesData,

@@ -22,7 +22,7 @@ import { BetPanel } from './BetPanel';
 import { MarketHeader, PeriodSelector } from './MarketHeader';
 import { MarketList } from './MarketList';
 import type { MarketConfig } from './marketConfig';
-import { betProblemMessage, buildSummaryObj, firstBetProblem, leagueListWindow } from './marketLogic';
+import { betProblemMessage, buildSummaryParams, firstBetProblem, leagueListWindow } from './marketLogic';
 import { createMarketReducer, initialMarketState } from './marketState';
 import { REFILTER_DELAY_MS } from './periodFilter';
 
@@ -181,7 +181,9 @@ export function Market({ config, balance }: MarketProps) {
     }
     // Written before the summary opens, so only a bet placed there (which writes true) clears the picks.
     void keyValue.set('clear_cards', false).catch(() => undefined);
-    navigation.navigate('BetSummary', { obj: buildSummaryObj(state.shown, state.selections, state.amount) });
+    navigation.navigate('BetSummary', {
+      obj: buildSummaryParams(state.shown, state.selections, state.amount),
+    });
   };
 
   return (
