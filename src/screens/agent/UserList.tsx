@@ -75,9 +75,10 @@ export default function UserList({ navigation }: UserListProps) {
     }, [reload]),
   );
 
-  // A change that went through shows in the list reloaded after it; each press is its own request.
-  const { run: onLock } = useRequest({
-    request: (member: AgentMember) =>
+  // A change that went through shows in the list reloaded after it. These requests carry no key: sending the
+  // same state twice changes nothing.
+  const lock = useSubmit({
+    request: (_key: string, member: AgentMember) =>
       agentRecordsRequests.updateLockedStatus(token, {
         uid: member.id,
         is_locked: lockButton(member.is_locked).sends,
@@ -86,10 +87,9 @@ export default function UserList({ navigation }: UserListProps) {
       if (outcome.kind === 'ok') reload();
     },
     loading,
-    answers: 'every',
   });
-  const { run: onSuspend } = useRequest({
-    request: (member: AgentMember) =>
+  const suspend = useSubmit({
+    request: (_key: string, member: AgentMember) =>
       agentRecordsRequests.updateSuspendedStatus(token, {
         uid: member.id,
         is_suspended: suspendButton(member.is_suspended).sends,
@@ -98,8 +98,11 @@ export default function UserList({ navigation }: UserListProps) {
       if (outcome.kind === 'ok') reload();
     },
     loading,
-    answers: 'every',
   });
+  const { submit: submitLock } = lock;
+  const { submit: submitSuspend } = suspend;
+  const onLock = useCallback((member: AgentMember) => void submitLock(member), [submitLock]);
+  const onSuspend = useCallback((member: AgentMember) => void submitSuspend(member), [submitSuspend]);
   const onUnits = useCallback((member: AgentMember) => {
     setTarget(member);
     setIsDialogOpen(true);
