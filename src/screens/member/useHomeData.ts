@@ -34,7 +34,8 @@ export function useHomeData(user: SignedInUser | null | undefined): HomeData {
   const holderId = user?.id;
 
   const { run: fetchBalance } = useRequest({
-    request: () => (token === undefined || holderId === undefined ? null : requests.getAmount(token, holderId)),
+    request: () =>
+      token === undefined || holderId === undefined ? null : requests.getAmount(token, holderId),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setBalance(outcome.data.amount);
       else handleOutcome(outcome);

@@ -41,7 +41,9 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
   // Requests are not cancelled, so answers may come back out of order: only the latest day's answer is shown.
   const { run: loadDay } = useRequest({
     request: (day: string) =>
-      token === undefined || memberId === undefined ? null : slipRequests.getSlipByMonth(token, memberId, day),
+      token === undefined || memberId === undefined
+        ? null
+        : slipRequests.getSlipByMonth(token, memberId, day),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setSlips(outcome.data);
       else if (outcome.kind === 'refused' && outcome.code === 404) setSlips([]);
@@ -61,7 +63,8 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
   }, []);
 
   const { run: openDetails } = useRequest({
-    request: (slip: SlipRecord) => (token === undefined ? null : slipRequests.getBetDetailBySlipId(token, slip.id)),
+    request: (slip: SlipRecord) =>
+      token === undefined ? null : slipRequests.getBetDetailBySlipId(token, slip.id),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') navigation.navigate('BettedDetails', { data: outcome.data });
       else if (outcome.kind === 'refused') snackbar.show(outcome.message);

@@ -3,11 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRequest, useSubmit } from '@/api';
-import {
-  walletRecordsRequests,
-  type PaymentChannel,
-  type SetWithdrawRequestBody,
-} from '@/api/walletRecords';
+import { walletRecordsRequests, type PaymentChannel, type SetWithdrawRequestBody } from '@/api/walletRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
@@ -56,7 +52,8 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
 
   // A refused or lost attempt may be tried again, as a new request with a key of its own.
   const withdraw = useSubmit({
-    request: (key: string, body: SetWithdrawRequestBody) => walletRecordsRequests.setWithdrawRequest(token, body, key),
+    request: (key: string, body: SetWithdrawRequestBody) =>
+      walletRecordsRequests.setWithdrawRequest(token, body, key),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         setForm(EMPTY_WITHDRAW_FORM);
