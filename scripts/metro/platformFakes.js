@@ -1,7 +1,7 @@
 // The end-to-end web build swaps some platform seams for their steerable fakes. The swap happens here, when Metro
 // resolves modules, and never in the shipped sources: an environment flag read inside a source file is inlined
-// into Metro's transform cache, which is not keyed on it, so one cached e2e build used to leak the fakes into the
-// next production export.
+// into Metro's transform cache, which is not keyed on it, so a cached e2e build would leak the fakes into a later
+// production export.
 const path = require('path');
 
 /** The seams whose e2e build is steered by tests; storage stays real, as reloads must keep what was stored. */

@@ -1,4 +1,4 @@
-import { createApiClient, REQUEST_TIMEOUT_MS, type ApiCallback, type ApiClientType } from '@/api/ApiClient';
+import { createApiClient, REQUEST_TIMEOUT_MS, type ApiCallback, type ApiClient } from '@/api/ApiClient';
 
 const BASE = 'https://api.example.test';
 
@@ -58,7 +58,7 @@ afterEach(() => jest.useRealTimers());
 describe('ApiClient requests', () => {
   const operations: [
     string,
-    (c: ApiClientType, token: string | null | undefined, cb: ApiCallback) => void,
+    (c: ApiClient, token: string | null | undefined, cb: ApiCallback) => void,
     string,
     string,
     string | undefined,
@@ -111,7 +111,7 @@ describe('ApiClient requests', () => {
     expect((call().init.headers as Record<string, string>).Authorization).toBe('Bearer null');
   });
 
-  it.each<[string, (c: ApiClientType, cb: ApiCallback) => void]>([
+  it.each<[string, (c: ApiClient, cb: ApiCallback) => void]>([
     ['get', (c, cb) => c.get('tok', '/x', cb, { headers: { 'Idempotency-Key': 'k-1' } })],
     ['post', (c, cb) => c.post('tok', '/bet/setBet', {}, cb, { headers: { 'Idempotency-Key': 'k-1' } })],
     ['put', (c, cb) => c.put('tok', '/x', {}, cb, { headers: { 'Idempotency-Key': 'k-1' } })],

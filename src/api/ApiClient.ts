@@ -31,7 +31,7 @@ export type ApiCallOptions = {
   signal?: AbortSignal;
 };
 
-export type ApiClientType = {
+export type ApiClient = {
   get(token: ApiToken, path: string, callback: ApiCallback, options?: ApiCallOptions): void;
   post(token: ApiToken, path: string, body: ApiBody, callback: ApiCallback, options?: ApiCallOptions): void;
   put(token: ApiToken, path: string, body: ApiBody, callback: ApiCallback, options?: ApiCallOptions): void;
@@ -106,7 +106,7 @@ function parseBody(text: string): unknown {
 
 type Method = 'GET' | 'POST' | 'PUT';
 
-export function createApiClient(options: ApiClientOptions = {}): ApiClientType {
+export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   const baseUrl = (options.baseUrl ?? settings.apiBaseUrl).replace(/\/+$/, '');
 
   function send(
@@ -182,4 +182,4 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientType {
 }
 
 /** The one client of the betting service that screens use (through `useApi`). */
-export const ApiClient: ApiClientType = createApiClient();
+export const ApiClient: ApiClient = createApiClient();

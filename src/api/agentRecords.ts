@@ -31,7 +31,7 @@ const flagText = orDefault(
 );
 
 /** One member as the service lists it for its agent. */
-export const AgentMemberStruct = record({
+export const AgentMemberGuard = record({
   id,
   username: optionalText,
   phone_number: orDefault(string, ''),
@@ -42,13 +42,13 @@ export const AgentMemberStruct = record({
   /** Absent when the member has no limit of its own. */
   limit_daily_max_bet_amount_per_user: optional(nullable(numeric)),
 });
-export type AgentMember = Checked<typeof AgentMemberStruct>;
+export type AgentMember = Checked<typeof AgentMemberGuard>;
 
-export const AgentMemberPageStruct = record({ agents: orDefault(listOf(AgentMemberStruct), []) });
-export type AgentMemberPage = Checked<typeof AgentMemberPageStruct>;
+export const AgentMemberPageGuard = record({ agents: orDefault(listOf(AgentMemberGuard), []) });
+export type AgentMemberPage = Checked<typeof AgentMemberPageGuard>;
 
 /** A member's withdrawal as its agent sees it; "success" once received. */
-export const AgentWithdrawRequestStruct = record({
+export const AgentWithdrawRequestGuard = record({
   request_id: id,
   memberInfo: orDefault(nullable(record({ full_name: optionalText })), null),
   payment_method: optionalText,
@@ -62,12 +62,12 @@ export const AgentWithdrawRequestStruct = record({
   amount: units,
   status: optionalText,
 });
-export type AgentWithdrawRequest = Checked<typeof AgentWithdrawRequestStruct>;
+export type AgentWithdrawRequest = Checked<typeof AgentWithdrawRequestGuard>;
 
-export const AgentWithdrawPageStruct = record({
-  withdraw_request: orDefault(listOf(AgentWithdrawRequestStruct), []),
+export const AgentWithdrawPageGuard = record({
+  withdraw_request: orDefault(listOf(AgentWithdrawRequestGuard), []),
 });
-export type AgentWithdrawPage = Checked<typeof AgentWithdrawPageStruct>;
+export type AgentWithdrawPage = Checked<typeof AgentWithdrawPageGuard>;
 
 export type FlagText = 'true' | 'false';
 export type LockedStatusBody = { uid: AgentMember['id']; is_locked: FlagText };
@@ -97,8 +97,8 @@ export type UpdateMemberBody = {
 export type ReceiveWithdrawBody = { requestId: AgentWithdrawRequest['request_id']; otp: string };
 
 export const agentRecordsDecoders = {
-  members: decoderOf(AgentMemberPageStruct),
-  withdrawRequests: decoderOf(AgentWithdrawPageStruct),
+  members: decoderOf(AgentMemberPageGuard),
+  withdrawRequests: decoderOf(AgentWithdrawPageGuard),
 } as const;
 
 /** Lets the service recognise a repeated delivery of one attempt and move the units once. */

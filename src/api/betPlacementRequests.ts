@@ -12,14 +12,14 @@ import type { BetCard, BetType } from '@/api/records';
 const rate = droppedUnlessRead(nullable(numeric));
 
 /** The rates of each kind of bet, in percent. A member the service leaves out (or sends null) has no rate. */
-export const CommissionDataStruct = record({
+export const CommissionDataGuard = record({
   single_small_match_commission: rate,
   single_big_match_commission: rate,
   two_mix_parlay_commission: rate,
   three_to_eight_mix_parlay_commission: rate,
   nine_to_eleven_mix_parlay_commission: rate,
 });
-export type CommissionData = Checked<typeof CommissionDataStruct>;
+export type CommissionData = Checked<typeof CommissionDataGuard>;
 export type CommissionMember = keyof CommissionData;
 
 /** The body of a bet; the service reads its members in this order. `betAmount` is the text as typed. */
@@ -32,7 +32,7 @@ export type SetBetBody = { betAmount: string; betType: BetType; betData: BetCard
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export const betPlacementDecoders = {
-  commission: decoderOf(CommissionDataStruct),
+  commission: decoderOf(CommissionDataGuard),
 } as const;
 
 export const betPlacementRequests = {

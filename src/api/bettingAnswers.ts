@@ -33,33 +33,33 @@ const flag = optional(
   ),
 );
 
-export const LeagueOptionStruct = record({ id, logo: text, value_en: text, value_mm: text });
+export const LeagueOptionGuard = record({ id, logo: text, value_en: text, value_mm: text });
 
-export const LeaguesDataStruct = record({ leagues: listOf(LeagueOptionStruct) });
+export const LeaguesDataGuard = record({ leagues: listOf(LeagueOptionGuard) });
 
-const HdpPartStruct = record({ converted: string, home_team_has_hadicap: booleanLike });
-const OuPartStruct = record({ converted: string });
+const HdpPartGuard = record({ converted: string, home_team_has_hadicap: booleanLike });
+const OuPartGuard = record({ converted: string });
 
-export const OddLineStruct = record({ periods: oneOf(PERIODS), hdp: HdpPartStruct, ou: OuPartStruct });
+export const OddLineGuard = record({ periods: oneOf(PERIODS), hdp: HdpPartGuard, ou: OuPartGuard });
 
-const TeamStruct = record({ name_en: text, name_mm: text });
+const TeamGuard = record({ name_en: text, name_mm: text });
 
-export const MatchRecordStruct = record({
+export const MatchRecordGuard = record({
   matchId: id,
   matchDate: string,
-  homeTeam: TeamStruct,
-  awayTeam: TeamStruct,
-  odd: listOf(OddLineStruct),
+  homeTeam: TeamGuard,
+  awayTeam: TeamGuard,
+  odd: listOf(OddLineGuard),
   big: flag,
   popular: flag,
 });
 
-export const LeagueGroupStruct = record({
+export const LeagueGroupGuard = record({
   league: record({ id, logo: text, name_en: text, name_mm: text }),
-  match: listOf(MatchRecordStruct),
+  match: listOf(MatchRecordGuard),
 });
 
-export const LeagueGroupListStruct = listOf(LeagueGroupStruct);
+export const LeagueGroupListGuard = listOf(LeagueGroupGuard);
 
 /** The bet limits in whole units; a limit the service leaves out (or sends unreadable) is absent. */
 export type BetLimits = { min?: number; max?: number };
@@ -69,13 +69,13 @@ function toLimit(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isFinite(number) ? Math.round(number) : undefined;
 }
 
-export const AmountPerBetStruct = record({
+export const AmountPerBetGuard = record({
   mix_parlay_min_amount_per_bet: unknownValue,
   mix_parlay_max_amount_per_bet: unknownValue,
 });
 
-const leaguesData = decoderOf(LeaguesDataStruct);
-const amountPerBet = decoderOf(AmountPerBetStruct);
+const leaguesData = decoderOf(LeaguesDataGuard);
+const amountPerBet = decoderOf(AmountPerBetGuard);
 
 export const bettingDecoders = {
   /** `data.leagues` of the league-by-date answer. */
@@ -94,5 +94,5 @@ export const bettingDecoders = {
     if (max !== undefined) limits.max = max;
     return { ok: true, value: limits };
   }) satisfies Decoder<BetLimits>,
-  odds: decoderOf(LeagueGroupListStruct) satisfies Decoder<LeagueGroup[]>,
+  odds: decoderOf(LeagueGroupListGuard) satisfies Decoder<LeagueGroup[]>,
 } as const;

@@ -5,13 +5,13 @@ import type { ApiRequest } from '@/api/requests';
 import type { BetType, LeagueGroup, LeagueOption } from '@/api/records';
 
 export {
-  AmountPerBetStruct,
-  LeagueGroupListStruct,
-  LeagueGroupStruct,
-  LeagueOptionStruct,
-  LeaguesDataStruct,
-  MatchRecordStruct,
-  OddLineStruct,
+  AmountPerBetGuard,
+  LeagueGroupListGuard,
+  LeagueGroupGuard,
+  LeagueOptionGuard,
+  LeaguesDataGuard,
+  MatchRecordGuard,
+  OddLineGuard,
   bettingDecoders,
   type BetLimits,
 } from '@/api/bettingAnswers';

@@ -42,22 +42,22 @@ export function decoderOf<T>(guard: Guard<T>): Decoder<T> {
 /** A text member the service may leave out or null; it then reads as empty rather than failing the answer. */
 export const optionalText = orDefault(string, '');
 
-export const SignInDataStruct = record({
+export const SignInDataGuard = record({
   token: nonEmptyString,
   // JSON holds finite numbers only; anything else did not come from the service.
   id: union(finiteNumber, string),
   name: string,
   role: optional(string),
 });
-export type SignInData = Checked<typeof SignInDataStruct> & Record<string, unknown>;
+export type SignInData = Checked<typeof SignInDataGuard> & Record<string, unknown>;
 
 /** A wallet the service has nothing for answers without `amount`; the balance then reads 0. */
-export const AmountDataStruct = record({ amount: units });
-export type AmountData = Checked<typeof AmountDataStruct>;
+export const AmountDataGuard = record({ amount: units });
+export type AmountData = Checked<typeof AmountDataGuard>;
 
 export const decoders = {
-  signIn: decoderOf(SignInDataStruct) as Decoder<SignInData>,
-  amount: decoderOf(AmountDataStruct),
+  signIn: decoderOf(SignInDataGuard) as Decoder<SignInData>,
+  amount: decoderOf(AmountDataGuard),
   /** For answers whose `data` the screen does not read, or reads on its own terms. */
   anyData: ((data: unknown) => ({ ok: true, value: data })) as Decoder<unknown>,
 } as const;

@@ -1,11 +1,4 @@
-import type {
-  ApiBody,
-  ApiCallback,
-  ApiCallOptions,
-  ApiClientType,
-  ApiError,
-  ApiToken,
-} from '@/api/ApiClient';
+import type { ApiBody, ApiCallback, ApiCallOptions, ApiClient, ApiError, ApiToken } from '@/api/ApiClient';
 import type { ApiMethod } from '@/api/requests';
 
 export type FakeApiCall = {
@@ -55,7 +48,7 @@ export function createFakeApiClient() {
     calls.push(call);
   };
 
-  const client: ApiClientType = {
+  const client: ApiClient = {
     get: (token, path, cb, options) => record('get', token, path, undefined, cb, options),
     post: (token, path, body, cb, options) => record('post', token, path, body, cb, options),
     put: (token, path, body, cb, options) => record('put', token, path, body, cb, options),

@@ -5,27 +5,27 @@ import { nonEmptyString, record, type Checked } from '@/api/guards';
 import type { ApiRequest } from '@/api/requests';
 
 /** The announcement in its three forms. */
-export const SystemNotificationDataStruct = record({
+export const SystemNotificationDataGuard = record({
   desc_en: optionalText,
   desc_uni: optionalText,
   desc_zgi: optionalText,
 });
-export type SystemNotificationData = Checked<typeof SystemNotificationDataStruct>;
+export type SystemNotificationData = Checked<typeof SystemNotificationDataGuard>;
 
 /** The rules as the service stores them: HTML wrapped in one extra character at each end. */
-export const RulesDataStruct = record({ description: optionalText });
-export type RulesData = Checked<typeof RulesDataStruct>;
+export const RulesDataGuard = record({ description: optionalText });
+export type RulesData = Checked<typeof RulesDataGuard>;
 
-export const SlideStruct = record({ slider_img: nonEmptyString });
-export type Slide = Checked<typeof SlideStruct>;
+export const SlideGuard = record({ slider_img: nonEmptyString });
+export type Slide = Checked<typeof SlideGuard>;
 
 /** One slide without a picture should not cost the member all the others. */
-export const SlidesDataStruct = listOf(SlideStruct);
+export const SlidesDataGuard = listOf(SlideGuard);
 
 export const homeDecoders = {
-  systemNotification: decoderOf(SystemNotificationDataStruct),
-  rules: decoderOf(RulesDataStruct),
-  slides: decoderOf(SlidesDataStruct),
+  systemNotification: decoderOf(SystemNotificationDataGuard),
+  rules: decoderOf(RulesDataGuard),
+  slides: decoderOf(SlidesDataGuard),
 } as const;
 
 /**

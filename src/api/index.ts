@@ -8,15 +8,14 @@ export {
   type ApiBody,
   type ApiCallback,
   type ApiClientOptions,
-  type ApiClientType,
   type ApiError,
   type ApiErrorKind,
   type ApiToken,
   type FetchLike,
 } from '@/api/ApiClient';
 export {
-  AmountDataStruct,
-  SignInDataStruct,
+  AmountDataGuard,
+  SignInDataGuard,
   decoderOf,
   listOf,
   optionalText,
@@ -52,13 +51,18 @@ export {
 export { ApiClientContext, useApi, type Api } from '@/api/useApi';
 export { accountRequests, type ChangePasswordBody } from '@/api/accountRequests';
 export {
-  SlideStruct,
-  SlidesDataStruct,
-  RulesDataStruct,
-  SystemNotificationDataStruct,
+  SlideGuard,
+  SlidesDataGuard,
+  RulesDataGuard,
+  SystemNotificationDataGuard,
   homeDecoders,
   homeRequests,
   type RulesData,
   type Slide,
   type SystemNotificationData,
 } from '@/api/homeRequests';
+export { useLoadingFlag, type LoadingFlag, type LoadingMode } from '@/api/useLoadingFlag';
+export { useRequest, type RequestHandle, type UseRequestOptions } from '@/api/useRequest';
+export { usePagedRequest, type PagedRequest, type UsePagedRequestOptions } from '@/api/usePagedRequest';
+export { useSubmit, type SubmitHandle, type UseSubmitOptions } from '@/api/useSubmit';
+export { useLatest } from '@/api/useLatest';

@@ -47,33 +47,33 @@ export type MediaInfoPage = { result: MediaInfo[] };
 
 // A count of any other type is not a score: the match carrying it is left out rather than shown with a guess.
 const goalCount = optional(nullable(numeric));
-const GoalsStruct = optional(nullable(record({ home: goalCount, away: goalCount })));
-const SideStruct = record({ logo: optionalText, name_en: optionalText, name_mm: optionalText });
+const GoalsGuard = optional(nullable(record({ home: goalCount, away: goalCount })));
+const SideGuard = record({ logo: optionalText, name_en: optionalText, name_mm: optionalText });
 
-const MatchResultStruct: Guard<MatchResult> = record({
+const MatchResultGuard: Guard<MatchResult> = record({
   matchDate: optionalText,
-  homeTeam: SideStruct,
-  awayTeam: SideStruct,
-  scores: optional(nullable(record({ halftime: GoalsStruct }))),
-  goals: GoalsStruct,
+  homeTeam: SideGuard,
+  awayTeam: SideGuard,
+  scores: optional(nullable(record({ halftime: GoalsGuard }))),
+  goals: GoalsGuard,
 });
 
 // One unreadable match is left out of its league, one unreadable league out of the day; a league without
 // matches keeps its heading.
-const MatchResultGroupStruct: Guard<MatchResultGroup> = record({
-  league: SideStruct,
-  match: orDefault(listOf(MatchResultStruct), []),
+const MatchResultGroupGuard: Guard<MatchResultGroup> = record({
+  league: SideGuard,
+  match: orDefault(listOf(MatchResultGuard), []),
 });
 
-export const MatchResultGroupsStruct = listOf(MatchResultGroupStruct);
+export const MatchResultGroupsGuard = listOf(MatchResultGroupGuard);
 
-const FavouriteLeagueStruct: Guard<FavouriteLeague> = record({ logo: optionalText });
+const FavouriteLeagueGuard: Guard<FavouriteLeague> = record({ logo: optionalText });
 
-export const LeagueDataStruct: Guard<LeagueData> = record({
-  favLeauges: orDefault(listOf(FavouriteLeagueStruct), []),
+export const LeagueDataGuard: Guard<LeagueData> = record({
+  favLeauges: orDefault(listOf(FavouriteLeagueGuard), []),
 });
 
-export const MediaInfoStruct: Guard<MediaInfo> = record({
+export const MediaInfoGuard: Guard<MediaInfo> = record({
   feature_img: optionalText,
   title: optionalText,
   news_type: optionalText,
@@ -82,14 +82,14 @@ export const MediaInfoStruct: Guard<MediaInfo> = record({
   source_url: optionalText,
 });
 
-export const MediaInfoPageStruct: Guard<MediaInfoPage> = record({
-  result: orDefault(listOf(MediaInfoStruct), []),
+export const MediaInfoPageGuard: Guard<MediaInfoPage> = record({
+  result: orDefault(listOf(MediaInfoGuard), []),
 });
 
 export const mediaDecoders = {
-  matchResults: decoderOf(MatchResultGroupsStruct) satisfies Decoder<MatchResultGroup[]>,
-  league: decoderOf(LeagueDataStruct) satisfies Decoder<LeagueData>,
-  mediaInfos: decoderOf(MediaInfoPageStruct) satisfies Decoder<MediaInfoPage>,
+  matchResults: decoderOf(MatchResultGroupsGuard) satisfies Decoder<MatchResultGroup[]>,
+  league: decoderOf(LeagueDataGuard) satisfies Decoder<LeagueData>,
+  mediaInfos: decoderOf(MediaInfoPageGuard) satisfies Decoder<MediaInfoPage>,
 } as const;
 
 export const mediaRequests = {

@@ -16,39 +16,39 @@ import { id, listOf, nullable, optional, orDefault, record, units, type Checked 
 import type { ApiRequest } from '@/api/requests';
 
 /** One wallet movement; kind, status and reason are shown as sent. */
-export const StatementEntryStruct = record({
+export const StatementEntryGuard = record({
   trnxType: optionalText,
   trnxDate: optionalText,
   amount: units,
   status: optionalText,
   reason: optionalText,
 });
-export type StatementEntry = Checked<typeof StatementEntryStruct>;
+export type StatementEntry = Checked<typeof StatementEntryGuard>;
 
-const entries = orDefault(listOf(StatementEntryStruct), []);
+const entries = orDefault(listOf(StatementEntryGuard), []);
 
 /** A page of the agent's own statement. */
-export const StatementPageStruct = record({ transactions: entries });
-export type StatementPage = Checked<typeof StatementPageStruct>;
+export const StatementPageGuard = record({ transactions: entries });
+export type StatementPage = Checked<typeof StatementPageGuard>;
 
 /**
  * A page of the members' statements with the totals of the whole filter. An answer without totals leaves the shown
  * ones as they were rather than setting them to a made-up 0.
  */
-export const FilterStatementPageStruct = record({
+export const FilterStatementPageGuard = record({
   transactions: entries,
   report: optional(nullable(record({ totalDeposit: units, totalWithdraw: units }))),
 });
-export type FilterStatementPage = Checked<typeof FilterStatementPageStruct>;
+export type FilterStatementPage = Checked<typeof FilterStatementPageGuard>;
 
-export const DashboardFiguresStruct = record({ balance: units, totalMember: units });
-export type DashboardFigures = Checked<typeof DashboardFiguresStruct>;
+export const DashboardFiguresGuard = record({ balance: units, totalMember: units });
+export type DashboardFigures = Checked<typeof DashboardFiguresGuard>;
 
-export const PeriodTotalsStruct = record({ total_deposit_amount: units, total_withdraw_amount: units });
-export type PeriodTotals = Checked<typeof PeriodTotalsStruct>;
+export const PeriodTotalsGuard = record({ total_deposit_amount: units, total_withdraw_amount: units });
+export type PeriodTotals = Checked<typeof PeriodTotalsGuard>;
 
 /** A slip as the slips report lists it; `betType` and `status` are kept as sent. */
-export const ReportSlipStruct = record({
+export const ReportSlipGuard = record({
   id,
   shortId: orDefault(id, ''),
   memberName: optionalText,
@@ -57,9 +57,9 @@ export const ReportSlipStruct = record({
   betAmount: units,
   status: optionalText,
 });
-export type ReportSlip = Checked<typeof ReportSlipStruct>;
+export type ReportSlip = Checked<typeof ReportSlipGuard>;
 
-export const SlipTotalsStruct = record({
+export const SlipTotalsGuard = record({
   totalWinLoss: units,
   totalSlip: units,
   twoParlayBettedAmount: units,
@@ -67,20 +67,20 @@ export const SlipTotalsStruct = record({
   singleBettedAmount: units,
   totalCommissionAmount: units,
 });
-export type SlipTotals = Checked<typeof SlipTotalsStruct>;
+export type SlipTotals = Checked<typeof SlipTotalsGuard>;
 
-export const SlipReportStruct = record({
-  slip: orDefault(listOf(ReportSlipStruct), []),
-  report: optional(nullable(SlipTotalsStruct)),
+export const SlipReportGuard = record({
+  slip: orDefault(listOf(ReportSlipGuard), []),
+  report: optional(nullable(SlipTotalsGuard)),
 });
-export type SlipReport = Checked<typeof SlipReportStruct>;
+export type SlipReport = Checked<typeof SlipReportGuard>;
 
 export const reportDecoders = {
-  statement: decoderOf(StatementPageStruct),
-  filterStatement: decoderOf(FilterStatementPageStruct),
-  dashboard: decoderOf(DashboardFiguresStruct),
-  periodTotals: decoderOf(PeriodTotalsStruct),
-  slips: decoderOf(SlipReportStruct),
+  statement: decoderOf(StatementPageGuard),
+  filterStatement: decoderOf(FilterStatementPageGuard),
+  dashboard: decoderOf(DashboardFiguresGuard),
+  periodTotals: decoderOf(PeriodTotalsGuard),
+  slips: decoderOf(SlipReportGuard),
 } as const;
 
 /** The agent is always the owner of the token: no request names the agent. */

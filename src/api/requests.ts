@@ -2,7 +2,6 @@ import {
   ApiClient,
   type ApiBody,
   type ApiCallOptions,
-  type ApiClientType,
   type ApiError,
   type ApiHeaders,
   type ApiToken,
@@ -60,12 +59,12 @@ export const requests = {
 export function send<T>(
   request: ApiRequest<T>,
   onOutcome: (outcome: ApiOutcome<T>) => void,
-  client: ApiClientType = ApiClient,
+  client: ApiClient = ApiClient,
   signal?: AbortSignal,
 ): void {
   const { method, token, path, body, headers, decode } = request;
   const callback = (error: ApiError | null, answer?: unknown) => onOutcome(toOutcome(error, answer, decode));
-  // Left out entirely when there are none, so a client sees the same call as before options existed.
+  // No options argument when there is nothing in it: the client's own defaults apply.
   const options: ApiCallOptions = {
     ...(headers ? { headers } : {}),
     ...(signal ? { signal } : {}),

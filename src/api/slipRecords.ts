@@ -19,7 +19,7 @@ import {
   string,
   type Guard,
 } from '@/api/guards';
-import { OddLineStruct } from '@/api/bettingAnswers';
+import { OddLineGuard } from '@/api/bettingAnswers';
 import type { ApiRequest } from '@/api/requests';
 import {
   ODD_TYPES,
@@ -80,18 +80,18 @@ export type SlipRecord = {
 
 const text = orDefault(string, '');
 const goalCount = optional(nullable(numeric));
-const SideGoalsStruct = optional(nullable(record({ home: goalCount, away: goalCount })));
-const TeamStruct = record({ logo: text, name_en: text, name_mm: text });
+const SideGoalsGuard = optional(nullable(record({ home: goalCount, away: goalCount })));
+const TeamGuard = record({ logo: text, name_en: text, name_mm: text });
 
-const SlipMatchStruct = record({
-  homeTeam: TeamStruct,
-  awayTeam: TeamStruct,
+const SlipMatchGuard = record({
+  homeTeam: TeamGuard,
+  awayTeam: TeamGuard,
   matchDate: text,
-  scores: optional(nullable(record({ halftime: SideGoalsStruct, fulltime: SideGoalsStruct }))),
-  goals: SideGoalsStruct,
+  scores: optional(nullable(record({ halftime: SideGoalsGuard, fulltime: SideGoalsGuard }))),
+  goals: SideGoalsGuard,
 });
 
-const SlipBetDataStruct = record({
+const SlipBetDataGuard = record({
   match_id: id,
   periods: oneOf(PERIODS),
   odd_type: oneOf(ODD_TYPES),
@@ -99,11 +99,11 @@ const SlipBetDataStruct = record({
   converted: text,
 });
 
-export const SlipLineStruct = record({
+export const SlipLineGuard = record({
   status: text,
-  betData: SlipBetDataStruct,
-  match: SlipMatchStruct,
-  odd: optional(OddLineStruct),
+  betData: SlipBetDataGuard,
+  match: SlipMatchGuard,
+  odd: optional(OddLineGuard),
 });
 
 const NOT_LIST = new Mismatch('list');
@@ -137,10 +137,10 @@ const SlipRecordShape = record({
   winnedAmount: optional(nullable(numeric)),
   betDate: text,
   betCount: optional(nullable(numeric)),
-  bet: allOf(SlipLineStruct),
+  bet: allOf(SlipLineGuard),
 });
 
-export const SlipRecordStruct: Guard<SlipRecord> = (value) => {
+export const SlipRecordGuard: Guard<SlipRecord> = (value) => {
   const checked = SlipRecordShape(value);
   if (isMismatch(checked)) return checked;
   // The number of lines is what a missing count can only mean.
@@ -154,7 +154,7 @@ const slipList: Guard<SlipRecord[]> = (value) => {
   for (const item of value as unknown[]) {
     let checked: SlipRecord | Mismatch;
     try {
-      checked = SlipRecordStruct(item);
+      checked = SlipRecordGuard(item);
     } catch {
       continue;
     }
@@ -165,7 +165,7 @@ const slipList: Guard<SlipRecord[]> = (value) => {
 
 export const slipDecoders = {
   slips: decoderOf(slipList) satisfies Decoder<SlipRecord[]>,
-  slip: decoderOf(SlipRecordStruct) satisfies Decoder<SlipRecord>,
+  slip: decoderOf(SlipRecordGuard) satisfies Decoder<SlipRecord>,
 } as const;
 
 /** The first hundred slips are all a day shows; no later window is asked for. */

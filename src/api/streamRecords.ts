@@ -9,7 +9,7 @@ import type { ApiRequest } from '@/api/requests';
  * One streamed match. The texts are shown as sent (the service writes team names once, not per language); a
  * match without a stream has nothing to play and is dropped rather than shown as a card that leads nowhere.
  */
-export const LiveStreamMatchStruct = record({
+export const LiveStreamMatchGuard = record({
   match_desc: optionalText,
   home_team_name: optionalText,
   away_team_name: optionalText,
@@ -18,12 +18,12 @@ export const LiveStreamMatchStruct = record({
   match_time: optionalText,
   stream_url: nonEmptyString,
 });
-export type LiveStreamMatch = Checked<typeof LiveStreamMatchStruct>;
+export type LiveStreamMatch = Checked<typeof LiveStreamMatchGuard>;
 
-export const LiveStreamMatchListStruct = listOf(LiveStreamMatchStruct);
+export const LiveStreamMatchListGuard = listOf(LiveStreamMatchGuard);
 
 export const streamRecordsDecoders = {
-  matchList: decoderOf(LiveStreamMatchListStruct),
+  matchList: decoderOf(LiveStreamMatchListGuard),
 } as const;
 
 export const streamRecordsRequests = {

@@ -1,11 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
-import { ApiClient, type ApiClientType } from '@/api/ApiClient';
+import { ApiClient } from '@/api/ApiClient';
 import type { ApiOutcome } from '@/api/decoders';
 import { send, type ApiRequest } from '@/api/requests';
 
 /** Lets tests (and the e2e build) put another client under every screen; the real one otherwise. */
-export const ApiClientContext = createContext<ApiClientType>(ApiClient);
+export const ApiClientContext = createContext<ApiClient>(ApiClient);
 
 export type Api = {
   send<T>(request: ApiRequest<T>, onOutcome: (outcome: ApiOutcome<T>) => void): void;

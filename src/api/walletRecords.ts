@@ -5,7 +5,7 @@ import { id, nonEmptyString, nullable, optional, orDefault, record, units, type 
 import type { ApiRequest } from '@/api/requests';
 
 /** One statement day, from noon on `period_start`'s date to noon on `period_end`'s. */
-export const DailyStatementStruct = record({
+export const DailyStatementGuard = record({
   beforeAmount: units,
   depositAmount: units,
   withdrawAmount: units,
@@ -16,54 +16,54 @@ export const DailyStatementStruct = record({
   period_start: optionalText,
   period_end: optionalText,
 });
-export type DailyStatement = Checked<typeof DailyStatementStruct>;
+export type DailyStatement = Checked<typeof DailyStatementGuard>;
 
-export const DailyStatementsStruct = listOf(DailyStatementStruct);
+export const DailyStatementsGuard = listOf(DailyStatementGuard);
 
 /** One movement of the wallet. */
-export const WalletTransactionStruct = record({
+export const WalletTransactionGuard = record({
   reason: optionalText,
   trnxDate: optionalText,
   adjustment: units,
 });
-export type WalletTransaction = Checked<typeof WalletTransactionStruct>;
+export type WalletTransaction = Checked<typeof WalletTransactionGuard>;
 
 /**
  * A window of movements with the wallet's balance. A window past the last movement may come without a list; an
  * answer without a wallet leaves the balance shown as it was rather than setting it to a made-up 0.
  */
-export const TransactionPageStruct = record({
-  transactions: orDefault(listOf(WalletTransactionStruct), []),
+export const TransactionPageGuard = record({
+  transactions: orDefault(listOf(WalletTransactionGuard), []),
   wallet: optional(nullable(record({ amount: units }))),
 });
-export type TransactionPage = Checked<typeof TransactionPageStruct>;
+export type TransactionPage = Checked<typeof TransactionPageGuard>;
 
 /** A way to be paid out; `channel_name` is what the request sends. */
-export const PaymentChannelStruct = record({
+export const PaymentChannelGuard = record({
   channel_name: nonEmptyString,
   display_name: optionalText,
 });
-export type PaymentChannel = Checked<typeof PaymentChannelStruct>;
+export type PaymentChannel = Checked<typeof PaymentChannelGuard>;
 
-export const PaymentChannelsStruct = listOf(PaymentChannelStruct);
+export const PaymentChannelsGuard = listOf(PaymentChannelGuard);
 
 /** One of the member's withdrawal requests; "pending" until the agent receives it. */
-export const WithdrawRequestStruct = record({
+export const WithdrawRequestGuard = record({
   otp: orDefault(id, ''),
   requested_at: optionalText,
   amount: units,
   status: optionalText,
 });
-export type WithdrawRequest = Checked<typeof WithdrawRequestStruct>;
+export type WithdrawRequest = Checked<typeof WithdrawRequestGuard>;
 
-export const WithdrawRequestListStruct = record({
-  withdraw_request: orDefault(listOf(WithdrawRequestStruct), []),
+export const WithdrawRequestListGuard = record({
+  withdraw_request: orDefault(listOf(WithdrawRequestGuard), []),
 });
-export type WithdrawRequestList = Checked<typeof WithdrawRequestListStruct>;
+export type WithdrawRequestList = Checked<typeof WithdrawRequestListGuard>;
 
 /** The one-time code of a new request: without it the member would have nothing to hand to the agent. */
-export const WithdrawReceiptStruct = record({ OTP: id });
-export type WithdrawReceipt = Checked<typeof WithdrawReceiptStruct>;
+export const WithdrawReceiptGuard = record({ OTP: id });
+export type WithdrawReceipt = Checked<typeof WithdrawReceiptGuard>;
 
 /** The texts as typed; `note` is absent, not empty, when the member never typed one. */
 export type SetWithdrawRequestBody = {
@@ -74,11 +74,11 @@ export type SetWithdrawRequestBody = {
 };
 
 export const walletRecordsDecoders = {
-  statements: decoderOf(DailyStatementsStruct),
-  transactions: decoderOf(TransactionPageStruct),
-  paymentChannels: decoderOf(PaymentChannelsStruct),
-  withdrawRequests: decoderOf(WithdrawRequestListStruct),
-  withdrawReceipt: decoderOf(WithdrawReceiptStruct),
+  statements: decoderOf(DailyStatementsGuard),
+  transactions: decoderOf(TransactionPageGuard),
+  paymentChannels: decoderOf(PaymentChannelsGuard),
+  withdrawRequests: decoderOf(WithdrawRequestListGuard),
+  withdrawReceipt: decoderOf(WithdrawReceiptGuard),
 } as const;
 
 /** Lets the service recognise a repeated delivery of one request and hold the units once. */

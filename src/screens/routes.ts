@@ -1,14 +1,13 @@
 import type { AgentMember } from '@/api/agentRecords';
 import type { MediaInfo } from '@/api/mediaRecords';
 import type { SlipRecord } from '@/api/slipRecords';
+import type { BetSummaryParams } from '@/screens/betting/types';
 
 /**
  * Every route of the app, in declaration order (the first is the initial route), with the parameters each receives.
- * Records passed between screens are typed by the features that own them; until a feature lands its parameter is
- * an opaque record.
+ * Records passed between screens are typed by the features that own them.
  */
 export type AgentParams = { agent?: boolean } | undefined;
-type OpaqueRecord = Record<string, unknown>;
 
 export type RootStackParamList = {
   Login: undefined;
@@ -24,7 +23,7 @@ export type RootStackParamList = {
   BettedHistory: undefined;
   BettedDetails: { data: SlipRecord };
   Parlay: { amount: number };
-  BetSummary: { obj: OpaqueRecord };
+  BetSummary: { obj: BetSummaryParams };
   ChangePassword: undefined;
   Body: { amount: number };
   AgentHome: undefined;

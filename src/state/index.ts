@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { persistReducer, persistStore, type Storage } from 'redux-persist';
 import { PersistedStorage } from '@/platform/persistedStorage';
 import { AuthSlice } from './authSlice';
+import { PERSISTED_VERSION, migratePersisted } from './persistence';
 import { LocalizationSlice } from './localizationSlice';
 import { SplashSlice } from './splashSlice';
 
@@ -10,6 +11,7 @@ export { addUser, deleteUser } from './authSlice';
 export type { SignedInUser, SignedInUserCore, AuthState } from './authSlice';
 export { addFirstTime } from './splashSlice';
 export { changeLocalization } from './localizationSlice';
+export { session, type LoginToRemember, type RememberedLogin } from './session';
 
 const rootReducer = combineReducers({
   auth: AuthSlice.reducer,
@@ -29,6 +31,8 @@ export function createAppStore({ storage = PersistedStorage, timeout }: CreateSt
   const persisted = persistReducer(
     {
       key: 'root',
+      version: PERSISTED_VERSION,
+      migrate: migratePersisted,
       storage,
       whitelist: ['auth', 'splash', 'localization'],
       ...(timeout === undefined ? {} : { timeout }),

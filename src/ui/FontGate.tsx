@@ -26,10 +26,11 @@ export function FontGate({ children, loader = faceLoader, platform = currentPlat
   const hasTable = useTable(language);
   const isReady = hasFaces && hasTable;
   const [hasShown, setHasShown] = useState(false);
+  // Once shown, the screens stay mounted: a later change of language only covers them.
+  if (isReady && !hasShown) setHasShown(true);
 
   useEffect(() => {
     if (!isReady) return;
-    setHasShown(true);
     // The rest is fetched behind the first screen, not before it.
     void loader.load(facesAfterShow(language, platform));
   }, [isReady, language, platform, loader]);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { TabStrip } from './TabStrip';
 import { renderUi } from '@/test/renderWithProviders';
@@ -11,15 +12,24 @@ const tabs = ['Feb 27', 'Feb 28', 'Feb 29', 'Mar 1', 'Mar 2', 'Mar 3', 'Mar 4', 
   value: `2024-03-0${i}`,
 }));
 
-let windowWidth = 0;
+// What the strip's window measures, read from where the strip reads it.
+const windowSeen = { width: 0 };
 function Probe() {
-  windowWidth = useWindowDimensions().width;
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    windowSeen.width = width;
+  }, [width]);
   return null;
 }
 
 /** The strip's first layout, when the native view reports the size of its tabs. */
 async function layOut() {
-  await fireEvent(screen.getByTestId('tabStrip'), 'contentSizeChange', tabs.length * (windowWidth / 4), 50);
+  await fireEvent(
+    screen.getByTestId('tabStrip'),
+    'contentSizeChange',
+    tabs.length * (windowSeen.width / 4),
+    50,
+  );
 }
 
 beforeEach(() => scrollTo.mockClear());
@@ -33,9 +43,9 @@ describe('TabStrip', () => {
       </>,
     );
     await layOut();
-    expect(windowWidth).toBeGreaterThan(0);
+    expect(windowSeen.width).toBeGreaterThan(0);
     expect(scrollTo).toHaveBeenCalledTimes(1);
-    expect(scrollTo).toHaveBeenCalledWith({ x: 5 * (windowWidth / 4), y: 0, animated: true });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 5 * (windowSeen.width / 4), y: 0, animated: true });
     expect(screen.getByTestId('tabStrip.tab.5')).toBeSelected();
   });
 
@@ -87,10 +97,12 @@ describe('TabStrip', () => {
     expect(strip.props).toMatchObject({
       horizontal: true,
       pagingEnabled: true,
-      snapToInterval: windowWidth,
+      snapToInterval: windowSeen.width,
       disableIntervalMomentum: true,
       showsHorizontalScrollIndicator: false,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('tabStrip.tab.0').props.style).width).toBe(windowWidth / 4);
+    expect(StyleSheet.flatten(screen.getByTestId('tabStrip.tab.0').props.style).width).toBe(
+      windowSeen.width / 4,
+    );
   });
 });

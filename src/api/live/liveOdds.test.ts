@@ -104,7 +104,9 @@ describe('createLiveOdds', () => {
     // One reconnect of the shared socket: each screen asks for its odds once.
     expect(market.onReconnected).toHaveBeenCalledTimes(1);
     expect(summary.onReconnected).toHaveBeenCalledTimes(1);
+    // Told the live state as it joined, then the reconnect like every screen.
     expect(jest.mocked(summary.onFeedChange).mock.calls.map(([feed]) => feed.state)).toEqual([
+      'live',
       'reconnecting',
       'live',
     ]);

@@ -115,6 +115,8 @@ export function createLiveOdds({
       subscribers.add(subscriber);
       channel ??= open();
       channel.followMatches(followsMatches());
+      // A screen joining a connection that may already be live learns where it stands at once.
+      subscriber.onFeedChange(feed);
       let isSubscribed = true;
       return () => {
         if (!isSubscribed) return;

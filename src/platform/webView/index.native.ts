@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -74,12 +74,15 @@ function LobbyLoading() {
  * member through the system's permission prompt (Android) or the web view's own (iOS, "prompt").
  */
 function LobbyView({ url, onMessage, testID, style }: LobbyViewProps) {
-  const latest = useRef(onMessage);
-  latest.current = onMessage;
+  // The newest handler, for messages that arrive between renders.
+  const onMessageRef = useRef(onMessage);
+  useLayoutEffect(() => {
+    onMessageRef.current = onMessage;
+  });
   const source = useMemo(() => ({ uri: url }), [url]);
   const onBridgeMessage = useCallback(
     ({ nativeEvent }: WebViewMessageEvent) => {
-      if (isFromLobby(url, nativeEvent)) latest.current(nativeEvent.data);
+      if (isFromLobby(url, nativeEvent)) onMessageRef.current(nativeEvent.data);
     },
     [url],
   );

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useDocumentFontCss } from './documentFonts';
@@ -85,15 +85,19 @@ export const LOBBY_ALLOW = 'camera; microphone; autoplay; fullscreen; encrypted-
 
 function LobbyView({ url, onMessage, testID, style }: LobbyViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef(onMessage);
-  latest.current = onMessage;
-  const [isLoaded, setIsLoaded] = useState(false);
+  // The newest handler, for messages that arrive between renders.
+  const onMessageRef = useRef(onMessage);
+  useLayoutEffect(() => {
+    onMessageRef.current = onMessage;
+  });
+  // Loaded is said of one address: another address shows the spinner until its own page is in.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const isLoaded = loadedUrl === url;
 
   useEffect(() => {
-    setIsLoaded(false);
     const lobbyOrigin = lobbyOriginOf(url);
     const listener = (event: MessageEvent) => {
-      if (isFromLobby(event, frame.current, lobbyOrigin)) latest.current(event.data as string);
+      if (isFromLobby(event, frame.current, lobbyOrigin)) onMessageRef.current(event.data as string);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
@@ -109,7 +113,7 @@ function LobbyView({ url, onMessage, testID, style }: LobbyViewProps) {
       allow: LOBBY_ALLOW,
       allowFullScreen: true,
       title: 'Game lobby',
-      onLoad: () => setIsLoaded(true),
+      onLoad: () => setLoadedUrl(url),
       style: frameStyle,
     }),
     isLoaded

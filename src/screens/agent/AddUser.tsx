@@ -1,9 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
-import { agentRecordsRequests } from '@/api/agentRecords';
+import { agentRecordsRequests, type AgentMember } from '@/api/agentRecords';
+import { useSubmit } from '@/api/useSubmit';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { AlertDialog } from '@/ui/AlertDialog';
@@ -47,7 +47,6 @@ const normal = { fontFamily: fontFor('en', 'normal') };
 
 // Every text here is English whatever the language, so the Latin face is used throughout.
 export default function AddUser({ navigation, route }: AddUserProps) {
-  const api = useApi();
   const snackbar = useSnackbar();
   const token = useAppSelector(selectUser)?.agent?.token ?? null;
   const isEdit = route.params.edit;
@@ -57,24 +56,14 @@ export default function AddUser({ navigation, route }: AddUserProps) {
   const [form, setForm] = useState<MemberForm>(() => formOf(member));
   const [isPhoneTyped, setIsPhoneTyped] = useState(() => member !== null && member.phone_number !== '');
   const [wasChecked, setWasChecked] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const isSending = useRef(false);
-
-  const failing = wasChecked ? failingFields(form, isEdit) : [];
-
-  const onSave = () => {
-    if (isSending.current) return;
-    setWasChecked(true);
-    if (failingFields(form, isEdit).length > 0) return;
-    isSending.current = true;
-    setIsLoading(true);
-    const request = member
-      ? agentRecordsRequests.updateMemberInfos(token, updateBody(form, isPhoneTyped, member))
-      : agentRecordsRequests.createMember(token, createBody(form, isPhoneTyped));
-    api.send(request, (outcome) => {
-      isSending.current = false;
-      setIsLoading(false);
+  // The member editor's requests carry no key: a repeated create is refused by the taken name.
+  const save = useSubmit({
+    request: (_key, saved: MemberForm, isPhoneGiven: boolean, existing: AgentMember | null) =>
+      existing
+        ? agentRecordsRequests.updateMemberInfos(token, updateBody(saved, isPhoneGiven, existing))
+        : agentRecordsRequests.createMember(token, createBody(saved, isPhoneGiven)),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         snackbar.show(MEMBER_SAVED);
         setForm(EMPTY_MEMBER_FORM);
@@ -82,7 +71,16 @@ export default function AddUser({ navigation, route }: AddUserProps) {
       } else if (outcome.kind === 'refused') {
         setRefusal(outcome.message);
       }
-    });
+    },
+  });
+
+  const failing = wasChecked ? failingFields(form, isEdit) : [];
+
+  const onSave = () => {
+    if (save.isBusy()) return;
+    setWasChecked(true);
+    if (failingFields(form, isEdit).length > 0) return;
+    save.submit(form, isPhoneTyped, member);
   };
 
   const onType = (field: MemberField, typed: string) => {
@@ -142,7 +140,7 @@ export default function AddUser({ navigation, route }: AddUserProps) {
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={save.isLoading} />
       <AlertDialog
         testID="member.alert"
         visible={refusal !== null}

@@ -1,8 +1,8 @@
-import React, { useCallback, useState, type ReactElement } from 'react';
+import React, { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { requests, useApi } from '@/api';
+import { requests, useRequest } from '@/api';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import type { TranslationKey } from '@/i18n/table';
@@ -61,22 +61,21 @@ const TILE_ICON_SIZE = 35;
 export default function AgentHome({ navigation }: AgentHomeProps) {
   const { t, language } = useText();
   const user = useAppSelector(selectUser);
-  const api = useApi();
   const { width, height } = useWindowDimensions();
   const [balance, setBalance] = useState(0);
 
   const agentToken = user?.agent?.token;
   const agentId = user?.agent?.id;
 
+  const { run: fetchBalance } = useRequest({
+    request: () =>
+      agentToken === undefined || agentId === undefined ? null : requests.getAmount(agentToken, agentId),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') setBalance(outcome.data.amount);
+    },
+  });
   // Every return from a console screen may follow a transfer, so the balance is asked for again on each focus.
-  useFocusEffect(
-    useCallback(() => {
-      if (agentToken === undefined || agentId === undefined) return;
-      api.send(requests.getAmount(agentToken, agentId), (outcome) => {
-        if (outcome.kind === 'ok') setBalance(outcome.data.amount);
-      });
-    }, [api, agentToken, agentId]),
-  );
+  useFocusEffect(fetchBalance);
 
   const open = (route: AgentTileRoute) => navigation.navigate(route, { agent: true });
 

@@ -1,24 +1,26 @@
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
-import { agentRecordsRequests, type AgentWithdrawRequest as WithdrawCardRecord } from '@/api/agentRecords';
+import { usePagedRequest } from '@/api/usePagedRequest';
+import { useSubmit } from '@/api/useSubmit';
+import {
+  agentRecordsRequests,
+  type AgentWithdrawRequest as WithdrawCardRecord,
+  type ReceiveWithdrawBody,
+} from '@/api/agentRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
-import { random } from '@/platform/random';
 import { formatUnits } from '@/ui/format';
 import { FontAwesome5Solid } from '@/ui/icons';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { TitleBar } from '@/ui/TitleBar';
 import { useSnackbar } from '@/ui/Snackbar';
-import type { PageLoader } from '@/ui/usePagedList';
 import { NamedDialog } from '@/ui/NamedDialog';
 import { Theme, fontFor } from '@/ui/theme';
-import { AGENT_END_THRESHOLD, agentPageAnswer } from './agentPages';
-import { useNumberedPages } from './useNumberedPages';
+import { AGENT_END_THRESHOLD, AGENT_PAGE_SIZE, agentPageAnswer, mayAskNextPage } from './agentPages';
 import { OTP_MAX_LENGTH, OTP_MISSING, isReceivable, otpFilter } from './withdrawRequestLogic';
 import { useBackCloses } from '@/ui/backCloses';
 
@@ -67,7 +69,6 @@ const RequestCard = memo(function RequestCard({ request, onReceive }: RequestCar
 
 export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) {
   const { t } = useText();
-  const api = useApi();
   const snackbar = useSnackbar();
   const token = useAppSelector(selectUser)?.agent?.token ?? null;
 
@@ -76,18 +77,27 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
   const closeDialog = useCallback(() => setIsDialogOpen(false), []);
   const [otp, setOtp] = useState('');
   const [wasChecked, setWasChecked] = useState(false);
-  const [isReceiving, setIsReceiving] = useState(false);
-  const isSending = useRef(false);
 
-  const load = useCallback<PageLoader<WithdrawCardRecord>>(
-    ({ page }, deliver) =>
-      api.send(agentRecordsRequests.getWithdrawRequests(token, page), (outcome) =>
-        deliver(agentPageAnswer(outcome, (data) => data.withdraw_request)),
-      ),
-    [api, token],
-  );
-  const list = useNumberedPages(load);
+  const list = usePagedRequest({
+    size: AGENT_PAGE_SIZE,
+    params: undefined,
+    // Every focus reloads from page 1, the first one included.
+    loadOnMount: false,
+    mayLoadMore: mayAskNextPage,
+    request: ({ page }) => agentRecordsRequests.getWithdrawRequests(token, page),
+    answer: (outcome) => agentPageAnswer(outcome, (data) => data.withdraw_request),
+  });
   const { reload } = list;
+
+  // A wrong code is refused, and the next code is a new attempt with a key of its own.
+  const receive = useSubmit({
+    request: (key, body: ReceiveWithdrawBody) =>
+      agentRecordsRequests.receiveWithdrawRequest(token, body, key),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') reload();
+      else if (outcome.kind === 'refused') snackbar.show(outcome.message);
+    },
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -102,20 +112,10 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
 
   const onSubmit = () => {
     setWasChecked(true);
-    if (otp === '' || !chosen || isSending.current) return;
-    isSending.current = true;
-    const body = { requestId: chosen.request_id, otp };
+    if (otp === '' || !chosen || !receive.submit({ requestId: chosen.request_id, otp })) return;
     setIsDialogOpen(false);
     setOtp('');
     setWasChecked(false);
-    setIsReceiving(true);
-    // A new key for every submission: a wrong code is refused, and the next code is a new attempt.
-    api.send(agentRecordsRequests.receiveWithdrawRequest(token, body, random.randomUUID()), (outcome) => {
-      isSending.current = false;
-      if (outcome.kind === 'ok') reload();
-      else if (outcome.kind === 'refused') snackbar.show(outcome.message);
-      setIsReceiving(false);
-    });
   };
 
   const renderCard = useCallback<ListRenderItem<WithdrawCardRecord>>(
@@ -175,7 +175,7 @@ export default function AgentWithdrawRequest(_props: AgentWithdrawRequestProps) 
           </Dialog.Content>
         </NamedDialog>
       </Portal>
-      <LoadingOverlay show={list.isLoading || isReceiving} />
+      <LoadingOverlay show={list.isLoading || receive.isLoading} />
     </View>
   );
 }

@@ -1,20 +1,21 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
-import { agentRecordsRequests, type AgentMember } from '@/api/agentRecords';
+import { usePagedRequest } from '@/api/usePagedRequest';
+import { useRequest } from '@/api/useRequest';
+import { useSubmit } from '@/api/useSubmit';
+import { useLoadingFlag } from '@/api/useLoadingFlag';
+import { agentRecordsRequests, type AgentMember, type TransferAmountBody } from '@/api/agentRecords';
 import { walletRecordsRequests, type PaymentChannel } from '@/api/walletRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
-import { random } from '@/platform/random';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { TitleBar } from '@/ui/TitleBar';
 import { useSnackbar } from '@/ui/Snackbar';
-import type { PageLoader } from '@/ui/usePagedList';
 import { Theme, fontFor } from '@/ui/theme';
-import { AGENT_END_THRESHOLD, agentPageAnswer } from './agentPages';
+import { AGENT_END_THRESHOLD, AGENT_PAGE_SIZE, agentPageAnswer, mayAskNextPage } from './agentPages';
 import { MemberRow } from './MemberRow';
 import {
   DEFAULT_TRANSFER_METHOD,
@@ -28,13 +29,11 @@ import {
   type UnitForm,
 } from './memberListLogic';
 import { UnitDialog } from './UnitDialog';
-import { useNumberedPages } from './useNumberedPages';
 
 type UserListProps = StackScreenProps<RootStackParamList, 'UserList'>;
 
 export default function UserList({ navigation }: UserListProps) {
   const { t, language } = useText();
-  const api = useApi();
   const snackbar = useSnackbar();
   const agent = useAppSelector(selectUser)?.agent;
   const token = agent?.token ?? null;
@@ -47,27 +46,27 @@ export default function UserList({ navigation }: UserListProps) {
   const [form, setForm] = useState<UnitForm>(EMPTY_UNIT_FORM);
   const [wasChecked, setWasChecked] = useState(false);
   // Requests other than the list's own pages: channels, lock, suspend, transfer.
-  const [pending, setPending] = useState(0);
-  const begin = useCallback(() => setPending((n) => n + 1), []);
-  const end = useCallback(() => setPending((n) => n - 1), []);
+  const loading = useLoadingFlag('untilAllAnswered');
 
-  const load = useCallback<PageLoader<AgentMember>>(
-    ({ page }, deliver) =>
-      api.send(agentRecordsRequests.getAllMembers(token, page), (outcome) =>
-        deliver(agentPageAnswer(outcome, (data) => data.agents)),
-      ),
-    [api, token],
-  );
-  const list = useNumberedPages(load);
+  const list = usePagedRequest({
+    size: AGENT_PAGE_SIZE,
+    params: undefined,
+    // Every focus reloads from page 1, the first one included.
+    loadOnMount: false,
+    mayLoadMore: mayAskNextPage,
+    request: ({ page }) => agentRecordsRequests.getAllMembers(token, page),
+    answer: (outcome) => agentPageAnswer(outcome, (data) => data.agents),
+  });
   const { reload } = list;
 
-  useEffect(() => {
-    begin();
-    api.send(walletRecordsRequests.getPaymentChannels(token), (outcome) => {
+  useRequest({
+    request: () => walletRecordsRequests.getPaymentChannels(token),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setChannels(outcome.data);
-      end();
-    });
-  }, [api, token, begin, end]);
+    },
+    loading,
+    onMount: true,
+  });
 
   // Every return may follow a save in the editor.
   useFocusEffect(
@@ -76,44 +75,34 @@ export default function UserList({ navigation }: UserListProps) {
     }, [reload]),
   );
 
-  // The answer's callback runs after the overlay of the change is cleared, and the reload sets it again at once.
-  const change = useCallback(
-    (send: (done: (isOk: boolean) => void) => void) => {
-      begin();
-      send((isOk) => {
-        if (isOk) reload();
-        end();
-      });
+  // A change that went through shows in the list reloaded after it. These requests carry no key: sending the
+  // same state twice changes nothing.
+  const lock = useSubmit({
+    request: (_key: string, member: AgentMember) =>
+      agentRecordsRequests.updateLockedStatus(token, {
+        uid: member.id,
+        is_locked: lockButton(member.is_locked).sends,
+      }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') reload();
     },
-    [reload, begin, end],
-  );
-
-  const onLock = useCallback(
-    (member: AgentMember) =>
-      change((done) =>
-        api.send(
-          agentRecordsRequests.updateLockedStatus(token, {
-            uid: member.id,
-            is_locked: lockButton(member.is_locked).sends,
-          }),
-          (outcome) => done(outcome.kind === 'ok'),
-        ),
-      ),
-    [api, change, token],
-  );
-  const onSuspend = useCallback(
-    (member: AgentMember) =>
-      change((done) =>
-        api.send(
-          agentRecordsRequests.updateSuspendedStatus(token, {
-            uid: member.id,
-            is_suspended: suspendButton(member.is_suspended).sends,
-          }),
-          (outcome) => done(outcome.kind === 'ok'),
-        ),
-      ),
-    [api, change, token],
-  );
+    loading,
+  });
+  const suspend = useSubmit({
+    request: (_key: string, member: AgentMember) =>
+      agentRecordsRequests.updateSuspendedStatus(token, {
+        uid: member.id,
+        is_suspended: suspendButton(member.is_suspended).sends,
+      }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') reload();
+    },
+    loading,
+  });
+  const { submit: submitLock } = lock;
+  const { submit: submitSuspend } = suspend;
+  const onLock = useCallback((member: AgentMember) => void submitLock(member), [submitLock]);
+  const onSuspend = useCallback((member: AgentMember) => void submitSuspend(member), [submitSuspend]);
   const onUnits = useCallback((member: AgentMember) => {
     setTarget(member);
     setIsDialogOpen(true);
@@ -123,25 +112,24 @@ export default function UserList({ navigation }: UserListProps) {
     [navigation],
   );
 
-  // Set before the next render: two presses in one frame send one transfer.
-  const isSubmitting = useRef(false);
+  // A refused or lost transfer may be sent again, as a new transfer with a key of its own.
+  const transfer = useSubmit({
+    request: (key, body: TransferAmountBody) => agentRecordsRequests.setTransferAmount(token, body, key),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        snackbar.show(TRANSFER_DONE);
+        reload();
+      } else if (outcome.kind === 'refused') snackbar.show(outcome.message);
+    },
+    loading,
+  });
   const onSubmit = () => {
     setWasChecked(true);
-    if (missingUnitFields(form).length > 0 || !target || isSubmitting.current) return;
-    isSubmitting.current = true;
-    const body = transferBody(target, form, paymentMethod);
+    if (missingUnitFields(form).length > 0 || !target) return;
+    if (!transfer.submit(transferBody(target, form, paymentMethod))) return;
     setIsDialogOpen(false);
     setForm(EMPTY_UNIT_FORM);
     setWasChecked(false);
-    // A new key for every submission: a refused or lost one may be sent again as a new transfer.
-    change((done) =>
-      api.send(agentRecordsRequests.setTransferAmount(token, body, random.randomUUID()), (outcome) => {
-        isSubmitting.current = false;
-        if (outcome.kind === 'ok') snackbar.show(TRANSFER_DONE);
-        else if (outcome.kind === 'refused') snackbar.show(outcome.message);
-        done(outcome.kind === 'ok');
-      }),
-    );
   };
 
   const rows = useMemo(() => listedMembers(list.items, agentName), [list.items, agentName]);
@@ -193,7 +181,7 @@ export default function UserList({ navigation }: UserListProps) {
         onSubmit={onSubmit}
         onDismiss={() => setIsDialogOpen(false)}
       />
-      <LoadingOverlay show={list.isLoading || pending > 0} />
+      <LoadingOverlay show={list.isLoading || loading.isLoading} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { ApiOutcome } from '@/api/decoders';
-import type { PageAnswer } from '@/ui/pagedList';
+import type { PageAnswer } from '@/api/pagedList';
 
 /** The agent's lists come 100 a page, asked for by page number. */
 export const AGENT_PAGE_SIZE = 100;

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useText } from '@/i18n/useText';
 import type { TranslationKey } from '@/i18n/table';
@@ -47,17 +47,38 @@ const DOT_COLOURS: Record<FeedState, string> = {
   offline: Theme.colors.orange,
 };
 
+/** A reading of the time that moves on every second while someone listens. */
+function createSecondClock() {
+  let now = Date.now();
+  return {
+    read: () => now,
+    listen(onTick: () => void): () => void {
+      // Read at once, so the first drawing after the start is current.
+      now = Date.now();
+      const timer = setInterval(() => {
+        now = Date.now();
+        onTick();
+      }, SECOND);
+      return () => clearInterval(timer);
+    },
+  };
+}
+
+/** The time of now, read again every second while `isTicking`; still, it answers its last reading. */
+function useSecondClock(isTicking: boolean): number {
+  const [clock] = useState(createSecondClock);
+  const subscribe = useCallback(
+    (onTick: () => void) => (isTicking ? clock.listen(onTick) : () => undefined),
+    [clock, isTicking],
+  );
+  return useSyncExternalStore(subscribe, clock.read);
+}
+
 /** A small line saying whether the odds on screen are live; it ticks once a second only while reconnecting. */
 export function FeedStatus({ state, lastHeardAt, testID }: FeedStatusProps) {
   const { t, language } = useText();
-  const [now, setNow] = useState(() => Date.now());
   const isTicking = state === 'reconnecting' && lastHeardAt !== null;
-  useEffect(() => {
-    if (!isTicking) return undefined;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), SECOND);
-    return () => clearInterval(timer);
-  }, [isTicking]);
+  const now = useSecondClock(isTicking);
 
   const silence = silenceText(state, lastHeardAt, now);
   const label = t(STATE_KEYS[state]);

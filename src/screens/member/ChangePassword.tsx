@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { Feather } from '@/ui/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { accountRequests, useApi } from '@/api';
+import { accountRequests, useSubmit, type ChangePasswordBody } from '@/api';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
@@ -37,7 +37,6 @@ const FIELD_TEST_ID: Record<PasswordField, string> = {
 export default function ChangePassword(_props: ChangePasswordProps) {
   const { t, language } = useText();
   const user = useAppSelector(selectUser);
-  const api = useApi();
 
   const [form, setForm] = useState(EMPTY_PASSWORD_FORM);
   const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
@@ -46,8 +45,20 @@ export default function ChangePassword(_props: ChangePasswordProps) {
     confirmpassword: true,
   });
   const [wasChecked, setWasChecked] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [message, setMessage] = useState<MessageDialogState>(HIDDEN_MESSAGE);
+
+  const change = useSubmit({
+    request: (_key: string, body: ChangePasswordBody) => accountRequests.changePassword(user?.token, body),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        setForm(EMPTY_PASSWORD_FORM);
+        // A fresh form: the emptied fields are not the member's mistake, so their lines stay hidden.
+        setWasChecked(false);
+      }
+      const next = answerMessage(outcome);
+      if (next) setMessage(next);
+    },
+  });
 
   const onPress = () => {
     setWasChecked(true);
@@ -57,18 +68,7 @@ export default function ChangePassword(_props: ChangePasswordProps) {
       setMessage(infoMessage(t(check.message)));
       return;
     }
-    setIsLoading(true);
-    const body = { oldPassword: form.oldpassword, newPassword: form.newpassword };
-    api.send(accountRequests.changePassword(user?.token, body), (outcome) => {
-      setIsLoading(false);
-      if (outcome.kind === 'ok') {
-        setForm(EMPTY_PASSWORD_FORM);
-        // A fresh form: the emptied fields are not the member's mistake, so their lines stay hidden.
-        setWasChecked(false);
-      }
-      const next = answerMessage(outcome);
-      if (next) setMessage(next);
-    });
+    change.submit({ oldPassword: form.oldpassword, newPassword: form.newpassword });
   };
 
   const font = { fontFamily: fontFor(language, 'normal') };
@@ -126,7 +126,7 @@ export default function ChangePassword(_props: ChangePasswordProps) {
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={change.isLoading} />
       <AlertDialog
         testID="password.dialog"
         visible={message.isShown}

@@ -5,7 +5,7 @@ import { changeLocalization, deleteUser, type SignedInUser } from '@/state';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import { renderScreen } from '@/test/renderWithProviders';
 import Home from './Home';
-import { SESSION_EXPIRED_MESSAGE } from './useSessionEnded';
+import { SESSION_EXPIRED_MESSAGE } from './useSession';
 
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));
 jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));

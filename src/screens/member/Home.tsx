@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { homeRequests, useApi } from '@/api';
+import { homeRequests, useRequest } from '@/api';
 import { asset, settings } from '@/config';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -44,27 +44,24 @@ const TILES: readonly { target: RulesTarget; label: TranslationKey; picture: str
 export default function Home({ navigation }: HomeProps) {
   const { t, language } = useText();
   const user = useAppSelector(selectUser);
-  const api = useApi();
   const snackbar = useSnackbar();
   const { width, height } = useWindowDimensions();
 
   const { balance, announcement, slides, rulesHtml, fetchBalance } = useHomeData(user);
   const [rulesTarget, setRulesTarget] = useState<RulesTarget | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
 
   const token = user?.token;
   const isRestricted = isRestrictedAccount(user?.name, settings.restrictedAccountName);
 
-  const openGameLobby = useCallback(() => {
-    if (token === undefined) return;
-    setIsLoading(true);
-    api.send(homeRequests.requestOnlineGame(token), (outcome) => {
-      setIsLoading(false);
+  const lobby = useRequest({
+    request: () => (token === undefined ? null : homeRequests.requestOnlineGame(token)),
+    onOutcome: (outcome) => {
       const step = lobbyStep(outcome);
       if (step.kind === 'open') navigation.navigate('GameLobby', { url: step.url });
       else if (step.kind === 'message') snackbar.show(step.message);
-    });
-  }, [api, token, navigation, snackbar]);
+    },
+  });
+  const openGameLobby = lobby.run;
 
   const onAgree = () => {
     const target = rulesTarget;
@@ -185,7 +182,7 @@ export default function Home({ navigation }: HomeProps) {
         onAgree={onAgree}
         onDisagree={() => setRulesTarget(null)}
       />
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={lobby.isLoading} />
     </View>
   );
 }

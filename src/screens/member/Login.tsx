@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -14,32 +14,24 @@ import {
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { Feather } from '@/ui/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
+import { requests, useRequest } from '@/api';
 import { asset, settings } from '@/config';
 import type { RootStackParamList } from '@/screens/routes';
-import { addUser, useAppDispatch, type SignedInUser } from '@/state';
+import { session, type RememberedLogin } from '@/state';
 import { useText } from '@/i18n/useText';
 import { biometrics } from '@/platform/biometrics';
-import { credentials } from '@/platform/credentials';
-import { keyValue } from '@/platform/keyValue';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSnackbar } from '@/ui/Snackbar';
 import { Theme, fontFor } from '@/ui/theme';
-import {
-  biometricMessage,
-  filterPassword,
-  filterUserName,
-  withoutDefaultSuffix,
-  type Landing,
-} from './loginLogic';
-import { signIn } from './signIn';
+import { biometricMessage, filterPassword, filterUserName, withoutDefaultSuffix } from './loginLogic';
+import { agentAttemptStep, memberAttemptStep, type SignInStep } from './signIn';
+import { useSession } from './useSession';
 
 type LoginProps = StackScreenProps<RootStackParamList, 'Login'>;
 
-export default function Login({ navigation }: LoginProps) {
+export default function Login(_props: LoginProps) {
   const { t, language } = useText();
-  const dispatch = useAppDispatch();
-  const api = useApi();
+  const { signIn } = useSession();
   const snackbar = useSnackbar();
   const { width, height } = useWindowDimensions();
 
@@ -48,55 +40,60 @@ export default function Login({ navigation }: LoginProps) {
   const [isRemembered, setIsRemembered] = useState(false);
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [wasChecked, setWasChecked] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const passwordRef = useRef<NativeTextInput>(null);
-  const rememberRef = useRef(isRemembered);
-  rememberRef.current = isRemembered;
 
-  const run = useCallback(
-    (name: string, secret: string) => {
-      signIn(name, secret, {
-        send: api.send,
-        setLoading: setIsLoading,
-        showMessage: snackbar.show,
-        restrictedName: settings.restrictedAccountName,
-        onSignedIn: (user: SignedInUser, landing: Landing) => {
-          dispatch(addUser({ user }));
-          navigation.replace(landing);
-          // Saved whatever "Remember me" says: the biometric replay needs it even when the form is not filled.
-          void keyValue.set('__login_info__', {
-            username: withoutDefaultSuffix(name),
-            checked: rememberRef.current,
-          });
-          void credentials.setPassword(secret);
-        },
+  // Read when the answer arrives: "Remember me" as it is then is what is kept.
+  const finish = (step: SignInStep, name: string, secret: string) => {
+    if (step.kind === 'signedIn') {
+      signIn(step.user, step.landing, {
+        username: withoutDefaultSuffix(name),
+        password: secret,
+        isRemembered,
       });
-    },
-    [api.send, dispatch, navigation, snackbar.show],
-  );
-
-  // An effect event: it runs once, at the first show, with what that render knows; a log-out brings a fresh
-  // Login, which runs it again.
-  const restoreOnFirstShow = useEffectEvent(async (isActive: () => boolean) => {
-    const info = await keyValue.get('__login_info__');
-    const remembered = info ? await credentials.getPassword() : null;
-    if (!isActive()) return;
-    if (info?.checked) {
-      setUserName(info.username);
-      setPassword(remembered ?? '');
-      setIsRemembered(true);
-    }
-    const useBioLogin = await keyValue.get('useBioLogin');
-    if (!isActive() || useBioLogin !== true || !info) return;
-    const answer = await biometrics.authenticate('Login With Biometrics');
-    if (!isActive()) return;
-    const message = biometricMessage(answer);
-    if (message) snackbar.show(message);
-    else run(info.username, remembered ?? '');
+    } else if (step.kind === 'message') snackbar.show(step.message);
+  };
+  // The overlay covers the agent attempt alone; the member attempt runs behind the form.
+  const memberAttempt = useRequest({
+    request: (name: string, secret: string) => requests.loginMember({ uname: name, psw: secret }),
+    onOutcome: (outcome, name, secret) =>
+      finish(memberAttemptStep(outcome, name, settings.restrictedAccountName), name, secret),
   });
+  const agentAttempt = useRequest({
+    request: (name: string, secret: string) => requests.loginAgent({ agentName: name, password: secret }),
+    onOutcome: (outcome, name, secret) => {
+      const step = agentAttemptStep(outcome);
+      if (step.kind === 'tryMember') memberAttempt.run(name, secret);
+      else finish(step, name, secret);
+    },
+  });
+  const run = agentAttempt.run;
+
+  // An effect event: it runs once, at the first show, with what that render knows, once the remembered login
+  // has been read; a log-out brings a fresh Login, which runs it again.
+  const restoreOnFirstShow = useEffectEvent(
+    async (remembered: RememberedLogin | null, isActive: () => boolean) => {
+      if (remembered?.isRemembered) {
+        setUserName(remembered.username);
+        setPassword(remembered.password ?? '');
+        setIsRemembered(true);
+      }
+      const useBioLogin = await session.isBiometricSignInOn();
+      if (!isActive() || !useBioLogin || !remembered) return;
+      const answer = await biometrics.authenticate('Login With Biometrics');
+      if (!isActive()) return;
+      const message = biometricMessage(answer);
+      if (message) snackbar.show(message);
+      else run(remembered.username, remembered.password ?? '');
+    },
+  );
   useEffect(() => {
     let isActive = true;
-    void restoreOnFirstShow(() => isActive);
+    session.rememberedLogin().then(
+      (remembered) => {
+        if (isActive) void restoreOnFirstShow(remembered, () => isActive);
+      },
+      () => undefined,
+    );
     return () => {
       isActive = false;
     };
@@ -200,7 +197,7 @@ export default function Login({ navigation }: LoginProps) {
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={agentAttempt.isLoading} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -26,7 +26,7 @@ const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 export function Marquee({ text, textStyle, testID }: MarqueeProps) {
   const [containerWidth, setContainerWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
 
   const motion = useMemo(
     () => marqueeMotion({ text, textWidth, containerWidth }),

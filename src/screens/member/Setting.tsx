@@ -1,4 +1,4 @@
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -11,20 +11,20 @@ import {
 } from 'react-native';
 import { Switch } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { requests, useApi } from '@/api';
+import { requests, useRequest } from '@/api';
 import { asset, settings } from '@/config';
 import type { RootStackParamList } from '@/screens/routes';
-import { changeLocalization, selectUser, useAppDispatch, useAppSelector } from '@/state';
+import { changeLocalization, selectUser, session, useAppDispatch, useAppSelector } from '@/state';
 import type { Language } from '@/state/languages';
 import { loadTable } from '@/i18n/tables';
 import { useText } from '@/i18n/useText';
 import { biometrics } from '@/platform/biometrics';
-import { keyValue } from '@/platform/keyValue';
 import { formatUnits } from '@/ui/format';
 import { MemberTabBar } from '@/ui/MemberTabBar';
 import { useSnackbar } from '@/ui/Snackbar';
 import { Theme, fontFor } from '@/ui/theme';
 import { LanguageDialog } from './LanguageDialog';
+import { useSession } from './useSession';
 import {
   biometricSwitchMessage,
   initialOf,
@@ -44,7 +44,7 @@ export default function Setting({ navigation, route }: SettingProps) {
   const { t, language } = useText();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
-  const api = useApi();
+  const { logOut } = useSession();
   const snackbar = useSnackbar();
   const { height } = useWindowDimensions();
   const isFromAgentConsole = route.params?.agent === true;
@@ -58,20 +58,24 @@ export default function Setting({ navigation, route }: SettingProps) {
   const wasSwitched = useRef(false);
 
   // First show only: the balance is not refreshed on later returns to the tab.
-  const loadOnFirstShow = useEffectEvent(() => {
-    const holder = walletHolderOf(user);
-    if (holder) {
-      api.send(requests.getAmount(holder.token, holder.id), (outcome) => {
-        if (outcome.kind === 'ok') setBalance(outcome.data.amount);
-      });
-    }
-    void keyValue.get('useBioLogin').then((stored) => {
-      if (isMounted.current && !wasSwitched.current) setUseBioLogin(stored === true);
-    });
+  useRequest({
+    request: () => {
+      const holder = walletHolderOf(user);
+      return holder ? requests.getAmount(holder.token, holder.id) : null;
+    },
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') setBalance(outcome.data.amount);
+    },
+    onMount: true,
   });
   useEffect(() => {
     isMounted.current = true;
-    loadOnFirstShow();
+    session.isBiometricSignInOn().then(
+      (isOn) => {
+        if (isMounted.current && !wasSwitched.current) setUseBioLogin(isOn);
+      },
+      () => undefined,
+    );
     return () => {
       isMounted.current = false;
     };
@@ -85,7 +89,7 @@ export default function Setting({ navigation, route }: SettingProps) {
       return;
     }
     try {
-      await keyValue.set('useBioLogin', value);
+      await session.setBiometricSignIn(value);
     } catch {
       // Not stored means Login would not offer the prompt, so the switch must not claim otherwise.
       return;
@@ -105,7 +109,7 @@ export default function Setting({ navigation, route }: SettingProps) {
         return navigation.navigate('ChangePassword');
       case 'logout':
         // The store, the remembered login and the biometric switch stay: Login offers them again.
-        return navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+        return logOut();
     }
   };
 

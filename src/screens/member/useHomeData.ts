@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { homeRequests, requests, useApi, type Slide } from '@/api';
+import { homeRequests, requests, useRequest, type Slide } from '@/api';
 import type { SignedInUser } from '@/state';
 import { useText } from '@/i18n/useText';
 import { EMPTY_ANNOUNCEMENT, pickAnnouncement, trimRulesHtml, type Announcement } from './homeLogic';
 import { reportSignedInUser } from './homeServices';
-import { useSessionEnded } from './useSessionEnded';
+import { useSession } from './useSession';
 
 export type HomeData = {
   balance: number;
@@ -23,8 +23,7 @@ export type HomeData = {
  */
 export function useHomeData(user: SignedInUser | null | undefined): HomeData {
   const { language } = useText();
-  const api = useApi();
-  const { handleOutcome } = useSessionEnded();
+  const { handleOutcome } = useSession();
 
   const [balance, setBalance] = useState(0);
   const [announcement, setAnnouncement] = useState<Announcement>(EMPTY_ANNOUNCEMENT);
@@ -34,41 +33,48 @@ export function useHomeData(user: SignedInUser | null | undefined): HomeData {
   const token = user?.token;
   const holderId = user?.id;
 
-  const fetchBalance = useCallback(() => {
-    if (token === undefined || holderId === undefined) return;
-    api.send(requests.getAmount(token, holderId), (outcome) => {
+  const { run: fetchBalance } = useRequest({
+    request: () =>
+      token === undefined || holderId === undefined ? null : requests.getAmount(token, holderId),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setBalance(outcome.data.amount);
       else handleOutcome(outcome);
-    });
-  }, [api, token, holderId, handleOutcome]);
-
+    },
+  });
   // Every return to Home (after a bet, say) shows the balance as it is now.
   useFocusEffect(fetchBalance);
 
-  // Read when an answer arrives: the announcement is picked in the language in force at that moment.
-  const pickInCurrentLanguage = useEffectEvent((data: Parameters<typeof pickAnnouncement>[1]) =>
-    pickAnnouncement(language, data),
-  );
+  // The announcement is picked in the language in force when it arrives (the answer handler reads the newest).
+  const announcementRead = useRequest({
+    request: (token: string) => homeRequests.getSystemNotification(token),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') setAnnouncement(pickAnnouncement(language, outcome.data));
+      else handleOutcome(outcome);
+    },
+  });
+  const slidesRead = useRequest({
+    request: () => homeRequests.getSliders(),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') setSlides(outcome.data);
+    },
+  });
+  const rulesRead = useRequest({
+    request: (token: string) => homeRequests.getRules(token),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') setRulesHtml(trimRulesHtml(outcome.data.description));
+      else handleOutcome(outcome);
+    },
+  });
 
   // An effect event: it reads the user of the first show, and a later change of user or language
   // (a 403 clears the user) asks for nothing again.
   const fetchOnFirstShow = useEffectEvent(() => {
     if (user) {
       reportSignedInUser(user);
-      api.send(homeRequests.getSystemNotification(user.token), (outcome) => {
-        if (outcome.kind === 'ok') setAnnouncement(pickInCurrentLanguage(outcome.data));
-        else handleOutcome(outcome);
-      });
+      announcementRead.run(user.token);
     }
-    api.send(homeRequests.getSliders(), (outcome) => {
-      if (outcome.kind === 'ok') setSlides(outcome.data);
-    });
-    if (user) {
-      api.send(homeRequests.getRules(user.token), (outcome) => {
-        if (outcome.kind === 'ok') setRulesHtml(trimRulesHtml(outcome.data.description));
-        else handleOutcome(outcome);
-      });
-    }
+    slidesRead.run();
+    if (user) rulesRead.run(user.token);
   });
   useEffect(() => fetchOnFirstShow(), []);
 

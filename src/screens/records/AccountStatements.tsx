@@ -1,8 +1,8 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
+import { usePagedRequest } from '@/api/usePagedRequest';
 import { walletRecordsRequests, type DailyStatement } from '@/api/walletRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -11,7 +11,6 @@ import { useText } from '@/i18n/useText';
 import { formatUnits } from '@/ui/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
-import { usePagedList, type PageLoader } from '@/ui/usePagedList';
 import { WalletTitleBar } from './WalletTitleBar';
 import { STATEMENT_WINDOW, datePart, statementAnswer, statementRange } from './walletRecordsLogic';
 import { scrollRegion } from '@/ui/scrollRegion';
@@ -85,18 +84,15 @@ const renderStatement: ListRenderItem<DailyStatement> = ({ item, index }) => (
 
 export default function AccountStatements({ navigation }: AccountStatementsProps) {
   const { t } = useText();
-  const api = useApi();
   const token = useAppSelector(selectUser)?.token;
 
-  const load = useCallback<PageLoader<DailyStatement>>(
-    ({ s, c }, deliver) =>
-      api.send(
-        walletRecordsRequests.getStatements(token, { ...statementRange(new Date()), s, c }),
-        (outcome) => deliver(statementAnswer(outcome)),
-      ),
-    [api, token],
-  );
-  const list = usePagedList({ size: STATEMENT_WINDOW, load });
+  const list = usePagedRequest({
+    size: STATEMENT_WINDOW,
+    params: undefined,
+    request: ({ s, c }) =>
+      walletRecordsRequests.getStatements(token, { ...statementRange(new Date()), s, c }),
+    answer: statementAnswer<DailyStatement>,
+  });
 
   return (
     <View style={styles.screen} testID="screen.AccountStatements">

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api/useApi';
+import { useLoadingFlag } from '@/api/useLoadingFlag';
+import { useRequest } from '@/api/useRequest';
 import { slipRequests, type SlipRecord } from '@/api/slipRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -24,7 +25,6 @@ const keyOf = (slip: SlipRecord) => String(slip.id);
 export default function BettedHistory({ navigation }: BettedHistoryProps) {
   const { t, language } = useText();
   const user = useAppSelector(selectUser);
-  const api = useApi();
   const snackbar = useSnackbar();
 
   // Built once: a screen left open past midnight keeps the days it opened with.
@@ -33,26 +33,28 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
   const [selected, setSelected] = useState<DateTab | null>(() => tabs[tabs.length - 1] ?? null);
   const [isStripOpen, setIsStripOpen] = useState(false);
   const [slips, setSlips] = useState<SlipRecord[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  // Requests are not cancelled, so answers may come back out of order: only the latest day's answer is shown.
-  const latestLoad = useRef(0);
+  const loading = useLoadingFlag('untilFirstAnswer');
 
   const token = user?.token;
   const memberId = user?.id;
 
-  const day = selected?.value;
-  useEffect(() => {
-    if (day === undefined || token === undefined || memberId === undefined) return;
-    const load = ++latestLoad.current;
-    setIsLoading(true);
-    api.send(slipRequests.getSlipByMonth(token, memberId, day), (outcome) => {
-      if (load !== latestLoad.current) return;
-      setIsLoading(false);
+  // Requests are not cancelled, so answers may come back out of order: only the latest day's answer is shown.
+  const { run: loadDay } = useRequest({
+    request: (day: string) =>
+      token === undefined || memberId === undefined
+        ? null
+        : slipRequests.getSlipByMonth(token, memberId, day),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setSlips(outcome.data);
       else if (outcome.kind === 'refused' && outcome.code === 404) setSlips([]);
       else if (outcome.kind === 'refused') snackbar.show(outcome.message);
-    });
-  }, [api, day, token, memberId, snackbar]);
+    },
+    loading,
+  });
+  const day = selected?.value;
+  useEffect(() => {
+    if (day !== undefined) loadDay(day);
+  }, [day, loadDay]);
 
   const onClickTab = useCallback((tab: DateTab) => {
     setIsStripOpen(false);
@@ -60,18 +62,16 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
     setSelected((current) => (current?.value === tab.value ? current : tab));
   }, []);
 
-  const openDetails = useCallback(
-    (slip: SlipRecord) => {
-      if (token === undefined) return;
-      setIsLoading(true);
-      api.send(slipRequests.getBetDetailBySlipId(token, slip.id), (outcome) => {
-        setIsLoading(false);
-        if (outcome.kind === 'ok') navigation.navigate('BettedDetails', { data: outcome.data });
-        else if (outcome.kind === 'refused') snackbar.show(outcome.message);
-      });
+  const { run: openDetails } = useRequest({
+    request: (slip: SlipRecord) =>
+      token === undefined ? null : slipRequests.getBetDetailBySlipId(token, slip.id),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') navigation.navigate('BettedDetails', { data: outcome.data });
+      else if (outcome.kind === 'refused') snackbar.show(outcome.message);
     },
-    [api, token, navigation, snackbar],
-  );
+    loading,
+    answers: 'every',
+  });
 
   const renderItem = useCallback(
     ({ item }: { item: SlipRecord }) => <SlipCard slip={item} onPress={openDetails} />,
@@ -131,7 +131,7 @@ export default function BettedHistory({ navigation }: BettedHistoryProps) {
           contentContainerStyle={styles.listContent}
         />
       )}
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={loading.isLoading} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
+import { usePagedRequest } from '@/api/usePagedRequest';
 import { walletRecordsRequests, type WalletTransaction } from '@/api/walletRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -9,7 +9,6 @@ import { useText } from '@/i18n/useText';
 import { formatMonthDayTime, formatUnits } from '@/ui/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { Theme, fontFor } from '@/ui/theme';
-import { usePagedList, type PageLoader } from '@/ui/usePagedList';
 import { WalletTitleBar } from './WalletTitleBar';
 import { TRANSACTION_WINDOW, transactionAnswer } from './walletRecordsLogic';
 import { scrollRegion } from '@/ui/scrollRegion';
@@ -46,22 +45,21 @@ const renderTransaction: ListRenderItem<WalletTransaction> = ({ item, index }) =
 
 export default function CheckBalance({ navigation }: CheckBalanceProps) {
   const { t, language } = useText();
-  const api = useApi();
   const user = useAppSelector(selectUser);
   const [balance, setBalance] = useState(0);
 
   const token = user?.token;
   const holderId = user?.id ?? '';
-  const load = useCallback<PageLoader<WalletTransaction>>(
-    ({ s, c }, deliver) =>
-      api.send(walletRecordsRequests.getTransactions(token, { holderId, s, c }), (outcome) => {
-        // Every answer carries the wallet as it is now, so the bar follows the latest one.
-        if (outcome.kind === 'ok' && outcome.data.wallet) setBalance(outcome.data.wallet.amount);
-        deliver(transactionAnswer(outcome));
-      }),
-    [api, token, holderId],
-  );
-  const list = usePagedList({ size: TRANSACTION_WINDOW, load });
+  const list = usePagedRequest({
+    size: TRANSACTION_WINDOW,
+    params: undefined,
+    request: ({ s, c }) => walletRecordsRequests.getTransactions(token, { holderId, s, c }),
+    answer: transactionAnswer<WalletTransaction>,
+    onOutcome: (outcome) => {
+      // Every answer carries the wallet as it is now, so the bar follows the latest one.
+      if (outcome.kind === 'ok' && outcome.data.wallet) setBalance(outcome.data.wallet.amount);
+    },
+  });
 
   return (
     <View style={styles.screen} testID="screen.CheckBalance">

@@ -1,7 +1,7 @@
-import React, { memo, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api/useApi';
+import { useRequest } from '@/api/useRequest';
 import { mediaRequests, type MediaInfo } from '@/api/mediaRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -79,24 +79,16 @@ const NewsCard = memo(function NewsCard({ item, index, language, onPress }: News
 export default function News({ navigation }: NewsProps) {
   const { t, language } = useText();
   const user = useAppSelector(selectUser);
-  const api = useApi();
   const { height } = useWindowDimensions();
   const [items, setItems] = useState<MediaInfo[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-
   // Once per opening: the list is not refreshed on a return to the tab, nor extended at its end.
-  const loadOnOpening = useEffectEvent(() => {
-    const token = user?.token;
-    if (token === undefined) return;
-    setIsLoading(true);
-    api.send(mediaRequests.getMediaInfos(token), (outcome) => {
-      setIsLoading(false);
+  const { isLoading } = useRequest({
+    request: () => (user?.token === undefined ? null : mediaRequests.getMediaInfos(user.token)),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setItems(outcome.data.result);
-    });
+    },
+    onMount: true,
   });
-  useEffect(() => {
-    loadOnOpening();
-  }, []);
 
   const openItem = useCallback(
     (item: MediaInfo) => navigation.navigate('NewsDetails', { data: item }),

@@ -1,13 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
-import { walletRecordsRequests, type PaymentChannel } from '@/api/walletRecords';
+import { useRequest, useSubmit } from '@/api';
+import { walletRecordsRequests, type PaymentChannel, type SetWithdrawRequestBody } from '@/api/walletRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
-import { random } from '@/platform/random';
 import { AlertDialog } from '@/ui/AlertDialog';
 import { ChoiceRow } from '@/ui/ChoiceRow';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -33,7 +32,6 @@ const BUTTON_COLOR = '#27374D';
 
 export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
   const { t, language } = useText();
-  const api = useApi();
   const token = useAppSelector(selectUser)?.token;
 
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
@@ -41,28 +39,22 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
   const [form, setForm] = useState<WithdrawForm>(EMPTY_WITHDRAW_FORM);
   const [isNoteTyped, setIsNoteTyped] = useState(false);
   const [wasChecked, setWasChecked] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [alert, setAlert] = useState<WithdrawAlert>(HIDDEN_WITHDRAW_ALERT);
-  // Set before the first render after a press: two presses in one frame send one request.
-  const isSending = useRef(false);
 
-  useEffect(() => {
-    api.send(walletRecordsRequests.getPaymentChannels(token), (outcome) => {
+  // The channels are shown without an overlay: the form is usable while they come.
+  const { run: loadChannels } = useRequest({
+    request: () => walletRecordsRequests.getPaymentChannels(token),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setChannels(outcome.data);
-    });
-  }, [api, token]);
+    },
+  });
+  useEffect(() => loadChannels(), [loadChannels, token]);
 
-  const onRequest = () => {
-    if (isSending.current) return;
-    setWasChecked(true);
-    if (missingWithdrawFields(form).length > 0) return;
-    isSending.current = true;
-    setIsLoading(true);
-    const body = withdrawBody(form, paymentMethod, isNoteTyped);
-    // A new key for every press: a refused or lost attempt may be tried again as a new request.
-    api.send(walletRecordsRequests.setWithdrawRequest(token, body, random.randomUUID()), (outcome) => {
-      isSending.current = false;
-      setIsLoading(false);
+  // A refused or lost attempt may be tried again, as a new request with a key of its own.
+  const withdraw = useSubmit({
+    request: (key: string, body: SetWithdrawRequestBody) =>
+      walletRecordsRequests.setWithdrawRequest(token, body, key),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         setForm(EMPTY_WITHDRAW_FORM);
         setIsNoteTyped(false);
@@ -70,7 +62,14 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
       }
       const next = withdrawAlert(outcome);
       if (next) setAlert(next);
-    });
+    },
+  });
+
+  const onRequest = () => {
+    if (withdraw.isBusy()) return;
+    setWasChecked(true);
+    if (missingWithdrawFields(form).length > 0) return;
+    withdraw.submit(withdrawBody(form, paymentMethod, isNoteTyped));
   };
 
   const onAlertClose = (how: 'ok' | 'dismiss') => {
@@ -163,7 +162,7 @@ export default function RequestWithdraw({ navigation }: RequestWithdrawProps) {
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={withdraw.isLoading} />
       <AlertDialog
         testID="withdraw.alert"
         visible={alert.isShown}

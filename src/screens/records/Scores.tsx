@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -10,7 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api/useApi';
+import { useLoadingFlag } from '@/api/useLoadingFlag';
+import { useRequest } from '@/api/useRequest';
 import { mediaRequests, type FavouriteLeague, type MatchResultGroup } from '@/api/mediaRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -35,7 +36,6 @@ const keyOf = (_group: MatchResultGroup, index: number) => String(index);
 export default function Scores({ navigation, route }: ScoresProps) {
   const { t, language } = useText();
   const user = useAppSelector(selectUser);
-  const api = useApi();
   const { height } = useWindowDimensions();
   const isFromAgentConsole = route.params?.agent === true;
 
@@ -46,40 +46,32 @@ export default function Scores({ navigation, route }: ScoresProps) {
   const [groups, setGroups] = useState<MatchResultGroup[]>([]);
   const [favLeagues, setFavLeagues] = useState<FavouriteLeague[]>([]);
   // One flag for both requests: whichever answers first takes the overlay away.
-  const [isLoading, setIsLoading] = useState(false);
-  // Requests are not cancelled, so days chosen in quick succession may be answered out of order: an answer
-  // for a day that is no longer chosen is dropped, and the one still awaited hides the overlay.
-  const latestLoad = useRef(0);
+  const loading = useLoadingFlag('untilFirstAnswer');
 
   const token = user?.token;
 
-  const loadResults = useCallback(
-    (tab: ResultDateTab) => {
-      if (token === undefined) return;
-      const load = ++latestLoad.current;
-      setIsLoading(true);
-      api.send(mediaRequests.matchResult(token, resultDay(tab, new Date())), (outcome) => {
-        if (load !== latestLoad.current) return;
-        setIsLoading(false);
-        if (outcome.kind === 'ok') setGroups(outcome.data);
-        else if (outcome.kind === 'refused') setGroups([]);
-      });
-    },
-    [api, token],
-  );
-
-  const loadOnOpening = useEffectEvent(() => {
-    if (token === undefined) return;
-    setIsLoading(true);
-    api.send(mediaRequests.getLeague(token), (outcome) => {
-      setIsLoading(false);
+  useRequest({
+    request: () => (token === undefined ? null : mediaRequests.getLeague(token)),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setFavLeagues(outcome.data.favLeauges);
-    });
-    loadResults(selected);
+    },
+    loading,
+    onMount: true,
   });
-  useEffect(() => {
-    loadOnOpening();
-  }, []);
+  // Requests are not cancelled, so days chosen in quick succession may be answered out of order: an answer
+  // for a day that is no longer chosen is dropped, and the one still awaited hides the overlay.
+  const { run: loadResults } = useRequest({
+    request: (tab: ResultDateTab) =>
+      token === undefined ? null : mediaRequests.matchResult(token, resultDay(tab, new Date())),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') setGroups(outcome.data);
+      else if (outcome.kind === 'refused') setGroups([]);
+    },
+    loading,
+  });
+  // The day chosen at opening; later days are asked for by their tab.
+  const [openingDay] = useState(selected);
+  useEffect(() => loadResults(openingDay), [loadResults, openingDay]);
 
   // The day already shown is asked for again: that is how a member refreshes today's growing list.
   const onClickTab = useCallback(
@@ -150,7 +142,7 @@ export default function Scores({ navigation, route }: ScoresProps) {
         contentContainerStyle={styles.listContent}
       />
       {isFromAgentConsole ? null : <MemberTabBar navigation={navigation} current="Scores" />}
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={loading.isLoading} />
     </View>
   );
 }

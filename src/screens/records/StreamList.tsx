@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { streamRecordsRequests, type LiveStreamMatch } from '@/api/streamRecords';
-import { useApi } from '@/api/useApi';
+import { useRequest } from '@/api/useRequest';
 import { asset, settings } from '@/config';
 import { ads, type InterstitialAd } from '@/platform/ads';
 import { keyValue } from '@/platform/keyValue';
@@ -83,11 +83,14 @@ const MatchCard = React.memo(function MatchCard({ match, index, language, onPres
 export default function StreamList({ navigation }: StreamListProps) {
   const { language } = useText();
   const user = useAppSelector(selectUser);
-  const api = useApi();
   const token = user?.token;
 
   const [matches, setMatches] = useState<LiveStreamMatch[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  const list = useRequest({
+    request: () => (token === undefined ? null : streamRecordsRequests.getMatchListForLiveStream(token)),
+    onOutcome: (outcome) => setMatches((current) => nextMatchList(current, outcome)),
+  });
+  const loadList = list.run;
   const interstitial = useRef<InterstitialAd | null>(null);
   const adFlow = useRef<AdFlow>(INITIAL_AD_FLOW);
 
@@ -103,13 +106,8 @@ export default function StreamList({ navigation }: StreamListProps) {
       .initialise()
       .then(() => ads.setTestDevices(AD_TEST_DEVICES))
       .catch(() => {});
-    if (token === undefined) return;
-    setIsLoading(true);
-    api.send(streamRecordsRequests.getMatchListForLiveStream(token), (outcome) => {
-      setIsLoading(false);
-      setMatches((current) => nextMatchList(current, outcome));
-    });
-  }, [api, token]);
+    loadList();
+  }, [loadList, token]);
 
   // The screen's one interstitial, for as long as the screen is on the stack.
   useEffect(() => {
@@ -189,7 +187,7 @@ export default function StreamList({ navigation }: StreamListProps) {
       <View style={styles.banner}>
         <ads.Banner testID="streams.banner" unitId={settings.ads.bannerUnitId} />
       </View>
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={list.isLoading} />
     </View>
   );
 }

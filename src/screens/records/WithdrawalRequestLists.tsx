@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
+import { useRequest } from '@/api';
 import { walletRecordsRequests, type WithdrawRequest } from '@/api/walletRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -64,22 +64,17 @@ const WithdrawCard = memo(function WithdrawCard({ request, index, windowHeight }
 
 export default function WithdrawalRequestLists({ navigation }: WithdrawalRequestListsProps) {
   const { t, language } = useText();
-  const api = useApi();
   const token = useAppSelector(selectUser)?.token;
   const { height } = useWindowDimensions();
   const [requests, setRequests] = useState<WithdrawRequest[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-
+  const list = useRequest({
+    request: () => walletRecordsRequests.getWithdrawRequests(token),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') setRequests(outcome.data.withdraw_request);
+    },
+  });
   // Every visit asks again, so a request just made on the form is listed on the way back.
-  useFocusEffect(
-    useCallback(() => {
-      setIsLoading(true);
-      api.send(walletRecordsRequests.getWithdrawRequests(token), (outcome) => {
-        if (outcome.kind === 'ok') setRequests(outcome.data.withdraw_request);
-        setIsLoading(false);
-      });
-    }, [api, token]),
-  );
+  useFocusEffect(list.run);
 
   const renderRequest = useCallback<ListRenderItem<WithdrawRequest>>(
     ({ item, index }) => <WithdrawCard request={item} index={index} windowHeight={height} />,
@@ -111,7 +106,7 @@ export default function WithdrawalRequestLists({ navigation }: WithdrawalRequest
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={[styles.content, { paddingTop: 10 + height * 0.04 }]}
       />
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={list.isLoading} />
     </View>
   );
 }

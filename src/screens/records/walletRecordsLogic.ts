@@ -3,7 +3,7 @@ import type { ApiOutcome } from '@/api';
 import type { SetWithdrawRequestBody } from '@/api/walletRecords';
 import type { TranslationKey } from '@/i18n/table';
 import { toServiceDate, type DateInput } from '@/ui/format';
-import type { PageAnswer } from '@/ui/pagedList';
+import type { PageAnswer } from '@/api/pagedList';
 
 export const STATEMENT_WINDOW = 20;
 export const TRANSACTION_WINDOW = 10;

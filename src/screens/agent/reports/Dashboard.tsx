@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api/useApi';
-import { reportRequests, type StatementEntry } from '@/api/reportRecords';
+import { useLoadingFlag } from '@/api/useLoadingFlag';
+import { usePagedRequest } from '@/api/usePagedRequest';
+import { useRequest } from '@/api/useRequest';
+import { reportRequests } from '@/api/reportRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -14,15 +16,16 @@ import { OptionPicker } from './widgets/OptionPicker';
 import {
   DEFAULT_DAYS_BACK,
   STATEMENT_TYPES,
+  REPORT_PAGE_SIZE,
   defaultRange,
+  mayLoadNextPage,
   serviceDays,
   type DateRange,
   type ReportOption,
 } from './widgets/reportLogic';
 import { StatementList } from './widgets/StatementList';
 import { SummaryTiles } from './widgets/SummaryTiles';
-import { useLoadingFlag } from './widgets/useLoadingFlag';
-import { reportPageAnswer, useReportList, type ReportLoader } from './widgets/useReportList';
+import { reportPageAnswer } from './widgets/reportPages';
 
 type DashboardProps = StackScreenProps<RootStackParamList, 'Dashboard'>;
 
@@ -43,60 +46,45 @@ const initialFilters = (): DashboardFilters => ({
 });
 
 export default function Dashboard(_props: DashboardProps) {
-  const api = useApi();
   const token = useAppSelector(selectUser)?.agent?.token;
-  const { isLoading, begin, end } = useLoadingFlag();
+  // One flag for the report: the first answer of those out takes the overlay away.
+  const loading = useLoadingFlag('untilFirstAnswer');
   const [filters, setFilters] = useState(initialFilters);
   const filtersRef = useRef(filters);
   const [figures, setFigures] = useState({ balance: 0, totalMember: 0 });
   const [totals, setTotals] = useState({ deposit: 0, withdraw: 0 });
+
   // Totals are not cancelled either: only those of the latest range are shown.
-  const latestTotals = useRef(0);
-
-  const loadTotals = useCallback(
-    (range: DateRange) => {
-      const request = ++latestTotals.current;
-      begin();
-      api.send(
-        reportRequests.getTotalDepositAndWithdrawByDate(token, { ...serviceDays(range), current: 1 }),
-        (outcome) => {
-          end();
-          if (request !== latestTotals.current || outcome.kind !== 'ok') return;
-          setTotals({
-            deposit: outcome.data.total_deposit_amount,
-            withdraw: outcome.data.total_withdraw_amount,
-          });
-        },
-      );
+  const { run: loadTotals } = useRequest({
+    request: (range: DateRange) =>
+      reportRequests.getTotalDepositAndWithdrawByDate(token, { ...serviceDays(range), current: 1 }),
+    onOutcome: (outcome) => {
+      if (outcome.kind !== 'ok') return;
+      setTotals({ deposit: outcome.data.total_deposit_amount, withdraw: outcome.data.total_withdraw_amount });
     },
-    [api, token, begin, end],
-  );
+    loading,
+  });
 
-  const load = useCallback<ReportLoader<StatementEntry, DashboardFilters>>(
-    ({ range, type }, current, deliver) => {
-      begin();
-      api.send(
-        reportRequests.getStatementByHolderId(token, { type: type.Id, ...serviceDays(range), current }),
-        (outcome) => {
-          end();
-          deliver(reportPageAnswer(outcome, (data) => data.transactions));
-        },
-      );
-    },
-    [api, token, begin, end],
-  );
-  const { items, reload, onEndReached } = useReportList(filters, load);
+  const { items, reload, loadMore } = usePagedRequest({
+    size: REPORT_PAGE_SIZE,
+    params: filters,
+    mayLoadMore: mayLoadNextPage,
+    request: ({ page }, { range, type }: DashboardFilters) =>
+      reportRequests.getStatementByHolderId(token, { type: type.Id, ...serviceDays(range), current: page }),
+    answer: (outcome) => reportPageAnswer(outcome, (data) => data.transactions),
+    loading,
+  });
 
-  useEffect(() => {
-    // The figures are asked for once; the statement's first page comes with the list itself.
-    begin();
-    api.send(reportRequests.agentDashboard(token), (outcome) => {
-      end();
+  // The figures are asked for once; the statement's first page comes with the list itself.
+  useRequest({
+    request: () => reportRequests.agentDashboard(token),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') setFigures(outcome.data);
-    });
-    loadTotals(filtersRef.current.range);
-  }, [api, token, begin, end, loadTotals]);
-
+    },
+    loading,
+    onMount: true,
+  });
+  useEffect(() => loadTotals(filtersRef.current.range), [loadTotals]);
   const change = useCallback(
     (patch: Partial<DashboardFilters>) => {
       const next = { ...filtersRef.current, ...patch };
@@ -131,8 +119,8 @@ export default function Dashboard(_props: DashboardProps) {
           onChange={(type) => change({ type })}
         />
       </FilterBar>
-      <StatementList entries={items} onEndReached={onEndReached} name={DASHBOARD_TITLES.screen} />
-      <LoadingOverlay show={isLoading} />
+      <StatementList entries={items} onEndReached={loadMore} name={DASHBOARD_TITLES.screen} />
+      <LoadingOverlay show={loading.isLoading} />
     </View>
   );
 }

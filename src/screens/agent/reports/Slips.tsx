@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api/useApi';
+import { useLoadingFlag } from '@/api/useLoadingFlag';
+import { useRequest } from '@/api/useRequest';
 import { reportRequests, type ReportSlip, type SlipTotals } from '@/api/reportRecords';
 import { slipRequests } from '@/api/slipRecords';
 import type { RootStackParamList } from '@/screens/routes';
@@ -26,7 +27,6 @@ import {
   type ReportOption,
 } from './widgets/reportLogic';
 import { SummaryTiles } from './widgets/SummaryTiles';
-import { useLoadingFlag } from './widgets/useLoadingFlag';
 
 type SlipsProps = StackScreenProps<RootStackParamList, 'Slips'>;
 
@@ -59,42 +59,32 @@ const keyOf = (slip: ReportSlip) => String(slip.id);
 
 export default function Slips({ navigation }: SlipsProps) {
   const { t } = useText();
-  const api = useApi();
   const snackbar = useSnackbar();
   const token = useAppSelector(selectUser)?.agent?.token;
-  const { isLoading, begin, end } = useLoadingFlag();
+  const loading = useLoadingFlag('untilFirstAnswer');
   const [filters, setFilters] = useState(initialFilters);
   const filtersRef = useRef(filters);
   const [slips, setSlips] = useState<readonly ReportSlip[]>([]);
   const [totals, setTotals] = useState<SlipTotals>(NO_TOTALS);
   // Answers are not cancelled, so they may come back out of order: only the latest filters' answer is shown.
-  const latestLoad = useRef(0);
-
-  const load = useCallback(
-    ({ range, memberName, slipId, betStatus, betType }: SlipFilters) => {
-      const request = ++latestLoad.current;
-      begin();
-      api.send(
-        reportRequests.getSlipByMemberName(token, {
-          memberName,
-          betStatus: betStatus.Id,
-          slipId,
-          oddType: betType.Id,
-          ...serviceMoments(range),
-          current: 1,
-        }),
-        (outcome) => {
-          end();
-          if (request !== latestLoad.current) return;
-          if (outcome.kind === 'ok') {
-            setSlips(outcome.data.slip);
-            if (outcome.data.report) setTotals(outcome.data.report);
-          } else if (outcome.kind === 'refused') setSlips([]);
-        },
-      );
+  const { run: load } = useRequest({
+    request: ({ range, memberName, slipId, betStatus, betType }: SlipFilters) =>
+      reportRequests.getSlipByMemberName(token, {
+        memberName,
+        betStatus: betStatus.Id,
+        slipId,
+        oddType: betType.Id,
+        ...serviceMoments(range),
+        current: 1,
+      }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        setSlips(outcome.data.slip);
+        if (outcome.data.report) setTotals(outcome.data.report);
+      } else if (outcome.kind === 'refused') setSlips([]);
     },
-    [api, token, begin, end],
-  );
+    loading,
+  });
 
   useEffect(() => load(filtersRef.current), [load]);
 
@@ -108,17 +98,15 @@ export default function Slips({ navigation }: SlipsProps) {
     [load],
   );
 
-  const openDetails = useCallback(
-    (slip: ReportSlip) => {
-      begin();
-      api.send(slipRequests.getBetDetailBySlipId(token, slip.id), (outcome) => {
-        end();
-        if (outcome.kind === 'ok') navigation.navigate('BettedDetails', { data: outcome.data });
-        else if (outcome.kind === 'refused') snackbar.show(outcome.message);
-      });
+  const { run: openDetails } = useRequest({
+    request: (slip: ReportSlip) => slipRequests.getBetDetailBySlipId(token, slip.id),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') navigation.navigate('BettedDetails', { data: outcome.data });
+      else if (outcome.kind === 'refused') snackbar.show(outcome.message);
     },
-    [api, token, begin, end, navigation, snackbar],
-  );
+    loading,
+    answers: 'every',
+  });
 
   const renderItem = useCallback<ListRenderItem<ReportSlip>>(
     ({ item, index }) => <SlipReportCard slip={item} index={index} onPress={openDetails} />,
@@ -187,7 +175,7 @@ export default function Slips({ navigation }: SlipsProps) {
         windowSize={7}
         contentContainerStyle={styles.content}
       />
-      <LoadingOverlay show={isLoading} />
+      <LoadingOverlay show={loading.isLoading} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api/useApi';
-import { reportRequests, type StatementEntry } from '@/api/reportRecords';
+import { useLoadingFlag } from '@/api/useLoadingFlag';
+import { usePagedRequest } from '@/api/usePagedRequest';
+import { reportRequests } from '@/api/reportRecords';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
 import { useText } from '@/i18n/useText';
@@ -16,7 +17,9 @@ import { OptionPicker } from './widgets/OptionPicker';
 import {
   DEFAULT_DAYS_BACK,
   STATEMENT_TYPES,
+  REPORT_PAGE_SIZE,
   defaultRange,
+  mayLoadNextPage,
   mayLoadTransactions,
   serviceMoments,
   type DateRange,
@@ -24,8 +27,7 @@ import {
 } from './widgets/reportLogic';
 import { StatementList } from './widgets/StatementList';
 import { SummaryTiles } from './widgets/SummaryTiles';
-import { useLoadingFlag } from './widgets/useLoadingFlag';
-import { reportPageAnswer, useReportList, type ReportLoader } from './widgets/useReportList';
+import { reportPageAnswer } from './widgets/reportPages';
 
 type TransactionsProps = StackScreenProps<RootStackParamList, 'Transactions'>;
 
@@ -39,36 +41,33 @@ const initialFilters = (): TransactionFilters => ({
 
 export default function Transactions(_props: TransactionsProps) {
   const { t } = useText();
-  const api = useApi();
   const token = useAppSelector(selectUser)?.agent?.token;
-  const { isLoading, begin, end } = useLoadingFlag();
+  const loading = useLoadingFlag('untilFirstAnswer');
   const [filters, setFilters] = useState(initialFilters);
   const filtersRef = useRef(filters);
   const [totals, setTotals] = useState({ deposit: 0, withdraw: 0 });
 
-  const load = useCallback<ReportLoader<StatementEntry, TransactionFilters>>(
-    ({ range, type, holderName }, current, deliver) => {
-      begin();
-      api.send(
-        reportRequests.filterStatement(token, {
-          type: type.Id,
-          ...serviceMoments(range),
-          current,
-          holderName,
-        }),
-        (outcome) => {
-          end();
-          const isShown = deliver(reportPageAnswer(outcome, (data) => data.transactions));
-          if (isShown && outcome.kind === 'ok' && outcome.data.report) {
-            const { totalDeposit, totalWithdraw } = outcome.data.report;
-            setTotals({ deposit: totalDeposit, withdraw: totalWithdraw });
-          }
-        },
-      );
+  const list = usePagedRequest({
+    size: REPORT_PAGE_SIZE,
+    params: filters,
+    mayLoadMore: mayLoadNextPage,
+    request: ({ page }, { range, type, holderName }: TransactionFilters) =>
+      reportRequests.filterStatement(token, {
+        type: type.Id,
+        ...serviceMoments(range),
+        current: page,
+        holderName,
+      }),
+    answer: (outcome) => reportPageAnswer(outcome, (data) => data.transactions),
+    // The totals of the list shown ride along with each of its pages.
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok' && outcome.data.report) {
+        const { totalDeposit, totalWithdraw } = outcome.data.report;
+        setTotals({ deposit: totalDeposit, withdraw: totalWithdraw });
+      }
     },
-    [api, token, begin, end],
-  );
-  const list = useReportList(filters, load);
+    loading,
+  });
   const { reload } = list;
 
   const change = useCallback(
@@ -105,8 +104,8 @@ export default function Transactions(_props: TransactionsProps) {
           onChangeText={(holderName) => change({ holderName })}
         />
       </FilterBar>
-      <StatementList entries={list.items} onEndReached={list.onEndReached} name={t('Transactions')} />
-      <LoadingOverlay show={isLoading} />
+      <StatementList entries={list.items} onEndReached={list.loadMore} name={t('Transactions')} />
+      <LoadingOverlay show={loading.isLoading} />
     </View>
   );
 }

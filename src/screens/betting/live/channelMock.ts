@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/immutability -- a test stand-in: each render hands its handlers to the test, which calls them as the pushes of the service would */
 /**
  * A stand-in for the `useOddsChannel` module in screen tests: the screen's handlers are kept for the test to call
  * as the service's pushes would, and the channel's state is the test's to set.

@@ -66,8 +66,6 @@ export function useOddsChannel(handlers: OddsChannelHandlers): OddsChannel {
       onFeedChange: setFeed,
       onReconnected: () => latest.current.onReconnected?.(),
     });
-    // Joined a connection that may already be live.
-    setFeed(liveOdds.feed);
     return leave;
   }, [isSignedIn, followsMatches, merge]);
 

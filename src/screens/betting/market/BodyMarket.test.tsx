@@ -15,6 +15,7 @@ import {
   channelOf,
   envelope,
   headingIds,
+  LIMITS,
   marketUser,
   requestedPaths,
   styleOf,
@@ -261,6 +262,22 @@ describe('Body market: period, sort and refresh', () => {
     await answerOdds(api, ODDS);
     expect(screen.getByTestId('market.sortByTime')).not.toBeChecked();
     expect(headingIds()).toEqual(['1']);
+  });
+
+  it('an odds list asked for before the latest is dropped, whatever the order of arrival', async () => {
+    const { api } = await openBody();
+    await act(async () => api.lastTo('/info/getOddLeagueByDate').answer(envelope(200, { leagues: [] })));
+    await act(async () => api.lastTo('/info/getAmountPerBet').answer(envelope(200, LIMITS)));
+    // A pull that reaches the list while the first odds are still on their way (the overlay hides it from queries).
+    await fireEvent(screen.getByTestId('market.list', { includeHiddenElements: true }), 'refresh');
+    const [first, latest] = api.calls.filter((call) => call.path.startsWith('/bet/getBet'));
+    await act(async () =>
+      latest!.answer(envelope(200, [group(2, [match('z', { odd: [line('full_time')] })])])),
+    );
+    await act(async () => first!.answer(envelope(200, ODDS)));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(cardIds()).toEqual(['z']);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 
   it('pull to refresh goes back to full time with sort off and asks for all leagues', async () => {

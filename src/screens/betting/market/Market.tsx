@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useEffectEvent, useMemo, useReducer, use
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useApi, type ApiRequest } from '@/api';
+import { useLatest, useRequest } from '@/api';
 import { bettingRequests } from '@/api/bettingRequests';
 import type { RootStackParamList } from '@/screens/routes';
 import { selectUser, useAppSelector } from '@/state';
@@ -22,7 +22,7 @@ import { BetPanel } from './BetPanel';
 import { MarketHeader, PeriodSelector } from './MarketHeader';
 import { MarketList } from './MarketList';
 import type { MarketConfig } from './marketConfig';
-import { betProblemMessage, buildSummaryObj, firstBetProblem, leagueListWindow } from './marketLogic';
+import { betProblemMessage, buildSummaryParams, firstBetProblem, leagueListWindow } from './marketLogic';
 import { createMarketReducer, initialMarketState } from './marketState';
 import { REFILTER_DELAY_MS } from './periodFilter';
 
@@ -37,44 +37,61 @@ export function Market({ config, balance }: MarketProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { t, language } = useText();
   const token = useAppSelector(selectUser)?.token;
-  const api = useApi();
   const reducer = useMemo(() => createMarketReducer(config), [config]);
   const [state, dispatch] = useReducer(reducer, initialMarketState);
 
   // Every request raises the loading count until its answer or failure; an answer is used only when it is
-  // a code-200 envelope of the expected shape, anything else leaves the screen as it was.
-  const send = useCallback(
-    <T,>(request: ApiRequest<T>, onData: (data: T) => void, isOdds = false) => {
-      dispatch({ type: 'requestStarted' });
-      api.send(request, (outcome) => {
-        dispatch({ type: 'requestEnded', isOdds });
-        if (outcome.kind === 'ok') onData(outcome.data);
-      });
+  // a code-200 envelope of the expected shape, anything else leaves the screen as it was. Only the end of an
+  // odds request stops the pull-to-refresh indicator.
+  const requestStarted = useCallback(() => dispatch({ type: 'requestStarted' }), []);
+  const otherEnded = useCallback(() => dispatch({ type: 'requestEnded', isOdds: false }), []);
+  const oddsEnded = useCallback(() => dispatch({ type: 'requestEnded', isOdds: true }), []);
+  const isLoading = state.pending > 0;
+  const otherFlag = { isLoading, begin: requestStarted, end: otherEnded };
+  const oddsFlag = { isLoading, begin: requestStarted, end: oddsEnded };
+
+  const leaguesRead = useRequest({
+    request: () => {
+      const { start, end } = leagueListWindow(new Date());
+      return bettingRequests.getOddLeagueByDate(token, start, end);
     },
-    [api],
-  );
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') dispatch({ type: 'leaguesArrived', leagues: outcome.data });
+    },
+    loading: otherFlag,
+  });
+  const limitsRead = useRequest({
+    request: () => bettingRequests.getAmountPerBet(token),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') dispatch({ type: 'limitsArrived', limits: outcome.data });
+    },
+    loading: otherFlag,
+  });
+  // A later list (a refresh after a reconnect) supersedes one still on its way: the odds shown are the newest.
+  const oddsRead = useRequest({
+    request: (leagues: string, _isRefresh: boolean) => bettingRequests.getBet(token, config.betType, leagues),
+    onOutcome: (outcome, _leagues, isRefresh) => {
+      if (outcome.kind === 'ok')
+        dispatch({ type: isRefresh ? 'oddsRefreshed' : 'oddsArrived', list: outcome.data });
+    },
+    loading: oddsFlag,
+  });
 
   // The leagues of the last odds request: a refresh after a reconnect asks for the same list again.
   const lastLeagues = useRef('');
+  const { run: runOdds } = oddsRead;
   const requestOdds = useCallback(
     (leagues: string, isRefresh = false) => {
       lastLeagues.current = leagues;
-      send(
-        bettingRequests.getBet(token, config.betType, leagues),
-        (list) => dispatch({ type: isRefresh ? 'oddsRefreshed' : 'oddsArrived', list }),
-        true,
-      );
+      runOdds(leagues, isRefresh);
     },
-    [send, token, config.betType],
+    [runOdds],
   );
 
   // First show only: leagues, limits and the first odds are asked for once per visit of the market.
   const fetchOnFirstShow = useEffectEvent(() => {
-    const { start, end } = leagueListWindow(new Date());
-    send(bettingRequests.getOddLeagueByDate(token, start, end), (leagues) =>
-      dispatch({ type: 'leaguesArrived', leagues }),
-    );
-    send(bettingRequests.getAmountPerBet(token), (limits) => dispatch({ type: 'limitsArrived', limits }));
+    leaguesRead.run();
+    limitsRead.run();
     requestOdds('');
   });
   useEffect(() => fetchOnFirstShow(), []);
@@ -102,8 +119,7 @@ export function Market({ config, balance }: MarketProps) {
     }, []),
   );
 
-  const shownRef = useRef(state.shown);
-  shownRef.current = state.shown;
+  const shownRef = useLatest(state.shown);
   const { feed } = useOddsChannel({
     onOddUpdated: (updates: OddsUpdate[]) => {
       // With nothing shown there is nothing to unmark later: the selections are still refreshed.
@@ -166,7 +182,7 @@ export function Market({ config, balance }: MarketProps) {
     // Written before the summary opens, so only a bet placed there (which writes true) clears the picks.
     void keyValue.set('clear_cards', false).catch(() => undefined);
     navigation.navigate('BetSummary', {
-      obj: buildSummaryObj(state.shown.groups, state.selections, state.amount),
+      obj: buildSummaryParams(state.shown.groups, state.selections, state.amount),
     });
   };
 
@@ -217,7 +233,7 @@ export function Market({ config, balance }: MarketProps) {
         onClose={() => dispatch({ type: 'filterClosed' })}
       />
       <LiveAnnouncer announcement={announcement} />
-      <LoadingOverlay show={state.pending > 0} />
+      <LoadingOverlay show={isLoading} />
       <AlertDialog
         testID="alert"
         visible={state.alert.visible}

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Language } from '@/state/languages';
 import { pickName } from '@/i18n/names';
@@ -83,9 +83,18 @@ export function MarketList({
   onRefresh,
 }: MarketListProps) {
   const rows = useMemo(() => toRows(shown), [shown]);
-  const previous = useRef<SelectionsByMatch>(new Map());
-  const byMatch = useMemo(() => selectionsByMatch(selections, previous.current), [selections]);
-  previous.current = byMatch;
+  // Grouped again only when the selections change, from the grouping before: a match whose picks stayed keeps
+  // its array, so its card's memo holds.
+  const [grouped, setGrouped] = useState(() => ({
+    selections,
+    byMatch: selectionsByMatch(selections, new Map()) as SelectionsByMatch,
+  }));
+  let current = grouped;
+  if (grouped.selections !== selections) {
+    current = { selections, byMatch: selectionsByMatch(selections, grouped.byMatch) };
+    setGrouped(current);
+  }
+  const byMatch = current.byMatch;
 
   // A card ignores another match's selections, so each card is handed only its own: picking on one match
   // then redraws that card alone instead of every card in the list.

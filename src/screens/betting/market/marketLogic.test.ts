@@ -4,7 +4,7 @@ import { card, group, leagueOption, line, match } from '@/screens/betting/market
 import { BODY_MARKET, PARLAY_MARKET } from '@/screens/betting/market/marketConfig';
 import {
   betProblemMessage,
-  buildSummaryObj,
+  buildSummaryParams,
   filterAmount,
   firstBetProblem,
   leagueListWindow,
@@ -119,7 +119,7 @@ describe('what the bet summary opens with', () => {
 
   it('a copy of each selection match in selection order, with its period, and the amount as typed', () => {
     const selections = [card('c', 'over', 'first_time', '2-5'), card('a', 'home', 'first_time', '1+5')];
-    const obj = buildSummaryObj(shown, selections, '0500');
+    const obj = buildSummaryParams(shown, selections, '0500');
     expect(obj.betInputValue).toBe('0500');
     expect(obj.selectedCard).toEqual(selections);
     expect(obj.selectedMatches.map((m) => [m.matchId, m.selectedPeriods, m.odd.length])).toEqual([
@@ -131,7 +131,7 @@ describe('what the bet summary opens with', () => {
 
   it('shares no record with the market, so neither side’s merging reaches the other', () => {
     const selections = [card('a', 'home', 'first_time')];
-    const obj = buildSummaryObj(shown, selections, '100');
+    const obj = buildSummaryParams(shown, selections, '100');
     const copy = obj.selectedMatches[0];
     const original = shown[0]?.match[0];
     expect(copy).not.toBe(original);

@@ -117,7 +117,7 @@ function summaryCopy(match: MatchRecord, selection: BetCard): MatchRecord {
  * What the bet summary opens with: for each selection in order, a copy of its match from the shown list
  * (which holds only the chosen period's line), the selections, and the amount exactly as typed.
  */
-export function buildSummaryObj(
+export function buildSummaryParams(
   shown: readonly LeagueGroup[],
   selections: readonly BetCard[],
   amountText: string,

@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useMemo, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useApi } from '@/api';
+import { useRequest } from '@/api';
+import { useLatest } from '@/api/useLatest';
 import { betPlacementRequests } from '@/api/betPlacementRequests';
 import { bettingRequests } from '@/api/bettingRequests';
 import type { RootStackParamList } from '@/screens/routes';
@@ -49,7 +50,6 @@ function asList(card: BetCard): readonly BetCard[] {
 
 export default function BetSummary({ navigation, route }: BetSummaryProps) {
   const { t, language } = useText();
-  const api = useApi();
   const snackbar = useSnackbar();
   const token = useAppSelector(selectUser)?.token;
   const [state, dispatch] = useReducer(summaryReducer, route.params.obj, (obj) =>
@@ -59,42 +59,40 @@ export default function BetSummary({ navigation, route }: BetSummaryProps) {
 
   // Opening: the initialiser above took own copies of the records, without the market's marks; the first
   // effect asks for the commission, and the channel opens after it (its hook's effect runs later).
-  const fetchCommission = useEffectEvent(() => {
-    api.send(betPlacementRequests.getCommission(token), (outcome) => {
+  // Once, at opening: the rate is chosen from what was received and never asked for again.
+  useRequest({
+    request: () => betPlacementRequests.getCommission(token),
+    onOutcome: (outcome) => {
       // A refused or failed request leaves the rate at 0: the estimate is shown without commission.
       if (outcome.kind === 'ok')
         dispatch({ type: 'commissionArrived', rate: rateFrom(outcome.data, state.commissionMember) });
-    });
+    },
+    onMount: true,
   });
-  // Once, at opening: the rate is chosen from what was received and never asked for again.
-  useEffect(() => fetchCommission(), []);
 
   // Read by the channel between renders: with no match left there is nothing to mark, so no unmark timer.
-  const matchCount = useRef(matches.length);
-  matchCount.current = matches.length;
-  const shownMatches = useRef(matches);
-  shownMatches.current = matches;
+  const shownMatchesRef = useLatest(matches);
   // After a reconnect the summary checks its lines against the odds of now, since what changed meanwhile is
   // not sent again; a moved line is marked and warned about at the next Bet press, as a pushed change is.
-  const recheck = useRef(() => {});
-  recheck.current = () => {
-    api.send(bettingRequests.getBet(token, betTypeOf(mode), ''), (outcome) => {
+  const { run: recheck } = useRequest({
+    request: () => bettingRequests.getBet(token, betTypeOf(mode), ''),
+    onOutcome: (outcome) => {
       if (outcome.kind !== 'ok') return;
-      const updates = freshUpdatesFor(shownMatches.current, outcome.data);
+      const updates = freshUpdatesFor(shownMatchesRef.current, outcome.data);
       if (updates.length > 0) merge(updates);
-    });
-  };
+    },
+  });
   const channelHandlers = useMemo(
     () => ({
       onOddUpdated: (updates: OddsUpdate[]) => {
         dispatch({ type: 'oddsUpdated', updates });
-        return matchCount.current > 0;
+        return shownMatchesRef.current.length > 0;
       },
       onUnmark: () => dispatch({ type: 'unmarked' }),
       onMatchUpdated: (states: MatchStateUpdate[]) => dispatch({ type: 'matchesUpdated', states }),
-      onReconnected: () => recheck.current(),
+      onReconnected: () => recheck(),
     }),
-    [],
+    [recheck, shownMatchesRef],
   );
   const { feed, merge } = useOddsChannel(channelHandlers);
   const isFeedDown = feed.state === 'reconnecting' || feed.state === 'offline';

@@ -1,10 +1,9 @@
 import { useEffect, useRef, type Dispatch } from 'react';
 import { usePreventRemove } from '@react-navigation/native';
-import { useApi } from '@/api';
-import { betPlacementRequests } from '@/api/betPlacementRequests';
+import { useSubmit } from '@/api';
+import { betPlacementRequests, type SetBetBody } from '@/api/betPlacementRequests';
 import { keyValue } from '@/platform/keyValue';
 import { useSnackbar } from '@/ui/Snackbar';
-import { newIdempotencyKey } from './idempotencyKey';
 import { buildSetBetBody } from './summaryLogic';
 import type { SummaryAction, SummaryState } from './summaryState';
 
@@ -22,27 +21,25 @@ export function useBetPlacement(
   dispatch: Dispatch<SummaryAction>,
   leave: () => void,
 ): BetPlacement {
-  const api = useApi();
   const snackbar = useSnackbar();
 
-  // Set before the request goes out and cleared when its answer arrives: two presses within one frame
-  // both see the dialog's Bet, and the disabled button only takes effect at the next render.
-  const isPlacing = useRef(false);
-  const place = () => {
-    if (isPlacing.current || state.isSuccessShown) return;
-    isPlacing.current = true;
-    dispatch({ type: 'placingStarted' });
-    const body = buildSetBetBody(state.betInputValue, state.mode, state.selections);
-    // One key per attempt: a press after a refusal or failure is a new attempt with a new key.
-    api.send(betPlacementRequests.setBet(token, body, newIdempotencyKey()), (outcome) => {
-      isPlacing.current = false;
+  // Two presses within one frame both see the dialog's Bet, and the disabled button only takes effect at the
+  // next render: the hook lets one through. A press after a refusal or failure is a new attempt, with a new key.
+  const placement = useSubmit({
+    request: (key: string, body: SetBetBody) => betPlacementRequests.setBet(token, body, key),
+    onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         dispatch({ type: 'placed' });
         return;
       }
       dispatch({ type: 'placingEnded' });
       if (outcome.kind === 'refused') snackbar.show(outcome.message);
-    });
+    },
+  });
+  const place = () => {
+    if (state.isSuccessShown || placement.isBusy()) return;
+    dispatch({ type: 'placingStarted' });
+    placement.submit(buildSetBetBody(state.betInputValue, state.mode, state.selections));
   };
 
   // Leaving while the bet is on its way would skip the success alert and its clear_cards, so the market would

@@ -3,8 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ApiOutcome } from '@/api';
 import type { RootStackParamList } from '@/screens/routes';
-import { deleteUser, useAppDispatch } from '@/state';
+import { session, useAppDispatch, type LoginToRemember, type SignedInUser } from '@/state';
 import { useSnackbar } from '@/ui/Snackbar';
+import type { Landing } from './loginLogic';
 
 /** The code with which the service says that the sign-in is no longer valid. */
 export const SESSION_ENDED_CODE = 403;
@@ -17,7 +18,11 @@ export function isSessionEnded<T>(
   return outcome.kind === 'refused' && outcome.code === SESSION_ENDED_CODE;
 }
 
-export type SessionEnded = {
+export type Session = {
+  /** Keeps the user and the login, and replaces Login by the screen the account lands on. */
+  signIn(user: SignedInUser, landing: Landing, login: LoginToRemember): void;
+  /** Login alone on the stack; the store and the remembered login stay, so Login offers them again. */
+  logOut(): void;
   /** Clears the user, leaves Login alone on the stack and says why; only the first call has an effect. */
   endSession(message: string): void;
   /** Ends the session when `outcome` says so; true when it did (the caller then does nothing more). */
@@ -25,21 +30,32 @@ export type SessionEnded = {
 };
 
 /**
- * What a screen does when the service refuses its sign-in. Every later request would need the cleared
- * token, so the member is taken back to sign in instead of being left on a screen that can no longer work.
- * Several answers may say so at once (balance, announcement, rules): the first one acts, the rest are ignored.
+ * The screens' way into the session: what is written is `session`'s, where the stack goes is decided here.
+ * When the service refuses a sign-in, every later request would need the cleared token, so the member is taken
+ * back to sign in instead of being left on a screen that can no longer work. Several answers may say so at
+ * once (balance, announcement, rules): the first one acts, the rest are ignored.
  */
-export function useSessionEnded(): SessionEnded {
+export function useSession(): Session {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { show } = useSnackbar();
   const hasEnded = useRef(false);
 
+  const signIn = useCallback(
+    (user: SignedInUser, landing: Landing, login: LoginToRemember) => {
+      session.signedIn(dispatch, user, login);
+      navigation.replace(landing);
+    },
+    [dispatch, navigation],
+  );
+
+  const logOut = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }), [navigation]);
+
   const endSession = useCallback(
     (message: string) => {
       if (hasEnded.current) return;
       hasEnded.current = true;
-      dispatch(deleteUser());
+      session.ended(dispatch);
       navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
       show(message.trim() === '' ? SESSION_EXPIRED_MESSAGE : message);
     },
@@ -55,5 +71,8 @@ export function useSessionEnded(): SessionEnded {
     [endSession],
   );
 
-  return useMemo(() => ({ endSession, handleOutcome }), [endSession, handleOutcome]);
+  return useMemo(
+    () => ({ signIn, logOut, endSession, handleOutcome }),
+    [signIn, logOut, endSession, handleOutcome],
+  );
 }
