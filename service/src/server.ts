@@ -210,12 +210,12 @@ async function withHasher(
   now: () => Date,
   passwords: PasswordHasher,
 ): Promise<ServiceHandle> {
-  const store = sqliteDb(db);
   const oddsCache = createOddsCache(
     db,
     positiveSetting('oddsCacheEntries', opts.oddsCacheEntries, DEFAULT_ODDS_CACHE_ENTRIES),
   );
-  const { io, live } = createLive(app.server, db, now, {
+  const store = sqliteDb(db);
+  const { io, live } = createLive(app.server, store, now, {
     sessionCheckMs: positiveSetting('sessionCheckMs', opts.sessionCheckMs, DEFAULT_SESSION_CHECK_MS),
     onError: (err) => app.log.error({ err }, 'live session check failed'),
   });
@@ -224,7 +224,7 @@ async function withHasher(
     store,
     now,
     live,
-    requireSession: sessionGuard(db, now),
+    requireSession: sessionGuard(store, now),
     restrictedAccountName: opts.restrictedAccountName || DEFAULT_RESTRICTED_ACCOUNT,
     betLimits: checkBetLimits(opts.betLimits ?? DEFAULT_BET_LIMITS),
     passwords,

@@ -32,11 +32,16 @@ export function countMembersOfAgent(db: Db, agentId: number, except?: string): n
 
 /** Whether `memberId` is a member of this agent: the check in front of every change an agent makes. */
 export function isMemberOf(db: Db, agentId: number, memberId: number): boolean {
+  return memberNameOf(db, agentId, memberId) !== null;
+}
+
+/** The name of one of the agent's members, or null when the id is no member of that agent. */
+export function memberNameOf(db: Db, agentId: number, memberId: number): string | null {
   return (
-    statement<[number, number], { id: number }>(
+    statement<[number, number], { name: string }>(
       db,
-      "SELECT id FROM holders WHERE id = ? AND role = 'member' AND agent_id = ?",
-    ).get(memberId, agentId) !== undefined
+      "SELECT name FROM holders WHERE id = ? AND role = 'member' AND agent_id = ?",
+    ).get(memberId, agentId)?.name ?? null
   );
 }
 

@@ -148,7 +148,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
     const { uid, is_locked } = parseInput(lockBody, request.body);
     ownMember(agent.id, uid);
     const locked = is_locked === 'true';
-    setAccountLocked(ctx, uid, locked);
+    await setAccountLocked(ctx, uid, locked);
     return ok({ uid, is_locked }, locked ? AgentMessages.locked : AgentMessages.unlocked);
   });
 

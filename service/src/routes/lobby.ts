@@ -38,7 +38,7 @@ function sendPage(reply: FastifyReply, status: number, render: (nonce: string) =
   );
 }
 
-export const lobbyRoutes: RouteModule = (app, { db, store, now, requireSession, restrictedAccountName }) => {
+export const lobbyRoutes: RouteModule = (app, { store, now, requireSession, restrictedAccountName }) => {
   app.get('/bet/requestOnlineGame', { preHandler: requireSession }, async (request) => {
     const caller = callerOf(request);
     if (!mayPlay(caller, restrictedAccountName)) throw new ApiError(Code.refused, LOBBY_UNAVAILABLE);
@@ -53,7 +53,7 @@ export const lobbyRoutes: RouteModule = (app, { db, store, now, requireSession, 
     const query = lobbyQuery.safeParse(request.query);
     if (!query.success) return sendPage(reply, 400, lobbyNoticePage);
     const holderId = await redeemLobbyTicket(store, query.data.t, now().getTime());
-    const holder = holderId === null ? null : findHolderById(db, holderId);
+    const holder = holderId === null ? null : await findHolderById(store, holderId);
     // The account may have been locked or suspended since the ticket was issued.
     if (!holder || !mayPlay(holder, restrictedAccountName)) return sendPage(reply, 410, lobbyNoticePage);
     return sendPage(reply, 200, (nonce) => lobbyPage(nonce, holder.name));
