@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { statement } from '../db/statements';
 
 /** The ways an agent pays a member out; `channel_name` is what a request names. */
@@ -156,4 +157,60 @@ export function setAgentOtpGuard(db: Db, agentId: number, g: AgentOtpGuardRow): 
      ON CONFLICT (agent_id) DO UPDATE
      SET failures = excluded.failures, strikes = excluded.strikes, blocked_until = excluded.blocked_until`,
   ).run(agentId, g.failures, g.strikes, g.blockedUntil);
+}
+
+export type AgentWithdrawRow = {
+  id: number;
+  amount: number;
+  paymentMethod: string;
+  cardNumber: string;
+  note: string | null;
+  status: 'pending' | 'success';
+  createdAt: number;
+  doneAt: number | null;
+  memberId: number;
+  name: string;
+  fullName: string;
+  phone: string;
+};
+
+/** One page of the requests made to an agent, newest first, with who asked; never their codes. */
+export function withdrawRequestsToAgent(
+  db: Store,
+  agentId: number,
+  offset: number,
+  limit: number,
+): Promise<AgentWithdrawRow[]> {
+  return db
+    .selectFrom('withdraw_requests as r')
+    .innerJoin('holders as h', 'h.id', 'r.member_id')
+    .select([
+      'r.id',
+      'r.amount',
+      'r.payment_method as paymentMethod',
+      'r.card_number as cardNumber',
+      'r.note',
+      'r.status',
+      'r.created_at as createdAt',
+      'r.done_at as doneAt',
+      'h.id as memberId',
+      'h.name',
+      'h.full_name as fullName',
+      'h.phone',
+    ])
+    .where('r.agent_id', '=', agentId)
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
+
+export async function countWithdrawRequestsToAgent(db: Store, agentId: number): Promise<number> {
+  const row = await db
+    .selectFrom('withdraw_requests')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('agent_id', '=', agentId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

@@ -123,7 +123,7 @@ export const agentReportRoutes: RouteModule = (app, { db, store, requireSession 
     return ok({
       balance: walletAmount(db, agent.id) ?? 0,
       // The agent's own member account is not one of the members it runs.
-      totalMember: countMembersOfAgent(db, agent.id, `${agent.name}-DEFAULT`),
+      totalMember: await countMembersOfAgent(store, agent.id, `${agent.name}-DEFAULT`),
     });
   });
 
