@@ -117,18 +117,43 @@ export function findWithdrawByKey(db: Db, memberId: number, key: string): Withdr
 }
 
 /** A member's requests, newest first. */
-export function withdrawRequestsOf(db: Db, memberId: number, offset: number, limit: number): WithdrawRow[] {
-  return statement<[number, number, number], WithdrawRow>(
-    db,
-    `SELECT ${COLUMNS} FROM withdraw_requests WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(memberId, limit, offset);
+export function withdrawRequestsOf(
+  db: Store,
+  memberId: number,
+  offset: number,
+  limit: number,
+): Promise<WithdrawRow[]> {
+  return db
+    .selectFrom('withdraw_requests')
+    .select([
+      'id',
+      'member_id as memberId',
+      'agent_id as agentId',
+      'amount',
+      'payment_method as paymentMethod',
+      'card_number as cardNumber',
+      'note',
+      'otp',
+      'status',
+      'body_hash as bodyHash',
+      'created_at as createdAt',
+      'done_at as doneAt',
+    ])
+    .where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
-export function countWithdrawRequestsOf(db: Db, memberId: number): number {
-  return statement<[number], { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM withdraw_requests WHERE member_id = ?',
-  ).get(memberId)!.n;
+export async function countWithdrawRequestsOf(db: Store, memberId: number): Promise<number> {
+  const row = await db
+    .selectFrom('withdraw_requests')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The member's requests that its agent has not received yet. */

@@ -99,7 +99,7 @@ export function commissionOf(
   return Math.floor((s.amount * rate) / 100);
 }
 
-export const agentReportRoutes: RouteModule = (app, { db, store, requireSession }) => {
+export const agentReportRoutes: RouteModule = (app, { store, requireSession }) => {
   const guarded = { preHandler: requireSession };
   const movements = (
     who: ReportHolders,
@@ -121,7 +121,7 @@ export const agentReportRoutes: RouteModule = (app, { db, store, requireSession 
   app.get('/report/agentDashboard', guarded, async (request) => {
     const agent = agentCaller(request);
     return ok({
-      balance: walletAmount(db, agent.id) ?? 0,
+      balance: (await walletAmount(store, agent.id)) ?? 0,
       // The agent's own member account is not one of the members it runs.
       totalMember: await countMembersOfAgent(store, agent.id, `${agent.name}-DEFAULT`),
     });
