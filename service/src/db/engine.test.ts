@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { freshDbEachTest, openTestDb, testEngines } from '../testing/engines';
 import { engineOf, migratePostgres, transaction } from './engine';
 import { latestVersion, migrations } from './migrations';
 import { pgMigrations } from './pgMigrations';
@@ -91,13 +91,7 @@ const touched = async (db: Db) =>
   );
 
 describe.each(testEngines)('on %s', (engine) => {
-  let t: TestDb;
-  beforeEach(async () => {
-    t = await openTestDb(engine);
-  });
-  afterEach(async () => {
-    await t.close();
-  });
+  const t = freshDbEachTest(engine);
 
   it('moves the odds version with every change the odds answer shows, and notes the matches touched', async () => {
     const { db } = t;
@@ -210,13 +204,7 @@ describe.each(testEngines)('on %s', (engine) => {
 });
 
 (testEngines.includes('postgres') ? describe : describe.skip)('PostgreSQL migrations', () => {
-  let t: TestDb;
-  beforeEach(async () => {
-    t = await openTestDb('postgres');
-  });
-  afterEach(async () => {
-    await t.close();
-  });
+  const t = freshDbEachTest('postgres');
 
   // SQLite reports these as nullable: an INTEGER PRIMARY KEY is the row id and never null, and a TEXT one of a rowid
   // table would take a null (an old SQLite quirk) that the service never writes. PostgreSQL holds all of them NOT NULL.

@@ -1,4 +1,4 @@
-import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { freshDbEachTest, testEngines } from '../testing/engines';
 import { addHolder } from '../testing/rows';
 import {
   countMembersOfAgent,
@@ -13,16 +13,12 @@ import {
 import { countWithdrawRequestsToAgent, withdrawRequestsToAgent } from './withdrawals';
 
 describe.each(testEngines)("an agent's members on %s", (engine) => {
-  let t: TestDb;
+  const t = freshDbEachTest(engine);
   let agent: number;
   let other: number;
   beforeEach(async () => {
-    t = await openTestDb(engine);
     agent = await addHolder(t.db, { name: 'AG01' });
     other = await addHolder(t.db, { name: 'AG02' });
-  });
-  afterEach(async () => {
-    await t.close();
   });
 
   const member = (name: string, agentId = agent) =>

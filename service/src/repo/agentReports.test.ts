@@ -1,13 +1,12 @@
-import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { freshDbEachTest, testEngines } from '../testing/engines';
 import { addHolder, addLeague, addMatch } from '../testing/rows';
 import { depositsAndWithdrawals, movementsReport, slipsReport } from './agentReports';
 
 describe.each(testEngines)('agent reports on %s', (engine) => {
-  let t: TestDb;
+  const t = freshDbEachTest(engine);
   let agent: number;
   let members: Record<'plain' | 'percent' | 'other', number>;
   beforeEach(async () => {
-    t = await openTestDb(engine);
     agent = await addHolder(t.db, { name: 'AG01' });
     const other = await addHolder(t.db, { name: 'AG02' });
     members = {
@@ -15,9 +14,6 @@ describe.each(testEngines)('agent reports on %s', (engine) => {
       percent: await addHolder(t.db, { name: 'AG01j%n', role: 'member', agentId: agent }),
       other: await addHolder(t.db, { name: 'AG02john', role: 'member', agentId: other }),
     };
-  });
-  afterEach(async () => {
-    await t.close();
   });
 
   const slip = async (

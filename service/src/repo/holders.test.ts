@@ -6,21 +6,17 @@ import {
   resolveToken,
   SESSION_TTL_MS,
 } from '../auth/sessions';
-import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { freshDbEachTest, testEngines } from '../testing/engines';
 import { addHolder } from '../testing/rows';
 import { agentOf, findCredentials, passwordHashOf, replacePasswordHash, setLocked } from './holders';
 
 describe.each(testEngines)('accounts and sessions on %s', (engine) => {
-  let t: TestDb;
+  const t = freshDbEachTest(engine);
   let agent: number;
   let member: number;
   beforeEach(async () => {
-    t = await openTestDb(engine);
     agent = await addHolder(t.db, { name: 'AG01' });
     member = await addHolder(t.db, { name: 'AG01john', role: 'member', agentId: agent });
-  });
-  afterEach(async () => {
-    await t.close();
   });
 
   it.each(['AG01john', 'ag01JOHN'])('finds %s with the stored spelling and its agent', async (name) => {

@@ -1,16 +1,12 @@
-import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { freshDbEachTest, testEngines } from '../testing/engines';
 import { addHolder } from '../testing/rows';
 import { issueLobbyTicket, LOBBY_TICKET_TTL_MS, redeemLobbyTicket, ticketPattern } from './lobbyTickets';
 
 describe.each(testEngines)('lobby tickets on %s', (engine) => {
-  let t: TestDb;
+  const t = freshDbEachTest(engine);
   let holder: number;
   beforeEach(async () => {
-    t = await openTestDb(engine);
     holder = await addHolder(t.db, { name: 'AG01' });
-  });
-  afterEach(async () => {
-    await t.close();
   });
 
   it('open the page once, for the holder they were issued to', async () => {

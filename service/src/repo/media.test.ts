@@ -1,5 +1,5 @@
 import { FULL_TIME_AFTER_MS } from '../betting/halves';
-import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { freshDbEachTest, testEngines } from '../testing/engines';
 import { addLeague, addMatch } from '../testing/rows';
 import {
   countLeagues,
@@ -18,13 +18,7 @@ const HOUR = 3_600_000;
 const day = Date.UTC(2024, 4, 1);
 
 describe.each(testEngines)('what the info screens read, on %s', (engine) => {
-  let t: TestDb;
-  beforeEach(async () => {
-    t = await openTestDb(engine);
-  });
-  afterEach(async () => {
-    await t.close();
-  });
+  const t = freshDbEachTest(engine);
 
   it('lists leagues by display order, windowed, with the favourites apart', async () => {
     const b = await addLeague(t.db, 'B', 2, 1);

@@ -1,18 +1,14 @@
-import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { freshDbEachTest, testEngines } from '../testing/engines';
 import { addHolder, addLeague, addMatch } from '../testing/rows';
 import { movementsOf, movementsSince, walletSince } from './movements';
 import { findSlip, linesOfSlips, slipsPlacedBetween } from './slipRecords';
 
 describe.each(testEngines)("a member's records on %s", (engine) => {
-  let t: TestDb;
+  const t = freshDbEachTest(engine);
   let member: number;
   beforeEach(async () => {
-    t = await openTestDb(engine);
     const agent = await addHolder(t.db, { name: 'AG01' });
     member = await addHolder(t.db, { name: 'AG01john', role: 'member', agentId: agent, amount: 900 });
-  });
-  afterEach(async () => {
-    await t.close();
   });
 
   const slip = async (at: number, matchIds: number[]) => {

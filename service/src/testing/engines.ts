@@ -51,3 +51,24 @@ export async function openTestDb(engine: Engine): Promise<TestDb> {
     },
   };
 }
+
+/**
+ * A new database for each test of the enclosing block, closed after it: `t.db` inside a test. Register it before
+ * any beforeEach that fills it.
+ */
+export function freshDbEachTest(engine: Engine): { readonly db: Db } {
+  let open: TestDb | null = null;
+  beforeEach(async () => {
+    open = await openTestDb(engine);
+  });
+  afterEach(async () => {
+    await open?.close();
+    open = null;
+  });
+  return {
+    get db() {
+      if (!open) throw new Error('The test database is open only inside a test.');
+      return open.db;
+    },
+  };
+}
