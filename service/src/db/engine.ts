@@ -28,6 +28,7 @@ export function engineOf(url: string | undefined): Engine {
 
 const engines = new WeakMap<Db, Engine>();
 
+/** The engine behind a handle, or behind the unit of work `transaction` gave. */
 export function engineOfDb(db: Db): Engine {
   return engines.get(db) ?? 'sqlite';
 }
@@ -198,7 +199,10 @@ function isRetryable(err: unknown): boolean {
 export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute(work);
+      return await db.transaction().execute((tx) => {
+        engines.set(tx, engineOfDb(db));
+        return work(tx);
+      });
     } catch (err) {
       if (attempt >= 3 || !isRetryable(err)) throw err;
     }

@@ -1,3 +1,4 @@
+import { engineOfDb } from '../db/engine';
 import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
 import { statement } from '../db/statements';
@@ -21,6 +22,22 @@ export async function mayReadWallet(db: Store, reader: Holder, holderId: number)
   if (reader.id === holderId) return true;
   if (reader.role !== 'agent') return false;
   return isMemberOf(db, reader.id, holderId);
+}
+
+/**
+ * Takes the row locks of these wallets, in id order (so that two units locking the same wallets cannot deadlock),
+ * for the rest of the unit of work: what it reads of them then stays true until it commits. On SQLite the unit
+ * already holds the write lock from its first statement (BEGIN IMMEDIATE), so there is nothing more to take.
+ */
+export async function lockWallets(tx: Store, holderIds: readonly number[]): Promise<void> {
+  if (engineOfDb(tx) !== 'postgres' || holderIds.length === 0) return;
+  await tx
+    .selectFrom('wallets')
+    .select('holder_id')
+    .where('holder_id', 'in', [...new Set(holderIds)])
+    .orderBy('holder_id')
+    .forUpdate()
+    .execute();
 }
 
 // The money units below still run on the file directly, inside their BEGIN IMMEDIATE transactions.
