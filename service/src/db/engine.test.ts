@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { freshDbEachTest, openTestDb, testEngines } from '../testing/engines';
-import { engineOf, migratePostgres, transaction } from './engine';
+import { engineOf, migratePostgres, preparedQuery, transaction } from './engine';
 import { latestVersion, migrations } from './migrations';
 import { pgMigrations } from './pgMigrations';
 import type { Db } from './schema';
@@ -188,6 +188,26 @@ describe.each(testEngines)('on %s', (engine) => {
     await request(a);
     await request(b);
     expect(await refusal(request(a))).toMatch(/unique|duplicate/i);
+  });
+
+  it("runs a query compiled once with each call's own values, and refuses one that reshapes its values", async () => {
+    const byName = preparedQuery((db: Db, name: string, minimum: number) =>
+      db
+        .selectFrom('holders as h')
+        .innerJoin('wallets as w', 'w.holder_id', 'h.id')
+        .select(['h.name', 'w.amount'])
+        .where('h.name', '=', name)
+        .where('w.amount', '>=', minimum),
+    );
+    await addHolder(t.db, 'AG01', 10);
+    await addHolder(t.db, 'AG02', 20);
+    expect(await byName(t.db, 'AG02', 15)).toEqual([{ name: 'AG02', amount: 20 }]);
+    expect(await byName(t.db, 'AG01', 15)).toEqual([]);
+    expect(await byName(t.db, 'AG01', 5)).toEqual([{ name: 'AG01', amount: 10 }]);
+    const reshaped = preparedQuery((db: Db, name: string) =>
+      db.selectFrom('holders').select('id').where('name', 'like', `%${name}%`),
+    );
+    await expect(reshaped(t.db, 'AG')).rejects.toThrow(/each of its arguments once/);
   });
 
   it('reads times past 2^31 and sums as numbers', async () => {

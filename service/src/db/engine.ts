@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
+  type Compilable,
   Kysely,
   PostgresDialect,
   SqliteDialect,
@@ -207,4 +208,34 @@ export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Prom
       if (attempt >= 3 || !isRetryable(err)) throw err;
     }
   }
+}
+
+const slot = Symbol('query argument');
+type Slot = { readonly [slot]: number };
+const isSlot = (value: unknown): value is Slot =>
+  typeof value === 'object' && value !== null && slot in value;
+
+/**
+ * A query built and compiled once per engine, then run with new values: building and compiling costs tens of
+ * microseconds, more than the statement itself on the paths every signed-in request takes. `build` must use each
+ * argument as one plain value (no list, no text made from it); that is checked on the first compile.
+ */
+export function preparedQuery<A extends unknown[], R>(
+  build: (db: Db, ...args: A) => Compilable<R>,
+): (db: Db, ...args: A) => Promise<R[]> {
+  const compiled = new Map<Engine, CompiledQuery<R>>();
+  return async (db, ...args) => {
+    const engine = engineOfDb(db);
+    let query = compiled.get(engine);
+    if (!query) {
+      const slots = args.map((_, i): Slot => ({ [slot]: i }));
+      query = build(db, ...(slots as unknown as A)).compile();
+      const used = query.parameters.filter(isSlot).map((p) => p[slot]);
+      if (used.length !== args.length || new Set(used).size !== args.length)
+        throw new Error('A prepared query must use each of its arguments once, as a plain value.');
+      compiled.set(engine, query);
+    }
+    const parameters = query.parameters.map((p) => (isSlot(p) ? args[p[slot]] : p));
+    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+  };
 }

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { preparedQuery } from '../db/engine';
 import type { Db, HoldersTable } from '../db/schema';
 
 export type Role = 'agent' | 'member';
@@ -49,21 +50,24 @@ export async function findHolderById(db: Db, id: number): Promise<Holder | null>
   return row ? toHolder(row) : null;
 }
 
+const sessionHolder = preparedQuery((db: Db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('holders as h', 'h.id', 's.holder_id')
+    .select(columns.map((c) => `h.${c}` as const))
+    .select('s.expires_at')
+    .where('s.token_hash', '=', tokenHash)
+    .where('s.expires_at', '>', now),
+);
+
 /** The holder of a session that has not expired at `now`, found by the token's hash, with the session's end. */
 export async function findSessionHolder(
   db: Db,
   tokenHash: string,
   now: number,
 ): Promise<{ holder: Holder; expiresAt: number } | null> {
-  // Checked on every signed-in request: one statement (prepared once on SQLite).
-  const row = await db
-    .selectFrom('sessions as s')
-    .innerJoin('holders as h', 'h.id', 's.holder_id')
-    .select(columns.map((c) => `h.${c}` as const))
-    .select('s.expires_at')
-    .where('s.token_hash', '=', tokenHash)
-    .where('s.expires_at', '>', now)
-    .executeTakeFirst();
+  // Checked on every signed-in request: compiled once, and prepared once on SQLite.
+  const [row] = await sessionHolder(db, tokenHash, now);
   return row ? { holder: toHolder(row), expiresAt: row.expires_at } : null;
 }
 
