@@ -12,6 +12,7 @@ import {
   streamedMatches,
 } from './media';
 import { currentAnnouncement, currentRulesHtml } from './notices';
+import { leaguesWithMatchesBetween } from './odds';
 import { activeSliders } from './sliders';
 
 const HOUR = 3_600_000;
@@ -31,6 +32,19 @@ describe.each(testEngines)('what the info screens read, on %s', (engine) => {
       { id: c, nameEn: 'C', nameMm: 'C mm', logoFile: 'leagues/C.png' },
     ]);
     expect(await countLeagues(t.db)).toBe(3);
+  });
+
+  it('lists the leagues with a match kicking off in a range, both ends in, by display order', async () => {
+    const late = await addLeague(t.db, 'Late', 2);
+    const early = await addLeague(t.db, 'Early', 1);
+    const idle = await addLeague(t.db, 'Idle', 0);
+    await addMatch(t.db, { leagueId: late, kickoffAt: day + 10 * HOUR });
+    await addMatch(t.db, { leagueId: early, kickoffAt: day });
+    await addMatch(t.db, { leagueId: idle, kickoffAt: day + 11 * HOUR });
+    const ids = async (from: number, to: number) =>
+      (await leaguesWithMatchesBetween(t.db, from, to)).map((l) => l.id);
+    expect(await ids(day, day + 10 * HOUR)).toEqual([early, late]);
+    expect(await ids(day + 1, day + 10 * HOUR - 1)).toEqual([]);
   });
 
   it('answers the scored matches of a day, league by league, and only the leagues asked for', async () => {
