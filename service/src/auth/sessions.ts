@@ -46,16 +46,20 @@ export async function resolveToken(db: Db, token: string, now: number): Promise<
 
 /** Of the given token hashes, those whose session still holds at `now` (not expired, account not locked). */
 export async function liveTokenHashes(db: Db, hashes: readonly string[], now: number): Promise<Set<string>> {
-  if (hashes.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('sessions as s')
-    .innerJoin('holders as h', 'h.id', 's.holder_id')
-    .select('s.token_hash')
-    .where('s.token_hash', 'in', [...hashes])
-    .where('s.expires_at', '>', now)
-    .where('h.is_locked', '=', 0)
-    .execute();
-  return new Set(rows.map((r) => r.token_hash));
+  const holding = new Set<string>();
+  // In slices: a statement takes a bounded number of values (32,766 on SQLite), and sockets may be more.
+  for (let i = 0; i < hashes.length; i += 1_000) {
+    const rows = await db
+      .selectFrom('sessions as s')
+      .innerJoin('holders as h', 'h.id', 's.holder_id')
+      .select('s.token_hash')
+      .where('s.token_hash', 'in', hashes.slice(i, i + 1_000))
+      .where('s.expires_at', '>', now)
+      .where('h.is_locked', '=', 0)
+      .execute();
+    for (const r of rows) holding.add(r.token_hash);
+  }
+  return holding;
 }
 
 /** Ends every live session of one account; answers how many were ended. */

@@ -40,6 +40,12 @@ describe.each(testEngines)('accounts and sessions on %s', (engine) => {
     expect(await setLocked(t.db, member + 100, true)).toBe(false);
   });
 
+  it('checks many live sockets in slices, losing none at their edges', async () => {
+    const tokens = await Promise.all(Array.from({ length: 2_500 }, () => createSession(t.db, member, 10)));
+    const asked = [...tokens.map((s) => hashToken(s.token)), hashToken('gone')];
+    expect((await liveTokenHashes(t.db, asked, 11)).size).toBe(2_500);
+  });
+
   it('ends every live session of one account and no other', async () => {
     const now = 5_000;
     const phone = await createSession(t.db, member, now);
