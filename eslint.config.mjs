@@ -67,7 +67,7 @@ export default tseslint.config(
   },
   {
     files: [
-      'service/**/*.ts',
+      'service/**/*.{ts,mjs}',
       'scripts/**/*.{ts,mjs,js}',
       'bench/**/*.ts',
       'e2e/**/*.ts',

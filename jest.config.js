@@ -27,6 +27,8 @@ module.exports = {
       transform: { '^.+\\.tsx?$': 'babel-jest' },
       moduleNameMapper,
       setupFiles: ['<rootDir>/service/jest.setup.ts'],
+      globalSetup: '<rootDir>/service/jest.pgSetup.mjs',
+      globalTeardown: '<rootDir>/service/jest.pgTeardown.mjs',
     },
   ],
 };

@@ -8,6 +8,7 @@ import { publishOdds, startHalfNow } from './betting/liveOdds';
 import { callOffMatch, finishMatch, type ScoreError } from './betting/settlement';
 import { HALF_STATUSES, PERIODS } from './betting/vocabulary';
 import { immediate, type Db } from './db/open';
+import type { Db as Store } from './db/schema';
 import { ApiError, Code, ok } from './envelope';
 import { liveEvents, type Live } from './live';
 import { findCredentials } from './repo/holders';
@@ -56,7 +57,10 @@ const SCORE_REFUSALS: Record<ScoreError, string> = {
  * the service itself listens: loopback unless HOST says otherwise. Never switch it on for a service that listens
  * on a shared network.
  */
-export function registerControl(app: FastifyInstance, ctx: { db: Db; live: Live; now: () => Date }): void {
+export function registerControl(
+  app: FastifyInstance,
+  ctx: { db: Db; store: Store; live: Live; now: () => Date },
+): void {
   app.post(`${CONTROL_PREFIX}emit`, async (request) => {
     const { event, payload } = parseInput(emitBody, request.body);
     const reached = ctx.live.listeners();
@@ -139,19 +143,19 @@ export function registerControl(app: FastifyInstance, ctx: { db: Db; live: Live;
 
   app.post(`${CONTROL_PREFIX}expireToken`, async (request) => {
     const { name } = parseInput(expireBody, request.body);
-    const found = findCredentials(ctx.db, name);
+    const found = await findCredentials(ctx.store, name);
     if (!found) throw new ApiError(Code.nothingToList, 'No such account.');
-    const expired = expireSessionsOf(ctx.db, found.holder.id, ctx.now().getTime());
-    ctx.live.checkSessions();
+    const expired = await expireSessionsOf(ctx.store, found.holder.id, ctx.now().getTime());
+    await ctx.live.checkSessions();
     return ok({ name: found.holder.name, expired });
   });
 
   // Locks (or with locked: false unlocks) an account, as the agent console does: its sessions end at once.
   app.post(`${CONTROL_PREFIX}lockAccount`, async (request) => {
     const { name, locked = true } = parseInput(lockBody, request.body);
-    const found = findCredentials(ctx.db, name);
+    const found = await findCredentials(ctx.store, name);
     if (!found) throw new ApiError(Code.nothingToList, 'No such account.');
-    setAccountLocked(ctx, found.holder.id, locked);
+    await setAccountLocked(ctx, found.holder.id, locked);
     return ok({ name: found.holder.name, locked });
   });
 }

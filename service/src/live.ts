@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import { hashToken, liveTokenHashes, resolveToken } from './auth/sessions';
-import type { Db } from './db/open';
+import type { Db } from './db/schema';
 
 export const ODDS_ROOM = 'odds';
 export const liveEvents = ['oddUpdated', 'matchUpdated'] as const;
@@ -30,7 +30,7 @@ export type Live = {
   restore(): void;
   readonly isCut: boolean;
   /** Disconnects at once every socket whose session has ended (expired, ended or its account locked). */
-  checkSessions(): void;
+  checkSessions(): Promise<void>;
   /** Stops the periodic session check. */
   stop(): void;
 };
@@ -71,12 +71,19 @@ export function createLive(
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
     const token = typeof auth === 'object' && auth !== null && 'token' in auth ? auth.token : undefined;
-    const session =
-      typeof token === 'string' && token.length > 0 ? resolveToken(db, token, now().getTime()) : null;
-    if (!session || typeof token !== 'string') return next(new Error('unauthorized'));
-    socket.data.holderId = session.holder.id;
-    socket.data.tokenHash = hashToken(token);
-    next();
+    if (typeof token !== 'string' || token.length === 0) return next(new Error('unauthorized'));
+    resolveToken(db, token, now().getTime()).then(
+      (session) => {
+        if (!session) return next(new Error('unauthorized'));
+        socket.data.holderId = session.holder.id;
+        socket.data.tokenHash = hashToken(token);
+        next();
+      },
+      (err: unknown) => {
+        opts.onError(err);
+        next(new Error('unauthorized'));
+      },
+    );
   });
 
   io.on('connection', (socket) => {
@@ -91,18 +98,18 @@ export function createLive(
   };
 
   // One query for all sockets: the distinct sessions they stand for, against those that still hold.
-  const checkSessions = () => {
+  const checkSessions = async () => {
     const sockets = [...io.of('/').sockets.values()];
     if (sockets.length === 0) return;
-    const holding = liveTokenHashes(db, [...new Set(sockets.map((s) => s.data.tokenHash))], now().getTime());
+    const holding = await liveTokenHashes(
+      db,
+      [...new Set(sockets.map((s) => s.data.tokenHash))],
+      now().getTime(),
+    );
     for (const socket of sockets) if (!holding.has(socket.data.tokenHash)) socket.disconnect(true);
   };
   const timer = setInterval(() => {
-    try {
-      checkSessions();
-    } catch (err) {
-      opts.onError(err);
-    }
+    checkSessions().catch(opts.onError);
   }, opts.sessionCheckMs);
   timer.unref();
 

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { engineOf } from './db/engine';
 import { demoAccounts } from './demo/seed';
 import { defaultDbFile, defaultWebRoot, repoRoot } from './paths';
 import { createServer } from './server';
@@ -53,6 +54,11 @@ function printAccounts(): void {
 }
 
 async function main(): Promise<void> {
+  // Read first, so that a PostgreSQL address is never ignored in favour of the file without a word.
+  if (engineOf(process.env.DATABASE_URL) === 'postgres')
+    throw new Error(
+      'DATABASE_URL names PostgreSQL, but the bets, wallets and odds do not run there yet; unset it to use the SQLite file.',
+    );
   const port = portFrom(process.env.PORT);
   const host = process.env.HOST || '127.0.0.1';
   // Relative settings are taken from the repository root, so the service starts the same from any folder.

@@ -7,7 +7,9 @@ import { createSignInGuard } from './auth/signInGuard';
 import { createOddsCache, type OddsCache } from './betting/oddsCache';
 import { checkBetLimits, DEFAULT_BET_LIMITS, type BetLimits } from './betting/settings';
 import { registerControl } from './control';
+import { sqliteDb } from './db/engine';
 import type { Db } from './db/open';
+import type { Db as Store } from './db/schema';
 import { openDemoDatabase } from './demo/openDemo';
 import { ApiError, Code, failure, Messages } from './envelope';
 import { clientErrorAnswer, frameworkErrorAnswer, registerHttpGuards, rewriteBadUrl } from './httpGuards';
@@ -81,6 +83,8 @@ export type ServiceHandle = {
   app: FastifyInstance;
   io: LiveServer;
   db: Db;
+  /** The data layer over the same database. */
+  store: Store;
   live: Live;
   /** The running simulator, or null when it is off. */
   simulator: Simulator | null;
@@ -210,15 +214,17 @@ async function withHasher(
     db,
     positiveSetting('oddsCacheEntries', opts.oddsCacheEntries, DEFAULT_ODDS_CACHE_ENTRIES),
   );
-  const { io, live } = createLive(app.server, db, now, {
+  const store = sqliteDb(db);
+  const { io, live } = createLive(app.server, store, now, {
     sessionCheckMs: positiveSetting('sessionCheckMs', opts.sessionCheckMs, DEFAULT_SESSION_CHECK_MS),
     onError: (err) => app.log.error({ err }, 'live session check failed'),
   });
   const ctx: RouteContext = {
     db,
+    store,
     now,
     live,
-    requireSession: sessionGuard(db, now),
+    requireSession: sessionGuard(store, now),
     restrictedAccountName: opts.restrictedAccountName || DEFAULT_RESTRICTED_ACCOUNT,
     betLimits: checkBetLimits(opts.betLimits ?? DEFAULT_BET_LIMITS),
     passwords,
@@ -252,6 +258,7 @@ async function withHasher(
     app,
     io,
     db,
+    store,
     live,
     simulator,
     seeded,
@@ -267,6 +274,7 @@ async function withHasher(
       try {
         await app.close();
       } finally {
+        await store.destroy();
         db.close();
       }
     },

@@ -27,7 +27,7 @@ function recordingLive(): Live & { heard: Heard[] } {
     cut: () => 0,
     restore: () => {},
     isCut: false,
-    checkSessions: () => {},
+    checkSessions: async () => {},
     stop: () => {},
   };
 }

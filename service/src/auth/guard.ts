@@ -1,5 +1,5 @@
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction, preHandlerHookHandler } from 'fastify';
-import type { Db } from '../db/open';
+import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { Db } from '../db/schema';
 import { ApiError, Code, Messages } from '../envelope';
 import type { Holder } from '../repo/holders';
 import { bearerToken, resolveToken, type Session } from './sessions';
@@ -16,17 +16,11 @@ declare module 'fastify' {
  * envelope code 403, which the client reads as "sign in again".
  */
 export function sessionGuard(db: Db, now: () => Date): preHandlerHookHandler {
-  // A callback hook rather than an async one: it runs on every signed-in request and needs no promise.
-  return function requireSession(
-    request: FastifyRequest,
-    _reply: FastifyReply,
-    done: HookHandlerDoneFunction,
-  ) {
+  return async function requireSession(request: FastifyRequest) {
     const token = bearerToken(request.headers.authorization);
-    const session = token ? resolveToken(db, token, now().getTime()) : null;
-    if (!session) return done(new ApiError(Code.sessionInvalid, Messages.sessionInvalid));
+    const session = token ? await resolveToken(db, token, now().getTime()) : null;
+    if (!session) throw new ApiError(Code.sessionInvalid, Messages.sessionInvalid);
     request.session = session;
-    done();
   };
 }
 

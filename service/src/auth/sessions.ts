@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { immediate, type Db } from '../db/open';
+import type { Db } from '../db/schema';
 import { findSessionHolder, type Holder } from '../repo/holders';
 
 /**
@@ -20,45 +20,57 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function createSession(db: Db, holderId: number, now: number): { token: string; expiresAt: number } {
+export async function createSession(
+  db: Db,
+  holderId: number,
+  now: number,
+): Promise<{ token: string; expiresAt: number }> {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + SESSION_TTL_MS;
-  immediate(db, () => {
-    // Housekeeping: expired rows are never valid again, so they are dropped when new ones are made.
-    db.prepare<[number], unknown>('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare<[string, number, number, number], unknown>(
-      'INSERT INTO sessions (token_hash, holder_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hashToken(token), holderId, now, expiresAt);
-  });
+  // Housekeeping: expired rows are never valid again, so they are dropped when new ones are made. It shares no
+  // unit of work with the new session: neither step means anything for the other.
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), holder_id: holderId, created_at: now, expires_at: expiresAt })
+    .execute();
   return { token, expiresAt };
 }
 
 /** The live session a token stands for, or null when the token is unknown, expired or its account locked. */
-export function resolveToken(db: Db, token: string, now: number): Session | null {
-  const found = findSessionHolder(db, hashToken(token), now);
+export async function resolveToken(db: Db, token: string, now: number): Promise<Session | null> {
+  const found = await findSessionHolder(db, hashToken(token), now);
   if (!found || found.holder.isLocked) return null;
   return found;
 }
 
 /** Of the given token hashes, those whose session still holds at `now` (not expired, account not locked). */
-export function liveTokenHashes(db: Db, hashes: readonly string[], now: number): Set<string> {
-  if (hashes.length === 0) return new Set();
-  const rows = db
-    .prepare<[string, number], { token_hash: string }>(
-      `SELECT s.token_hash FROM sessions s JOIN holders h ON h.id = s.holder_id
-       WHERE s.token_hash IN (SELECT value FROM json_each(?)) AND s.expires_at > ? AND h.is_locked = 0`,
-    )
-    .all(JSON.stringify(hashes), now);
-  return new Set(rows.map((r) => r.token_hash));
+export async function liveTokenHashes(db: Db, hashes: readonly string[], now: number): Promise<Set<string>> {
+  const holding = new Set<string>();
+  // In slices: a statement takes a bounded number of values (32,766 on SQLite), and sockets may be more.
+  for (let i = 0; i < hashes.length; i += 1_000) {
+    const rows = await db
+      .selectFrom('sessions as s')
+      .innerJoin('holders as h', 'h.id', 's.holder_id')
+      .select('s.token_hash')
+      .where('s.token_hash', 'in', hashes.slice(i, i + 1_000))
+      .where('s.expires_at', '>', now)
+      .where('h.is_locked', '=', 0)
+      .execute();
+    for (const r of rows) holding.add(r.token_hash);
+  }
+  return holding;
 }
 
 /** Ends every live session of one account; answers how many were ended. */
-export function expireSessionsOf(db: Db, holderId: number, now: number): number {
-  return db
-    .prepare<[number, number, number], unknown>(
-      'UPDATE sessions SET expires_at = ? WHERE holder_id = ? AND expires_at > ?',
-    )
-    .run(now, holderId, now).changes;
+export async function expireSessionsOf(db: Db, holderId: number, now: number): Promise<number> {
+  const result = await db
+    .updateTable('sessions')
+    .set({ expires_at: now })
+    .where('holder_id', '=', holderId)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/schema';
 import { ApiError, Code, Messages } from '../envelope';
 import { agentOf, findCredentials, type Holder, type Role } from '../repo/holders';
 import type { PasswordHasher } from './hasher';
@@ -24,7 +24,7 @@ const lockedMessage: Record<Role, string> = {
   member: Messages.accountLocked,
 };
 
-export type SignInDeps = { db: Db; passwords: PasswordHasher; signInGuard: SignInGuard };
+export type SignInDeps = { store: Db; passwords: PasswordHasher; signInGuard: SignInGuard };
 
 /**
  * Checks a name and password for one role and opens a session. Every refusal before the password is known to be
@@ -33,13 +33,13 @@ export type SignInDeps = { db: Db; passwords: PasswordHasher; signInGuard: SignI
  * the guessing limits.
  */
 export async function signIn(
-  { db, passwords, signInGuard }: SignInDeps,
+  { store, passwords, signInGuard }: SignInDeps,
   attempt: { role: Role; name: string; password: string; client: string; now: number },
 ): Promise<SignInRecord> {
   const { role, name, password, now } = attempt;
   const guarded = signInGuard.begin(name, attempt.client);
   let isRight = false;
-  const found = findCredentials(db, name);
+  const found = await findCredentials(store, name);
   try {
     isRight = await passwords.verify(password, found?.passwordHash ?? null);
   } finally {
@@ -52,11 +52,11 @@ export async function signIn(
   }
   const holder = found.holder;
   if (holder.isLocked) throw new ApiError(Code.refused, lockedMessage[role]);
-  const { token } = createSession(db, holder.id, now);
-  return toRecord(db, holder, token);
+  const { token } = await createSession(store, holder.id, now);
+  return toRecord(store, holder, token);
 }
 
-function toRecord(db: Db, holder: Holder, token: string): SignInRecord {
+async function toRecord(db: Db, holder: Holder, token: string): Promise<SignInRecord> {
   const base = {
     token,
     id: holder.id,
@@ -66,7 +66,7 @@ function toRecord(db: Db, holder: Holder, token: string): SignInRecord {
     status: holder.isSuspended ? 'suspended' : 'active',
   } as const;
   if (holder.role === 'agent') return { ...base, role: 'agent' };
-  const agent = agentOf(db, holder);
+  const agent = await agentOf(db, holder);
   if (!agent) throw new Error(`Member ${holder.id} has no agent.`);
   return { ...base, role: 'member', agentId: agent.id, agentName: agent.name };
 }

@@ -1,4 +1,6 @@
-import { immediate, type Db } from '../db/open';
+import { transaction } from '../db/engine';
+import type { Db as FileDb } from '../db/open';
+import type { Db } from '../db/schema';
 import { statement } from '../db/statements';
 
 export type AgentMemberRow = {
@@ -6,54 +8,80 @@ export type AgentMemberRow = {
   name: string;
   fullName: string;
   phone: string;
-  isLocked: number;
-  isSuspended: number;
+  isLocked: 0 | 1;
+  isSuspended: 0 | 1;
   dailyLimit: number | null;
   amount: number;
 };
 
 /** The agent's members with their balances, oldest first. */
-export function membersOfAgent(db: Db, agentId: number, offset: number, limit: number): AgentMemberRow[] {
-  return statement<[number, number, number], AgentMemberRow>(
-    db,
-    `SELECT h.id, h.name, h.full_name AS fullName, h.phone, h.is_locked AS isLocked,
-            h.is_suspended AS isSuspended, h.daily_limit AS dailyLimit, COALESCE(w.amount, 0) AS amount
-     FROM holders h LEFT JOIN wallets w ON w.holder_id = h.id
-     WHERE h.role = 'member' AND h.agent_id = ? ORDER BY h.id LIMIT ? OFFSET ?`,
-  ).all(agentId, limit, offset);
+export async function membersOfAgent(
+  db: Db,
+  agentId: number,
+  offset: number,
+  limit: number,
+): Promise<AgentMemberRow[]> {
+  const rows = await db
+    .selectFrom('holders as h')
+    .leftJoin('wallets as w', 'w.holder_id', 'h.id')
+    .select([
+      'h.id',
+      'h.name',
+      'h.full_name as fullName',
+      'h.phone',
+      'h.is_locked as isLocked',
+      'h.is_suspended as isSuspended',
+      'h.daily_limit as dailyLimit',
+      'w.amount',
+    ])
+    .where('h.role', '=', 'member')
+    .where('h.agent_id', '=', agentId)
+    .orderBy('h.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => ({ ...r, amount: r.amount ?? 0 }));
 }
 
-export function countMembersOfAgent(db: Db, agentId: number, except?: string): number {
-  return statement<[number, string], { n: number }>(
-    db,
-    "SELECT COUNT(*) AS n FROM holders WHERE role = 'member' AND agent_id = ? AND name <> ?",
-  ).get(agentId, except ?? '')!.n;
+export async function countMembersOfAgent(db: Db, agentId: number, except?: string): Promise<number> {
+  const row = await db
+    .selectFrom('holders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('role', '=', 'member')
+    .where('agent_id', '=', agentId)
+    .where('name', '<>', except ?? '')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Whether `memberId` is a member of this agent: the check in front of every change an agent makes. */
-export function isMemberOf(db: Db, agentId: number, memberId: number): boolean {
+export async function isMemberOf(db: Db, agentId: number, memberId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('holders')
+    .select('id')
+    .where('id', '=', memberId)
+    .where('role', '=', 'member')
+    .where('agent_id', '=', agentId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function setSuspended(db: Db, id: number, suspended: boolean): Promise<void> {
+  await db
+    .updateTable('holders')
+    .set({ is_suspended: suspended ? 1 : 0 })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function nameTaken(db: Db, name: string): Promise<boolean> {
+  // Names are unique regardless of letter case (NOCASE on SQLite, citext on PostgreSQL).
   return (
-    statement<[number, number], { id: number }>(
-      db,
-      "SELECT id FROM holders WHERE id = ? AND role = 'member' AND agent_id = ?",
-    ).get(memberId, agentId) !== undefined
+    (await db.selectFrom('holders').select('id').where('name', '=', name).executeTakeFirst()) !== undefined
   );
 }
 
-export function setSuspended(db: Db, id: number, suspended: boolean): void {
-  statement<[number, number], unknown>(db, 'UPDATE holders SET is_suspended = ? WHERE id = ?').run(
-    suspended ? 1 : 0,
-    id,
-  );
-}
-
-export function nameTaken(db: Db, name: string): boolean {
-  // Names are unique regardless of letter case (the column collates NOCASE).
-  return (
-    statement<[string], { id: number }>(db, 'SELECT id FROM holders WHERE name = ?').get(name) !== undefined
-  );
-}
-
+/** A new member with an empty wallet, in one unit; a name taken meanwhile fails it with a unique violation. */
 export function insertMember(
   db: Db,
   m: {
@@ -65,43 +93,70 @@ export function insertMember(
     dailyLimit: number;
     at: number;
   },
-): number {
-  return immediate(db, () => {
-    const id = Number(
-      statement<[string, string, number, string, string, number, number], unknown>(
-        db,
-        `INSERT INTO holders (role, name, password_hash, agent_id, full_name, phone, daily_limit, created_at)
-         VALUES ('member', ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(m.name, m.passwordHash, m.agentId, m.fullName, m.phone, m.dailyLimit, m.at).lastInsertRowid,
-    );
-    statement<[number, number], unknown>(
-      db,
-      'INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, 0, ?)',
-    ).run(id, m.at);
+): Promise<number> {
+  return transaction(db, async (tx) => {
+    const { id } = await tx
+      .insertInto('holders')
+      .values({
+        role: 'member',
+        name: m.name,
+        password_hash: m.passwordHash,
+        agent_id: m.agentId,
+        full_name: m.fullName,
+        phone: m.phone,
+        daily_limit: m.dailyLimit,
+        created_at: m.at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx.insertInto('wallets').values({ holder_id: id, amount: 0, updated_at: m.at }).execute();
     return id;
   });
 }
 
-export function updateMemberInfo(
+/** Whether an insert failed on a unique index, on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+export async function updateMemberInfo(
   db: Db,
   m: { id: number; fullName: string; phone: string | undefined; passwordHash: string; dailyLimit: number },
-): void {
-  statement<[string, string | null, string, number, number], unknown>(
-    db,
-    `UPDATE holders SET full_name = ?, phone = COALESCE(?, phone), password_hash = ?, daily_limit = ?
-     WHERE id = ?`,
-  ).run(m.fullName, m.phone ?? null, m.passwordHash, m.dailyLimit, m.id);
+): Promise<void> {
+  await db
+    .updateTable('holders')
+    .set((eb) => ({
+      full_name: m.fullName,
+      phone: m.phone ?? eb.ref('phone'),
+      password_hash: m.passwordHash,
+      daily_limit: m.dailyLimit,
+    }))
+    .where('id', '=', m.id)
+    .execute();
+}
+
+// Read inside the bet and transfer units, which still run on the file directly.
+
+/** The name of one of the agent's members, or null when the id is no member of that agent. */
+export function memberNameOf(db: FileDb, agentId: number, memberId: number): string | null {
+  return (
+    statement<[number, number], { name: string }>(
+      db,
+      "SELECT name FROM holders WHERE id = ? AND role = 'member' AND agent_id = ?",
+    ).get(memberId, agentId)?.name ?? null
+  );
 }
 
 /** What the member staked in [from, to): accepted slips count whatever became of them. */
-export function stakedBetween(db: Db, memberId: number, from: number, to: number): number {
+export function stakedBetween(db: FileDb, memberId: number, from: number, to: number): number {
   return statement<[number, number, number], { total: number }>(
     db,
     'SELECT COALESCE(SUM(amount), 0) AS total FROM slips WHERE member_id = ? AND created_at >= ? AND created_at < ?',
   ).get(memberId, from, to)!.total;
 }
 
-export function dailyLimitOf(db: Db, memberId: number): number | null {
+export function dailyLimitOf(db: FileDb, memberId: number): number | null {
   return (
     statement<[number], { dailyLimit: number | null }>(
       db,

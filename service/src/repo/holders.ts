@@ -1,5 +1,6 @@
-import type { Db } from '../db/open';
-import { statement } from '../db/statements';
+import type { Selectable } from 'kysely';
+import { preparedQuery } from '../db/engine';
+import type { Db, HoldersTable } from '../db/schema';
 
 export type Role = 'agent' | 'member';
 
@@ -15,21 +16,20 @@ export type Holder = {
   createdAt: number;
 };
 
-type HolderRow = {
-  id: number;
-  role: Role;
-  name: string;
-  password_hash: string;
-  agent_id: number | null;
-  full_name: string;
-  phone: string;
-  is_locked: number;
-  is_suspended: number;
-  created_at: number;
-};
+type HolderRow = Omit<Selectable<HoldersTable>, 'daily_limit'>;
 
-const columns =
-  'id, role, name, password_hash, agent_id, full_name, phone, is_locked, is_suspended, created_at';
+const columns = [
+  'id',
+  'role',
+  'name',
+  'password_hash',
+  'agent_id',
+  'full_name',
+  'phone',
+  'is_locked',
+  'is_suspended',
+  'created_at',
+] as const;
 
 function toHolder(row: HolderRow): Holder {
   return {
@@ -45,53 +45,60 @@ function toHolder(row: HolderRow): Holder {
   };
 }
 
-export function findHolderById(db: Db, id: number): Holder | null {
-  const row = statement<[number], HolderRow>(db, `SELECT ${columns} FROM holders WHERE id = ?`).get(id);
+export async function findHolderById(db: Db, id: number): Promise<Holder | null> {
+  const row = await db.selectFrom('holders').select(columns).where('id', '=', id).executeTakeFirst();
   return row ? toHolder(row) : null;
 }
 
+const sessionHolder = preparedQuery((db: Db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('holders as h', 'h.id', 's.holder_id')
+    .select(columns.map((c) => `h.${c}` as const))
+    .select('s.expires_at')
+    .where('s.token_hash', '=', tokenHash)
+    .where('s.expires_at', '>', now),
+);
+
 /** The holder of a session that has not expired at `now`, found by the token's hash, with the session's end. */
-export function findSessionHolder(
+export async function findSessionHolder(
   db: Db,
   tokenHash: string,
   now: number,
-): { holder: Holder; expiresAt: number } | null {
-  // Checked on every signed-in request: one statement, prepared once.
-  const row = statement<[string, number], HolderRow & { expires_at: number }>(
-    db,
-    `SELECT ${columns.replace(/(\w+)/g, 'h.$1')}, s.expires_at AS expires_at
-     FROM sessions s JOIN holders h ON h.id = s.holder_id
-     WHERE s.token_hash = ? AND s.expires_at > ?`,
-  ).get(tokenHash, now);
+): Promise<{ holder: Holder; expiresAt: number } | null> {
+  // Checked on every signed-in request: compiled once, and prepared once on SQLite.
+  const [row] = await sessionHolder(db, tokenHash, now);
   return row ? { holder: toHolder(row), expiresAt: row.expires_at } : null;
 }
 
 /** Locks or unlocks an account; a locked account's sessions stop working at once (see auth/sessions). */
-export function setLocked(db: Db, id: number, locked: boolean): boolean {
-  return (
-    db
-      .prepare<[number, number], unknown>('UPDATE holders SET is_locked = ? WHERE id = ?')
-      .run(locked ? 1 : 0, id).changes === 1
-  );
+export async function setLocked(db: Db, id: number, locked: boolean): Promise<boolean> {
+  const result = await db
+    .updateTable('holders')
+    .set({ is_locked: locked ? 1 : 0 })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 /**
  * Names are unique regardless of letter case and found that way, so "ag01john" signs in to "AG01john"; the
  * answer always carries the stored spelling.
  */
-export function findCredentials(db: Db, name: string): { holder: Holder; passwordHash: string } | null {
-  const row = statement<[string], HolderRow>(db, `SELECT ${columns} FROM holders WHERE name = ?`).get(name);
+export async function findCredentials(
+  db: Db,
+  name: string,
+): Promise<{ holder: Holder; passwordHash: string } | null> {
+  const row = await db.selectFrom('holders').select(columns).where('name', '=', name).executeTakeFirst();
   return row ? { holder: toHolder(row), passwordHash: row.password_hash } : null;
 }
 
-export function agentOf(db: Db, member: Holder): Holder | null {
-  return member.agentId === null ? null : findHolderById(db, member.agentId);
+export function agentOf(db: Db, member: Holder): Promise<Holder | null> {
+  return member.agentId === null ? Promise.resolve(null) : findHolderById(db, member.agentId);
 }
 
-export function passwordHashOf(db: Db, id: number): string | null {
-  const row = db
-    .prepare<[number], { password_hash: string }>('SELECT password_hash FROM holders WHERE id = ?')
-    .get(id);
+export async function passwordHashOf(db: Db, id: number): Promise<string | null> {
+  const row = await db.selectFrom('holders').select('password_hash').where('id', '=', id).executeTakeFirst();
   return row ? row.password_hash : null;
 }
 
@@ -99,12 +106,17 @@ export function passwordHashOf(db: Db, id: number): string | null {
  * Stores a new password hash only while the stored one is still the hash the old password was checked against, so
  * that of two changes racing with the same old password only one wins. Answers whether it was stored.
  */
-export function replacePasswordHash(db: Db, id: number, checkedHash: string, nextHash: string): boolean {
-  return (
-    db
-      .prepare<[string, number, string], unknown>(
-        'UPDATE holders SET password_hash = ? WHERE id = ? AND password_hash = ?',
-      )
-      .run(nextHash, id, checkedHash).changes === 1
-  );
+export async function replacePasswordHash(
+  db: Db,
+  id: number,
+  checkedHash: string,
+  nextHash: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('holders')
+    .set({ password_hash: nextHash })
+    .where('id', '=', id)
+    .where('password_hash', '=', checkedHash)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }

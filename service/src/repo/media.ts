@@ -1,28 +1,42 @@
+import type { ExpressionBuilder } from 'kysely';
 import { FULL_TIME_AFTER_MS } from '../betting/halves';
-import type { Db } from '../db/open';
-import { statement } from '../db/statements';
+import type { Database, Db } from '../db/schema';
 import type { LeagueRow } from './odds';
 
-const LEAGUE_COLUMNS = 'l.id, l.name_en AS nameEn, l.name_mm AS nameMm, l.logo_file AS logoFile';
+const leagueColumns = [
+  'l.id',
+  'l.name_en as nameEn',
+  'l.name_mm as nameMm',
+  'l.logo_file as logoFile',
+] as const;
 
 /** The favourite leagues, in display order. */
-export function favouriteLeagues(db: Db): LeagueRow[] {
-  return statement<[], LeagueRow>(
-    db,
-    `SELECT ${LEAGUE_COLUMNS} FROM leagues l WHERE l.is_favourite = 1 ORDER BY l.sort_order, l.id`,
-  ).all();
+export function favouriteLeagues(db: Db): Promise<LeagueRow[]> {
+  return db
+    .selectFrom('leagues as l')
+    .select(leagueColumns)
+    .where('l.is_favourite', '=', 1)
+    .orderBy('l.sort_order')
+    .orderBy('l.id')
+    .execute();
 }
 
 /** A window of every league, in display order. */
-export function leaguesWindow(db: Db, offset: number, limit: number): LeagueRow[] {
-  return statement<[number, number], LeagueRow>(
-    db,
-    `SELECT ${LEAGUE_COLUMNS} FROM leagues l ORDER BY l.sort_order, l.id LIMIT ? OFFSET ?`,
-  ).all(limit, offset);
+export function leaguesWindow(db: Db, offset: number, limit: number): Promise<LeagueRow[]> {
+  return db
+    .selectFrom('leagues as l')
+    .select(leagueColumns)
+    .orderBy('l.sort_order')
+    .orderBy('l.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
-export function countLeagues(db: Db): number {
-  return statement<[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM leagues').get()!.n;
+const countOf = (eb: ExpressionBuilder<Database, keyof Database>) => eb.fn.countAll<number>().as('n');
+
+export async function countLeagues(db: Db): Promise<number> {
+  return Number((await db.selectFrom('leagues').select(countOf).executeTakeFirstOrThrow()).n);
 }
 
 export type ResultRow = LeagueRow & {
@@ -44,29 +58,45 @@ export type ResultRow = LeagueRow & {
  * Matches with a final score that kicked off in [from, to), league by league in display order, then by kick-off.
  * A called-off match has no score and is never among them. `leagueIds` null means every league.
  */
-export function finishedMatchesBetween(
+export async function finishedMatchesBetween(
   db: Db,
   q: { from: number; to: number; leagueIds: readonly number[] | null },
-): ResultRow[] {
-  return statement<[{ from: number; to: number; leagues: string | null }], ResultRow>(
-    db,
-    `SELECT ${LEAGUE_COLUMNS}, m.id AS matchId, m.kickoff_at AS kickoffAt,
-            h.id AS homeId, h.name_en AS homeEn, h.name_mm AS homeMm,
-            a.id AS awayId, a.name_en AS awayEn, a.name_mm AS awayMm,
-            m.ht_home AS htHome, m.ht_away AS htAway, m.ft_home AS ftHome, m.ft_away AS ftAway
-     FROM matches m
-     JOIN leagues l ON l.id = m.league_id
-     JOIN teams h ON h.id = m.home_team_id
-     JOIN teams a ON a.id = m.away_team_id
-     WHERE m.ft_home IS NOT NULL AND m.ft_away IS NOT NULL AND m.called_off = 0
-       AND m.kickoff_at >= @from AND m.kickoff_at < @to
-       AND (@leagues IS NULL OR m.league_id IN (SELECT value FROM json_each(@leagues)))
-     ORDER BY l.sort_order, l.id, m.kickoff_at, m.id`,
-  ).all({
-    from: q.from,
-    to: q.to,
-    leagues: q.leagueIds === null ? null : JSON.stringify(q.leagueIds),
-  });
+): Promise<ResultRow[]> {
+  if (q.leagueIds !== null && q.leagueIds.length === 0) return [];
+  let query = db
+    .selectFrom('matches as m')
+    .innerJoin('leagues as l', 'l.id', 'm.league_id')
+    .innerJoin('teams as h', 'h.id', 'm.home_team_id')
+    .innerJoin('teams as a', 'a.id', 'm.away_team_id')
+    .select([
+      ...leagueColumns,
+      'm.id as matchId',
+      'm.kickoff_at as kickoffAt',
+      'h.id as homeId',
+      'h.name_en as homeEn',
+      'h.name_mm as homeMm',
+      'a.id as awayId',
+      'a.name_en as awayEn',
+      'a.name_mm as awayMm',
+      'm.ht_home as htHome',
+      'm.ht_away as htAway',
+      'm.ft_home as ftHome',
+      'm.ft_away as ftAway',
+    ])
+    .where('m.ft_home', 'is not', null)
+    .where('m.ft_away', 'is not', null)
+    .where('m.called_off', '=', 0)
+    .where('m.kickoff_at', '>=', q.from)
+    .where('m.kickoff_at', '<', q.to);
+  if (q.leagueIds !== null) query = query.where('m.league_id', 'in', [...q.leagueIds]);
+  const rows = await query
+    .orderBy('l.sort_order')
+    .orderBy('l.id')
+    .orderBy('m.kickoff_at')
+    .orderBy('m.id')
+    .execute();
+  // The WHERE above keeps only scored matches; the row type cannot know it.
+  return rows as ResultRow[];
 }
 
 export type StreamRow = {
@@ -79,33 +109,39 @@ export type StreamRow = {
   awayEn: string;
 };
 
-const STREAM_COLUMNS = `m.id AS matchId, l.name_en AS leagueEn, m.kickoff_at AS kickoffAt,
-  h.id AS homeId, h.name_en AS homeEn, a.id AS awayId, a.name_en AS awayEn
-  FROM matches m
-  JOIN leagues l ON l.id = m.league_id
-  JOIN teams h ON h.id = m.home_team_id
-  JOIN teams a ON a.id = m.away_team_id`;
+function streamQuery(db: Db) {
+  return db
+    .selectFrom('matches as m')
+    .innerJoin('leagues as l', 'l.id', 'm.league_id')
+    .innerJoin('teams as h', 'h.id', 'm.home_team_id')
+    .innerJoin('teams as a', 'a.id', 'm.away_team_id')
+    .select([
+      'm.id as matchId',
+      'l.name_en as leagueEn',
+      'm.kickoff_at as kickoffAt',
+      'h.id as homeId',
+      'h.name_en as homeEn',
+      'a.id as awayId',
+      'a.name_en as awayEn',
+    ])
+    .where('m.called_off', '=', 0)
+    .where('m.ft_home', 'is', null)
+    .orderBy('m.kickoff_at')
+    .orderBy('m.id');
+}
 
 /**
  * The matches on air at `now`: in play (kicked off, not yet over by the clock or by a final score, not called
  * off) or kicking off within `aheadMs`, by kick-off. When none is, the next match to kick off, so the list is
  * empty only when no match is to come at all.
  */
-export function streamedMatches(db: Db, now: number, aheadMs: number): StreamRow[] {
-  const onAir = statement<[{ now: number; overFrom: number; until: number }], StreamRow>(
-    db,
-    `SELECT ${STREAM_COLUMNS}
-     WHERE m.called_off = 0 AND m.ft_home IS NULL
-       AND m.kickoff_at > @overFrom AND m.kickoff_at <= @until
-     ORDER BY m.kickoff_at, m.id`,
-  ).all({ now, overFrom: now - FULL_TIME_AFTER_MS, until: now + aheadMs });
+export async function streamedMatches(db: Db, now: number, aheadMs: number): Promise<StreamRow[]> {
+  const onAir = await streamQuery(db)
+    .where('m.kickoff_at', '>', now - FULL_TIME_AFTER_MS)
+    .where('m.kickoff_at', '<=', now + aheadMs)
+    .execute();
   if (onAir.length > 0) return onAir;
-  return statement<[number], StreamRow>(
-    db,
-    `SELECT ${STREAM_COLUMNS}
-     WHERE m.called_off = 0 AND m.ft_home IS NULL AND m.kickoff_at > ?
-     ORDER BY m.kickoff_at, m.id LIMIT 1`,
-  ).all(now);
+  return streamQuery(db).where('m.kickoff_at', '>', now).limit(1).execute();
 }
 
 export type NewsRow = {
@@ -118,21 +154,32 @@ export type NewsRow = {
   createdAt: number;
 };
 
-const NEWS_COLUMNS = `id, title, news_type AS newsType, description, image_file AS imageFile,
-  source_url AS sourceUrl, created_at AS createdAt`;
+const newsColumns = [
+  'id',
+  'title',
+  'news_type as newsType',
+  'description',
+  'image_file as imageFile',
+  'source_url as sourceUrl',
+  'created_at as createdAt',
+] as const;
 
 /** A window of the news, newest first. */
-export function newsWindow(db: Db, offset: number, limit: number): NewsRow[] {
-  return statement<[number, number], NewsRow>(
-    db,
-    `SELECT ${NEWS_COLUMNS} FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(limit, offset);
+export function newsWindow(db: Db, offset: number, limit: number): Promise<NewsRow[]> {
+  return db
+    .selectFrom('news')
+    .select(newsColumns)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
-export function countNews(db: Db): number {
-  return statement<[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM news').get()!.n;
+export async function countNews(db: Db): Promise<number> {
+  return Number((await db.selectFrom('news').select(countOf).executeTakeFirstOrThrow()).n);
 }
 
-export function findNews(db: Db, id: number): NewsRow | null {
-  return statement<[number], NewsRow>(db, `SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`).get(id) ?? null;
+export async function findNews(db: Db, id: number): Promise<NewsRow | null> {
+  return (await db.selectFrom('news').select(newsColumns).where('id', '=', id).executeTakeFirst()) ?? null;
 }

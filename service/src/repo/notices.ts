@@ -1,25 +1,28 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/schema';
 
 export type Announcement = { descEn: string; descUni: string; descZgi: string };
 
 /** The newest active announcement, or null when none is up. */
-export function currentAnnouncement(db: Db): Announcement | null {
-  return (
-    db
-      .prepare<[], Announcement>(
-        `SELECT desc_en AS descEn, desc_uni AS descUni, desc_zgi AS descZgi
-         FROM announcements WHERE is_active = 1 ORDER BY created_at DESC, id DESC LIMIT 1`,
-      )
-      .get() ?? null
-  );
+export async function currentAnnouncement(db: Db): Promise<Announcement | null> {
+  const row = await db
+    .selectFrom('announcements')
+    .select(['desc_en as descEn', 'desc_uni as descUni', 'desc_zgi as descZgi'])
+    .where('is_active', '=', 1)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row ?? null;
 }
 
 /** The rules in force (the newest row) as HTML, or null when none were ever written. */
-export function currentRulesHtml(db: Db): string | null {
-  const row = db
-    .prepare<[], { html: string }>(
-      'SELECT body_html AS html FROM rules ORDER BY created_at DESC, id DESC LIMIT 1',
-    )
-    .get();
-  return row ? row.html : null;
+export async function currentRulesHtml(db: Db): Promise<string | null> {
+  const row = await db
+    .selectFrom('rules')
+    .select('body_html')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? row.body_html : null;
 }

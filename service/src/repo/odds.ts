@@ -1,20 +1,31 @@
 import { SECOND_HALF_AFTER_MS } from '../betting/halves';
 import type { HalfStatus, Period } from '../betting/vocabulary';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { statement } from '../db/statements';
 
 export type LeagueRow = { id: number; nameEn: string; nameMm: string; logoFile: string };
 
 /** Leagues with at least one match kicking off in [from, to], in display order. */
-export function leaguesWithMatchesBetween(db: Db, from: number, to: number): LeagueRow[] {
-  return statement<[number, number], LeagueRow>(
-    db,
-    `SELECT l.id, l.name_en AS nameEn, l.name_mm AS nameMm, l.logo_file AS logoFile
-     FROM leagues l
-     WHERE EXISTS (SELECT 1 FROM matches m WHERE m.league_id = l.id AND m.kickoff_at BETWEEN ? AND ?)
-     ORDER BY l.sort_order, l.id`,
-  ).all(from, to);
+export function leaguesWithMatchesBetween(db: Store, from: number, to: number): Promise<LeagueRow[]> {
+  return db
+    .selectFrom('leagues as l')
+    .select(['l.id', 'l.name_en as nameEn', 'l.name_mm as nameMm', 'l.logo_file as logoFile'])
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('matches as m')
+          .select('m.id')
+          .whereRef('m.league_id', '=', 'l.id')
+          .where('m.kickoff_at', '>=', from)
+          .where('m.kickoff_at', '<=', to),
+      ),
+    )
+    .orderBy('l.sort_order')
+    .orderBy('l.id')
+    .execute();
 }
+
+// The odds board, the simulator and the bet unit below still read and write the file directly.
 
 export type LineRow = {
   matchId: number;

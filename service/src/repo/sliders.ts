@@ -1,12 +1,13 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/schema';
 
 export type Slider = { id: number; imageFile: string; title: string; sortOrder: number };
 
-export function activeSliders(db: Db): Slider[] {
+export function activeSliders(db: Db): Promise<Slider[]> {
   return db
-    .prepare<[], Slider>(
-      `SELECT id, image_file AS imageFile, title, sort_order AS sortOrder
-       FROM sliders WHERE is_active = 1 ORDER BY sort_order, id`,
-    )
-    .all();
+    .selectFrom('sliders')
+    .select(['id', 'image_file as imageFile', 'title', 'sort_order as sortOrder'])
+    .where('is_active', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
 }

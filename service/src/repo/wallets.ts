@@ -1,11 +1,16 @@
+import { engineOfDb } from '../db/engine';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { statement } from '../db/statements';
+import { isMemberOf } from './agentMembers';
 import type { Holder } from './holders';
 
-export function walletAmount(db: Db, holderId: number): number | null {
-  const row = db
-    .prepare<[number], { amount: number }>('SELECT amount FROM wallets WHERE holder_id = ?')
-    .get(holderId);
+export async function walletAmount(db: Store, holderId: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('wallets')
+    .select('amount')
+    .where('holder_id', '=', holderId)
+    .executeTakeFirst();
   return row ? row.amount : null;
 }
 
@@ -13,16 +18,29 @@ export function walletAmount(db: Db, holderId: number): number | null {
  * Who may read a wallet: its own holder, and an agent for the members it manages. Anything else is refused
  * without telling whether the wallet exists.
  */
-export function mayReadWallet(db: Db, reader: Holder, holderId: number): boolean {
+export async function mayReadWallet(db: Store, reader: Holder, holderId: number): Promise<boolean> {
   if (reader.id === holderId) return true;
   if (reader.role !== 'agent') return false;
-  const row = db
-    .prepare<[number, number], { id: number }>(
-      "SELECT id FROM holders WHERE id = ? AND role = 'member' AND agent_id = ?",
-    )
-    .get(holderId, reader.id);
-  return row !== undefined;
+  return isMemberOf(db, reader.id, holderId);
 }
+
+/**
+ * Takes the row locks of these wallets, in id order (so that two units locking the same wallets cannot deadlock),
+ * for the rest of the unit of work: what it reads of them then stays true until it commits. On SQLite the unit
+ * already holds the write lock from its first statement (BEGIN IMMEDIATE), so there is nothing more to take.
+ */
+export async function lockWallets(tx: Store, holderIds: readonly number[]): Promise<void> {
+  if (engineOfDb(tx) !== 'postgres' || holderIds.length === 0) return;
+  await tx
+    .selectFrom('wallets')
+    .select('holder_id')
+    .where('holder_id', 'in', [...new Set(holderIds)])
+    .orderBy('holder_id')
+    .forUpdate()
+    .execute();
+}
+
+// The money units below still run on the file directly, inside their BEGIN IMMEDIATE transactions.
 
 /**
  * Takes `amount` from a wallet only if it holds that much, in one statement; answers the balance left, or null when

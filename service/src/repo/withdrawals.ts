@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { statement } from '../db/statements';
 
 /** The ways an agent pays a member out; `channel_name` is what a request names. */
@@ -116,18 +117,43 @@ export function findWithdrawByKey(db: Db, memberId: number, key: string): Withdr
 }
 
 /** A member's requests, newest first. */
-export function withdrawRequestsOf(db: Db, memberId: number, offset: number, limit: number): WithdrawRow[] {
-  return statement<[number, number, number], WithdrawRow>(
-    db,
-    `SELECT ${COLUMNS} FROM withdraw_requests WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(memberId, limit, offset);
+export function withdrawRequestsOf(
+  db: Store,
+  memberId: number,
+  offset: number,
+  limit: number,
+): Promise<WithdrawRow[]> {
+  return db
+    .selectFrom('withdraw_requests')
+    .select([
+      'id',
+      'member_id as memberId',
+      'agent_id as agentId',
+      'amount',
+      'payment_method as paymentMethod',
+      'card_number as cardNumber',
+      'note',
+      'otp',
+      'status',
+      'body_hash as bodyHash',
+      'created_at as createdAt',
+      'done_at as doneAt',
+    ])
+    .where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
-export function countWithdrawRequestsOf(db: Db, memberId: number): number {
-  return statement<[number], { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM withdraw_requests WHERE member_id = ?',
-  ).get(memberId)!.n;
+export async function countWithdrawRequestsOf(db: Store, memberId: number): Promise<number> {
+  const row = await db
+    .selectFrom('withdraw_requests')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The member's requests that its agent has not received yet. */
@@ -156,4 +182,60 @@ export function setAgentOtpGuard(db: Db, agentId: number, g: AgentOtpGuardRow): 
      ON CONFLICT (agent_id) DO UPDATE
      SET failures = excluded.failures, strikes = excluded.strikes, blocked_until = excluded.blocked_until`,
   ).run(agentId, g.failures, g.strikes, g.blockedUntil);
+}
+
+export type AgentWithdrawRow = {
+  id: number;
+  amount: number;
+  paymentMethod: string;
+  cardNumber: string;
+  note: string | null;
+  status: 'pending' | 'success';
+  createdAt: number;
+  doneAt: number | null;
+  memberId: number;
+  name: string;
+  fullName: string;
+  phone: string;
+};
+
+/** One page of the requests made to an agent, newest first, with who asked; never their codes. */
+export function withdrawRequestsToAgent(
+  db: Store,
+  agentId: number,
+  offset: number,
+  limit: number,
+): Promise<AgentWithdrawRow[]> {
+  return db
+    .selectFrom('withdraw_requests as r')
+    .innerJoin('holders as h', 'h.id', 'r.member_id')
+    .select([
+      'r.id',
+      'r.amount',
+      'r.payment_method as paymentMethod',
+      'r.card_number as cardNumber',
+      'r.note',
+      'r.status',
+      'r.created_at as createdAt',
+      'r.done_at as doneAt',
+      'h.id as memberId',
+      'h.name',
+      'h.full_name as fullName',
+      'h.phone',
+    ])
+    .where('r.agent_id', '=', agentId)
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
+
+export async function countWithdrawRequestsToAgent(db: Store, agentId: number): Promise<number> {
+  const row = await db
+    .selectFrom('withdraw_requests')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('agent_id', '=', agentId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

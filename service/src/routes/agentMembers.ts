@@ -6,13 +6,13 @@ import {
   countMembersOfAgent,
   insertMember,
   isMemberOf,
+  isUniqueViolation,
   membersOfAgent,
   nameTaken,
   setSuspended,
   updateMemberInfo,
 } from '../repo/agentMembers';
-import { PAYMENT_CHANNELS } from '../repo/withdrawals';
-import { statement } from '../db/statements';
+import { countWithdrawRequestsToAgent, PAYMENT_CHANNELS, withdrawRequestsToAgent } from '../repo/withdrawals';
 import { parseInput, requiredText } from '../validate';
 import { receiveWithdrawal } from '../wallet/receipt';
 import { transferToMember } from '../wallet/transfer';
@@ -103,33 +103,18 @@ export function memberNameFor(agentName: string, typed: string): string {
   return typed.toLowerCase().startsWith(agentName.toLowerCase()) ? typed : `${agentName}${typed}`;
 }
 
-type WithdrawListRow = {
-  id: number;
-  amount: number;
-  paymentMethod: string;
-  cardNumber: string;
-  note: string | null;
-  status: string;
-  createdAt: number;
-  doneAt: number | null;
-  memberId: number;
-  name: string;
-  fullName: string;
-  phone: string;
-};
-
 export const agentMemberRoutes: RouteModule = (app, ctx) => {
-  const { db, now, requireSession, passwords } = ctx;
+  const { db, store, now, requireSession, passwords } = ctx;
   const guarded = { preHandler: requireSession };
 
-  function ownMember(agentId: number, id: number): void {
-    if (!isMemberOf(db, agentId, id)) throw new ApiError(Code.refused, AgentMessages.notYours);
+  async function ownMember(agentId: number, id: number): Promise<void> {
+    if (!(await isMemberOf(store, agentId, id))) throw new ApiError(Code.refused, AgentMessages.notYours);
   }
 
   app.get('/member/getAllMembers', guarded, async (request) => {
     const agent = agentCaller(request);
     const { current, pageSize, offset } = pageOf(parseInput(pageQuery(300), request.query), 100);
-    const agents = membersOfAgent(db, agent.id, offset, pageSize).map((m) => ({
+    const agents = (await membersOfAgent(store, agent.id, offset, pageSize)).map((m) => ({
       id: m.id,
       username: m.name,
       full_name: m.fullName,
@@ -139,16 +124,16 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
       is_suspended: m.isSuspended === 1 ? 'true' : 'false',
       limit_daily_max_bet_amount_per_user: m.dailyLimit,
     }));
-    return ok({ agents, current, pageSize, total: countMembersOfAgent(db, agent.id) });
+    return ok({ agents, current, pageSize, total: await countMembersOfAgent(store, agent.id) });
   });
 
   // Locking ends the member's sessions and drops its live channel at once; unlocking lets it sign in again.
   app.put('/member/updateLockedStatus', guarded, async (request) => {
     const agent = agentCaller(request);
     const { uid, is_locked } = parseInput(lockBody, request.body);
-    ownMember(agent.id, uid);
+    await ownMember(agent.id, uid);
     const locked = is_locked === 'true';
-    setAccountLocked(ctx, uid, locked);
+    await setAccountLocked(ctx, uid, locked);
     return ok({ uid, is_locked }, locked ? AgentMessages.locked : AgentMessages.unlocked);
   });
 
@@ -156,8 +141,8 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
   app.put('/member/updateSuspendedStatus', guarded, async (request) => {
     const agent = agentCaller(request);
     const { uid, is_suspended } = parseInput(suspendBody, request.body);
-    ownMember(agent.id, uid);
-    setSuspended(db, uid, is_suspended === 'true');
+    await ownMember(agent.id, uid);
+    await setSuspended(store, uid, is_suspended === 'true');
     return ok(
       { uid, is_suspended },
       is_suspended === 'true' ? AgentMessages.suspended : AgentMessages.unsuspended,
@@ -174,11 +159,11 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
         `uname must be at most ${NAME_TOTAL_MAX - agent.name.length} characters.`,
       );
     // Checked before hashing so a taken name costs no hash; the unique index still decides a race.
-    if (nameTaken(db, name)) throw new ApiError(Code.refused, AgentMessages.nameTaken);
+    if (await nameTaken(store, name)) throw new ApiError(Code.refused, AgentMessages.nameTaken);
     const passwordHash = await passwords.hash(body.psw);
     let id: number;
     try {
-      id = insertMember(db, {
+      id = await insertMember(store, {
         agentId: agent.id,
         name,
         passwordHash,
@@ -188,8 +173,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
         at: now().getTime(),
       });
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw new ApiError(Code.refused, AgentMessages.nameTaken);
+      if (isUniqueViolation(err)) throw new ApiError(Code.refused, AgentMessages.nameTaken);
       throw err;
     }
     return ok({ id, username: name }, AgentMessages.saved);
@@ -198,11 +182,11 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
   app.put('/member/updateMemberInfos', guarded, async (request) => {
     const agent = agentCaller(request);
     const body = parseInput(updateBody, request.body);
-    ownMember(agent.id, body.uid);
+    await ownMember(agent.id, body.uid);
     const passwordHash = await passwords.hash(body.psw);
     // The hash took a while: the member is checked again with the write.
-    ownMember(agent.id, body.uid);
-    updateMemberInfo(db, {
+    await ownMember(agent.id, body.uid);
+    await updateMemberInfo(store, {
       id: body.uid,
       fullName: body.fname,
       phone: body.ph,
@@ -232,18 +216,8 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
   app.get('/wallet/getWithdrawRequest', guarded, async (request) => {
     const agent = agentCaller(request);
     const { current, pageSize, offset } = pageOf(parseInput(pageQuery(300), request.query), 100);
-    const rows = statement<[number, number, number], WithdrawListRow>(
-      db,
-      `SELECT r.id, r.amount, r.payment_method AS paymentMethod, r.card_number AS cardNumber, r.note, r.status,
-              r.created_at AS createdAt, r.done_at AS doneAt, h.id AS memberId, h.name, h.full_name AS fullName,
-              h.phone
-       FROM withdraw_requests r JOIN holders h ON h.id = r.member_id
-       WHERE r.agent_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    ).all(agent.id, pageSize, offset);
-    const total = statement<[number], { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM withdraw_requests WHERE agent_id = ?',
-    ).get(agent.id)!.n;
+    const rows = await withdrawRequestsToAgent(store, agent.id, offset, pageSize);
+    const total = await countWithdrawRequestsToAgent(store, agent.id);
     return ok({
       withdraw_request: rows.map((r) => ({
         request_id: r.id,

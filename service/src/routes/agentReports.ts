@@ -1,10 +1,16 @@
 import { z } from 'zod';
 import { COMMISSION } from '../betting/settings';
-import type { Db } from '../db/open';
-import { statement } from '../db/statements';
 import { ok } from '../envelope';
 import { addLocalDays, formatLocalDateTime } from '../localTime';
 import { countMembersOfAgent } from '../repo/agentMembers';
+import {
+  depositsAndWithdrawals,
+  movementsReport,
+  slipsReport,
+  type MovementReportRow,
+  type ReportHolders,
+  type SlipReportRow,
+} from '../repo/agentReports';
 import { walletAmount } from '../repo/wallets';
 import { parseInput } from '../validate';
 import { agentCaller, pageOf, pageQuery } from './agentAccess';
@@ -65,28 +71,7 @@ const slipsQuery = rangeChecks(
   }),
 ).and(pageQuery(1000));
 
-type MovementRow = {
-  kind: string;
-  adjustment: number;
-  createdAt: number;
-  reason: string;
-  slipStatus: string | null;
-  completed: number | null;
-  name: string;
-};
-
-/** `LIKE` text that matches `text` anywhere, its wildcards taken literally. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-function kindFilter(type: StatementType): { sql: string; kinds: string } {
-  const kinds = STATEMENT_TYPES[type];
-  const outstanding = type === 'betoustanding' ? ' AND s.completed = 0' : '';
-  return kinds === null
-    ? { sql: '', kinds: '[]' }
-    : { sql: ` AND t.kind IN (SELECT value FROM json_each(?))${outstanding}`, kinds: JSON.stringify(kinds) };
-}
-
-function wireEntry(m: MovementRow, withName: boolean) {
+function wireEntry(m: MovementReportRow, withName: boolean) {
   return {
     trnxType: m.kind,
     trnxDate: formatLocalDateTime(m.createdAt),
@@ -97,61 +82,9 @@ function wireEntry(m: MovementRow, withName: boolean) {
   };
 }
 
-/** Movements of the holders picked by `who` (SQL over h), in [from, to], newest first. */
-function movements(
-  db: Db,
-  who: { sql: string; args: (number | string)[] },
-  type: StatementType,
-  from: number,
-  to: number,
-  page: { offset: number; pageSize: number },
-): MovementRow[] {
-  const filter = kindFilter(type);
-  const args: (number | string)[] = [...who.args, from, to];
-  if (filter.sql) args.push(filter.kinds);
-  args.push(page.pageSize, page.offset);
-  return statement<(number | string)[], MovementRow>(
-    db,
-    `SELECT t.kind, t.adjustment, t.created_at AS createdAt, t.reason, s.status AS slipStatus,
-            s.completed, h.name
-     FROM wallet_transactions t JOIN holders h ON h.id = t.holder_id LEFT JOIN slips s ON s.id = t.slip_id
-     WHERE ${who.sql} AND t.created_at BETWEEN ? AND ?${filter.sql}
-     ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-  ).all(...args);
-}
-
-/** Units moved into members' wallets and paid out of them, as whole amounts, for holders picked by `who`. */
-function depositsAndWithdrawals(
-  db: Db,
-  who: { sql: string; args: (number | string)[] },
-  from: number,
-  to: number,
-): { deposit: number; withdraw: number } {
-  return statement<(number | string)[], { deposit: number; withdraw: number }>(
-    db,
-    `SELECT COALESCE(SUM(CASE WHEN t.kind = 'deposit' THEN ABS(t.adjustment) END), 0) AS deposit,
-            COALESCE(SUM(CASE WHEN t.kind = 'withdraw' THEN ABS(t.adjustment) END), 0) AS withdraw
-     FROM wallet_transactions t JOIN holders h ON h.id = t.holder_id
-     WHERE ${who.sql} AND t.created_at BETWEEN ? AND ?`,
-  ).get(...who.args, from, to)!;
-}
-
-type SlipReportRow = {
-  id: number;
-  name: string;
-  betType: string;
-  amount: number;
-  status: string;
-  completed: number;
-  winnedAmount: number | null;
-  createdAt: number;
-  lineCount: number;
-  bigLines: number;
-};
-
 /** The commission on a slip's stake, in whole units, at the rates the app is told. */
 export function commissionOf(
-  s: Pick<SlipReportRow, 'betType' | 'amount' | 'lineCount' | 'bigLines'>,
+  s: Pick<SlipReportRow, 'amount' | 'lineCount' | 'bigLines'> & { betType: string },
 ): number {
   const rate =
     s.betType === 'single'
@@ -166,20 +99,31 @@ export function commissionOf(
   return Math.floor((s.amount * rate) / 100);
 }
 
-export const agentReportRoutes: RouteModule = (app, { db, requireSession }) => {
+export const agentReportRoutes: RouteModule = (app, { store, requireSession }) => {
   const guarded = { preHandler: requireSession };
-  const own = (id: number) => ({ sql: 'h.id = ?', args: [id] });
-  const membersOf = (id: number, name: string) => ({
-    sql: "h.role = 'member' AND h.agent_id = ? AND h.name LIKE ? ESCAPE '\\'",
-    args: [id, containing(name)],
-  });
+  const movements = (
+    who: ReportHolders,
+    type: StatementType,
+    from: number,
+    to: number,
+    page: { offset: number; pageSize: number },
+  ) =>
+    movementsReport(store, {
+      who,
+      kinds: STATEMENT_TYPES[type],
+      outstanding: type === 'betoustanding',
+      from,
+      to,
+      offset: page.offset,
+      limit: page.pageSize,
+    });
 
   app.get('/report/agentDashboard', guarded, async (request) => {
     const agent = agentCaller(request);
     return ok({
-      balance: walletAmount(db, agent.id) ?? 0,
+      balance: (await walletAmount(store, agent.id)) ?? 0,
       // The agent's own member account is not one of the members it runs.
-      totalMember: countMembersOfAgent(db, agent.id, `${agent.name}-DEFAULT`),
+      totalMember: await countMembersOfAgent(store, agent.id, `${agent.name}-DEFAULT`),
     });
   });
 
@@ -189,7 +133,7 @@ export const agentReportRoutes: RouteModule = (app, { db, requireSession }) => {
     const q = parseInput(ownStatementQuery, request.query);
     const page = pageOf(q, 100);
     const to = addLocalDays(q.endDate, 1) - 1;
-    const transactions = movements(db, own(agent.id), q.type, q.startDate, to, page).map((m) =>
+    const transactions = (await movements({ holderId: agent.id }, q.type, q.startDate, to, page)).map((m) =>
       wireEntry(m, false),
     );
     return ok({ transactions, current: page.current, pageSize: page.pageSize });
@@ -199,7 +143,12 @@ export const agentReportRoutes: RouteModule = (app, { db, requireSession }) => {
   app.get('/report/getTotalDepositAndWithdrawByDate', guarded, async (request) => {
     const agent = agentCaller(request);
     const q = parseInput(totalsQuery, request.query);
-    const totals = depositsAndWithdrawals(db, own(agent.id), q.startDate, addLocalDays(q.endDate, 1) - 1);
+    const totals = await depositsAndWithdrawals(
+      store,
+      { holderId: agent.id },
+      q.startDate,
+      addLocalDays(q.endDate, 1) - 1,
+    );
     return ok({ total_deposit_amount: totals.deposit, total_withdraw_amount: totals.withdraw });
   });
 
@@ -208,10 +157,10 @@ export const agentReportRoutes: RouteModule = (app, { db, requireSession }) => {
     const agent = agentCaller(request);
     const q = parseInput(membersStatementQuery, request.query);
     const page = pageOf(q, 100);
-    const who = membersOf(agent.id, q.holderName ?? '');
+    const who = { agentId: agent.id, nameContains: q.holderName ?? '' };
     const to = q.endDate + 999;
-    const transactions = movements(db, who, q.type, q.startDate, to, page).map((m) => wireEntry(m, true));
-    const totals = depositsAndWithdrawals(db, who, q.startDate, to);
+    const transactions = (await movements(who, q.type, q.startDate, to, page)).map((m) => wireEntry(m, true));
+    const totals = await depositsAndWithdrawals(store, who, q.startDate, to);
     return ok({
       transactions,
       report: { totalDeposit: totals.deposit, totalWithdraw: totals.withdraw },
@@ -229,27 +178,14 @@ export const agentReportRoutes: RouteModule = (app, { db, requireSession }) => {
     const noSlip = q.betStatus === 'rejected' || (slipId !== '' && !/^[1-9][0-9]{0,14}$/.test(slipId));
     const rows = noSlip
       ? []
-      : statement<(number | string)[], SlipReportRow>(
-          db,
-          `SELECT s.id, h.name, s.bet_type AS betType, s.amount, s.status, s.completed,
-                  s.winned_amount AS winnedAmount, s.created_at AS createdAt,
-                  (SELECT COUNT(*) FROM slip_lines l WHERE l.slip_id = s.id) AS lineCount,
-                  (SELECT COUNT(*) FROM slip_lines l JOIN matches m ON m.id = l.match_id
-                   WHERE l.slip_id = s.id AND m.is_big = 1) AS bigLines
-           FROM slips s JOIN holders h ON h.id = s.member_id
-           WHERE h.role = 'member' AND h.agent_id = ? AND h.name LIKE ? ESCAPE '\\'
-             AND s.created_at BETWEEN ? AND ? AND (? = '' OR s.id = ?) AND (? = '' OR s.bet_type = ?)
-           ORDER BY s.created_at DESC, s.id DESC`,
-        ).all(
-          agent.id,
-          containing(q.memberName ?? ''),
-          q.startDate,
-          q.endDate + 999,
-          slipId,
-          slipId === '' ? 0 : Number(slipId),
-          q.oddType ?? '',
-          q.oddType ?? '',
-        );
+      : await slipsReport(store, {
+          agentId: agent.id,
+          nameContains: q.memberName ?? '',
+          from: q.startDate,
+          to: q.endDate + 999,
+          slipId: slipId === '' ? null : Number(slipId),
+          betType: q.oddType || null,
+        });
     // The totals cover the whole filter; the list is one page of it.
     const report = {
       // From the members' side: what settled slips paid back less what they staked.

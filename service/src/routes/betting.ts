@@ -125,12 +125,12 @@ async function sendCached(request: FastifyRequest, reply: FastifyReply, answer: 
 }
 
 export const bettingRoutes: RouteModule = (app, ctx) => {
-  const { db, now, requireSession } = ctx;
+  const { db, store, now, requireSession } = ctx;
 
   app.get('/info/getOddLeagueByDate', { preHandler: requireSession }, async (request) => {
     const { startDate, endDate } = parseInput(leaguesByDateQuery, request.query);
     // The end is a whole second: 23:59:59 takes in 23:59:59.999.
-    const leagues = leaguesWithMatchesBetween(db, startDate, endDate + 999).map((l) => ({
+    const leagues = (await leaguesWithMatchesBetween(store, startDate, endDate + 999)).map((l) => ({
       id: l.id,
       logo: assetPathUrl(request, l.logoFile),
       value_en: l.nameEn,

@@ -3,13 +3,17 @@ import type { PasswordHasher } from '../auth/hasher';
 import type { SignInGuard } from '../auth/signInGuard';
 import type { OddsCache } from '../betting/oddsCache';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import type { BetLimits } from '../betting/settings';
 import type { Live } from '../live';
 import type { WithdrawLimits } from '../limits';
 
 /** What every route module is given. Add a field here when a new area needs a shared service. */
 export type RouteContext = {
+  /** The file as the code not yet moved to the query builder reads it. */
   db: Db;
+  /** The data layer: typed queries that run on SQLite or PostgreSQL. */
+  store: Store;
   now: () => Date;
   /** preHandler for routes that need a signed-in caller; the caller is then `callerOf(request)`. */
   requireSession: preHandlerHookHandler;

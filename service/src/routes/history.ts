@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { callerOf } from '../auth/guard';
 import type { WireLine } from '../betting/market';
 import type { Period } from '../betting/vocabulary';
-import type { Db } from '../db/open';
+import type { Db } from '../db/schema';
 import { ApiError, Code, Messages, ok } from '../envelope';
 import { formatLocalDateTime } from '../localTime';
 import { mayReadWallet } from '../repo/wallets';
@@ -84,9 +84,9 @@ function wireLine(l: SlipLineRow, withOdd: boolean): WireSlipLine {
 }
 
 /** Slips as the history answers carry them; `withOdd` adds the line each bet was placed on (the details). */
-export function wireSlips(db: Db, slips: readonly SlipRow[], withOdd: boolean): WireSlip[] {
+export async function wireSlips(db: Db, slips: readonly SlipRow[], withOdd: boolean): Promise<WireSlip[]> {
   const lines = new Map<number, WireSlipLine[]>();
-  for (const l of linesOfSlips(
+  for (const l of await linesOfSlips(
     db,
     slips.map((s) => s.id),
   )) {
@@ -122,13 +122,13 @@ const slipsQuery = windowQuery(100).and(
 
 const detailQuery = z.object({ slipId: idText });
 
-export const historyRoutes: RouteModule = (app, { db, requireSession }) => {
+export const historyRoutes: RouteModule = (app, { store, requireSession }) => {
   app.get('/history/getSlipByMonth', { preHandler: requireSession }, async (request) => {
     const q = parseInput(slipsQuery, request.query);
     // The member's own slips, or an agent's member's; anything else is refused without telling what exists.
-    if (!mayReadWallet(db, callerOf(request), q.memberId))
+    if (!(await mayReadWallet(store, callerOf(request), q.memberId)))
       throw new ApiError(Code.refused, Messages.notAllowed);
-    const slips = slipsPlacedBetween(db, {
+    const slips = await slipsPlacedBetween(store, {
       memberId: q.memberId,
       from: q.startDate,
       // The end is a whole second: 23:59:59 takes in 23:59:59.999.
@@ -136,15 +136,15 @@ export const historyRoutes: RouteModule = (app, { db, requireSession }) => {
       ...windowOf(q),
     });
     if (slips.length === 0) throw new ApiError(Code.nothingToList, NO_SLIPS);
-    return ok(wireSlips(db, slips, false));
+    return ok(await wireSlips(store, slips, false));
   });
 
   app.get('/history/getBetDetailBySlipId', { preHandler: requireSession }, async (request) => {
     const { slipId } = parseInput(detailQuery, request.query);
-    const slip = findSlip(db, slipId);
+    const slip = await findSlip(store, slipId);
     // Someone else's slip answers as one that does not exist.
-    if (!slip || !mayReadWallet(db, callerOf(request), slip.memberId))
+    if (!slip || !(await mayReadWallet(store, callerOf(request), slip.memberId)))
       throw new ApiError(Code.nothingToList, NO_SUCH_SLIP);
-    return ok(wireSlips(db, [slip], true)[0]);
+    return ok((await wireSlips(store, [slip], true))[0]);
   });
 };

@@ -10,10 +10,10 @@ export function wrapRules(html: string): string {
   return `"${html}"`;
 }
 
-export const infoRoutes: RouteModule = (app, { db, requireSession }) => {
+export const infoRoutes: RouteModule = (app, { store, requireSession }) => {
   // No announcement is not an error: the client then scrolls an empty line.
   app.get('/info/getSystemNotification', { preHandler: requireSession }, async () => {
-    const current = currentAnnouncement(db);
+    const current = await currentAnnouncement(store);
     return ok({
       desc_en: current?.descEn ?? '',
       desc_uni: current?.descUni ?? '',
@@ -22,6 +22,6 @@ export const infoRoutes: RouteModule = (app, { db, requireSession }) => {
   });
 
   app.get('/info/getRules', { preHandler: requireSession }, async () =>
-    ok({ description: wrapRules(currentRulesHtml(db) ?? '') }),
+    ok({ description: wrapRules((await currentRulesHtml(store)) ?? '') }),
   );
 };

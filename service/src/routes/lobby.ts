@@ -38,11 +38,11 @@ function sendPage(reply: FastifyReply, status: number, render: (nonce: string) =
   );
 }
 
-export const lobbyRoutes: RouteModule = (app, { db, now, requireSession, restrictedAccountName }) => {
+export const lobbyRoutes: RouteModule = (app, { store, now, requireSession, restrictedAccountName }) => {
   app.get('/bet/requestOnlineGame', { preHandler: requireSession }, async (request) => {
     const caller = callerOf(request);
     if (!mayPlay(caller, restrictedAccountName)) throw new ApiError(Code.refused, LOBBY_UNAVAILABLE);
-    const ticket = issueLobbyTicket(db, caller.id, now().getTime());
+    const ticket = await issueLobbyTicket(store, caller.id, now().getTime());
     return lobbyReady(`${originOf(request)}${LOBBY_PATH}?t=${ticket}`);
   });
 
@@ -52,8 +52,8 @@ export const lobbyRoutes: RouteModule = (app, { db, now, requireSession, restric
   app.get(LOBBY_PATH, { exposeHeadRoute: false }, async (request, reply) => {
     const query = lobbyQuery.safeParse(request.query);
     if (!query.success) return sendPage(reply, 400, lobbyNoticePage);
-    const holderId = redeemLobbyTicket(db, query.data.t, now().getTime());
-    const holder = holderId === null ? null : findHolderById(db, holderId);
+    const holderId = await redeemLobbyTicket(store, query.data.t, now().getTime());
+    const holder = holderId === null ? null : await findHolderById(store, holderId);
     // The account may have been locked or suspended since the ticket was issued.
     if (!holder || !mayPlay(holder, restrictedAccountName)) return sendPage(reply, 410, lobbyNoticePage);
     return sendPage(reply, 200, (nonce) => lobbyPage(nonce, holder.name));

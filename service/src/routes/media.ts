@@ -128,21 +128,21 @@ function sendNewsPage(reply: FastifyReply, status: number, render: (nonce: strin
     .send(render(nonce));
 }
 
-export const mediaRoutes: RouteModule = (app, { db, now, requireSession }) => {
+export const mediaRoutes: RouteModule = (app, { store, now, requireSession }) => {
   // The app reads only favLeauges (the service's spelling); the window of all leagues comes with it.
   app.get('/info/getLeague', { preHandler: requireSession }, async (request) => {
     const { offset, limit } = windowOf(parseInput(windowQuery(100), request.query));
     return ok({
-      leagues: leaguesWindow(db, offset, limit).map((l) => wireLeague(request, l)),
-      total: countLeagues(db),
-      favLeauges: favouriteLeagues(db).map((l) => wireLeague(request, l)),
+      leagues: (await leaguesWindow(store, offset, limit)).map((l) => wireLeague(request, l)),
+      total: await countLeagues(store),
+      favLeauges: (await favouriteLeagues(store)).map((l) => wireLeague(request, l)),
     });
   });
 
   // The finished matches of one local day. A day without any is an empty list, as a day without leagues is.
   app.get('/report/matchResult', { preHandler: requireSession }, async (request) => {
     const q = parseInput(resultsQuery, request.query);
-    const rows = finishedMatchesBetween(db, {
+    const rows = await finishedMatchesBetween(store, {
       from: q.matchDate,
       to: addLocalDays(q.matchDate, 1),
       leagueIds: q.leagues ?? null,
@@ -153,8 +153,8 @@ export const mediaRoutes: RouteModule = (app, { db, now, requireSession }) => {
   app.get('/meida/getMediaInfos', { preHandler: requireSession }, async (request) => {
     const { offset, limit } = windowOf(parseInput(windowQuery(100), request.query));
     return ok({
-      result: newsWindow(db, offset, limit).map((n) => wireNews(request, n)),
-      total: countNews(db),
+      result: (await newsWindow(store, offset, limit)).map((n) => wireNews(request, n)),
+      total: await countNews(store),
     });
   });
 
@@ -162,7 +162,7 @@ export const mediaRoutes: RouteModule = (app, { db, now, requireSession }) => {
     const stream = `${originOf(request)}${STREAM_PREFIX}${DEMO_STREAM}/${PLAYLIST_FILE}`;
     const at = now().getTime();
     return ok(
-      streamedMatches(db, at, STREAM_AHEAD_MS).map((m) => ({
+      (await streamedMatches(store, at, STREAM_AHEAD_MS)).map((m) => ({
         id: m.matchId,
         match_desc: m.kickoffAt <= at ? `${m.leagueEn} · LIVE` : m.leagueEn,
         home_team_name: m.homeEn,
@@ -177,7 +177,7 @@ export const mediaRoutes: RouteModule = (app, { db, now, requireSession }) => {
 
   app.get(`${NEWS_PAGE_PREFIX}:id`, async (request, reply) => {
     const params = newsPageParams.safeParse(request.params);
-    const item = params.success ? findNews(db, params.data.id) : null;
+    const item = params.success ? await findNews(store, params.data.id) : null;
     if (!item) return sendNewsPage(reply, 404, newsMissingPage);
     return sendNewsPage(reply, 200, (nonce) => newsPage(nonce, item));
   });

@@ -24,17 +24,17 @@ const changePasswordBody = z.object({ oldPassword: requiredText(100), newPasswor
 export const OLD_PASSWORD_WRONG = 'Old password is incorrect.';
 
 async function changePassword(
-  { db, passwords }: RouteContext,
+  { store, passwords }: RouteContext,
   holderId: number,
   oldPassword: string,
   newPassword: string,
 ): Promise<void> {
-  const stored = passwordHashOf(db, holderId);
+  const stored = await passwordHashOf(store, holderId);
   if (stored === null || !(await passwords.verify(oldPassword, stored))) {
     throw new ApiError(Code.refused, OLD_PASSWORD_WRONG);
   }
   // A change that raced this one with the same old password got there first: this old password is no longer it.
-  if (!replacePasswordHash(db, holderId, stored, await passwords.hash(newPassword))) {
+  if (!(await replacePasswordHash(store, holderId, stored, await passwords.hash(newPassword)))) {
     throw new ApiError(Code.refused, OLD_PASSWORD_WRONG);
   }
 }

@@ -71,11 +71,12 @@ function memberOnly(holder: Holder, restrictedAccountName: string): void {
 }
 
 export const recordRoutes: RouteModule = (app, ctx) => {
-  const { db, now, requireSession, restrictedAccountName } = ctx;
+  const { db, store, now, requireSession, restrictedAccountName } = ctx;
   // The caller's own statements: no holder is named, the token says whose.
   app.get('/report/getStatementByMemberId', { preHandler: requireSession }, async (request) => {
     const q = parseInput(statementsQuery, request.query);
-    const days = dailyStatements(db, callerOf(request).id, q.startDate, q.endDate, now().getTime()) ?? [];
+    const days =
+      (await dailyStatements(store, callerOf(request).id, q.startDate, q.endDate, now().getTime())) ?? [];
     const { offset, limit } = windowOf(q);
     const window = days.slice(offset, offset + limit);
     if (window.length === 0) throw new ApiError(Code.nothingToList, NO_STATEMENTS);
@@ -84,10 +85,12 @@ export const recordRoutes: RouteModule = (app, ctx) => {
 
   app.get('/wallet/getTransaction', { preHandler: requireSession }, async (request) => {
     const q = parseInput(transactionsQuery, request.query);
-    const amount = mayReadWallet(db, callerOf(request), q.holderId) ? walletAmount(db, q.holderId) : null;
+    const amount = (await mayReadWallet(store, callerOf(request), q.holderId))
+      ? await walletAmount(store, q.holderId)
+      : null;
     if (amount === null) throw new ApiError(Code.refused, Messages.notAllowed);
     const { offset, limit } = windowOf(q);
-    const transactions = movementsOf(db, q.holderId, offset, limit).map((m) => ({
+    const transactions = (await movementsOf(store, q.holderId, offset, limit)).map((m) => ({
       id: m.id,
       kind: m.kind,
       reason: m.reason,
@@ -109,7 +112,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
     const caller = callerOf(request);
     const current = q.current ?? 1;
     const pageSize = q.pageSize ?? 300;
-    const rows = withdrawRequestsOf(db, caller.id, (current - 1) * pageSize, pageSize);
+    const rows = await withdrawRequestsOf(store, caller.id, (current - 1) * pageSize, pageSize);
     return ok({
       withdraw_request: rows.map((r) => ({
         id: r.id,
@@ -124,7 +127,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
       })),
       current,
       pageSize,
-      total: countWithdrawRequestsOf(db, caller.id),
+      total: await countWithdrawRequestsOf(store, caller.id),
     });
   });
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import type { Db } from '../db/open';
-import { statement } from '../db/statements';
+import type { Db } from '../db/schema';
 import { formatLocalDateTime } from '../localTime';
+import { movementsSince, walletSince } from '../repo/movements';
 
 /**
  * Daily statements, worked out from the wallet's movements. A statement day runs from 12 noon on its date to
@@ -31,19 +31,14 @@ const noonOf = (dayStart: number) => dayjs(dayStart).hour(12).valueOf();
  * The statement days whose dates lie in [fromDay, toDay] (local midnights), newest first: only days that have
  * begun by `now`, and none that ended before the holder's first movement or account.
  */
-export function dailyStatements(
+export async function dailyStatements(
   db: Db,
   holderId: number,
   fromDay: number,
   toDay: number,
   now: number,
-): DailyStatement[] | null {
-  const wallet = statement<[number], { amount: number; since: number }>(
-    db,
-    `SELECT w.amount, MIN(h.created_at, COALESCE((SELECT MIN(created_at) FROM wallet_transactions t
-                                                  WHERE t.holder_id = w.holder_id), h.created_at)) AS since
-     FROM wallets w JOIN holders h ON h.id = w.holder_id WHERE w.holder_id = ?`,
-  ).get(holderId);
+): Promise<DailyStatement[] | null> {
+  const wallet = await walletSince(db, holderId);
   if (!wallet) return null;
   const days: { start: number; end: number; date: number }[] = [];
   for (let d = dayjs(toDay).startOf('day'); d.valueOf() >= fromDay; d = d.subtract(1, 'day')) {
@@ -53,11 +48,7 @@ export function dailyStatements(
   }
   if (days.length === 0) return [];
   const oldest = days[days.length - 1]!.start;
-  const movements = statement<[number, number], Movement>(
-    db,
-    `SELECT kind, adjustment, created_at AS createdAt FROM wallet_transactions
-     WHERE holder_id = ? AND created_at >= ? ORDER BY created_at DESC, id DESC`,
-  ).all(holderId, oldest);
+  const movements = await movementsSince(db, holderId, oldest);
 
   // Walk back from now: the balance at the end of each day is now's less what came after it.
   let after = wallet.amount;

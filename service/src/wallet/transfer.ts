@@ -1,8 +1,7 @@
 import { immediate, type Db } from '../db/open';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
 import { agentBodyHash, findAgentRequest, storeAgentRequest } from '../repo/agentRequests';
-import { isMemberOf } from '../repo/agentMembers';
-import { findHolderById } from '../repo/holders';
+import { memberNameOf } from '../repo/agentMembers';
 import { creditWallet, debitWallet, recordWalletMovement } from '../repo/wallets';
 
 export const TransferMessages = {
@@ -42,9 +41,9 @@ export function transferToMember(db: Db, t: TransferAsk): ResponseEnvelope<Trans
         return JSON.parse(stored.answer) as ResponseEnvelope<TransferReceipt>;
       }
     }
-    if (!isMemberOf(db, t.agentId, t.memberId)) throw new ApiError(Code.refused, TransferMessages.notYours);
-    if (findHolderById(db, t.memberId)?.name === t.restrictedAccountName)
-      throw new ApiError(Code.refused, TransferMessages.viewOnly);
+    const memberName = memberNameOf(db, t.agentId, t.memberId);
+    if (memberName === null) throw new ApiError(Code.refused, TransferMessages.notYours);
+    if (memberName === t.restrictedAccountName) throw new ApiError(Code.refused, TransferMessages.viewOnly);
     const balance = debitWallet(db, t.agentId, t.amount, t.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, TransferMessages.insufficient);
     const memberBalance = creditWallet(db, t.memberId, t.amount, t.now);

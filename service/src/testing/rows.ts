@@ -1,0 +1,71 @@
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/schema';
+import type { MatchesTable } from '../db/schema';
+
+/** Small row makers for data-layer tests: only what a test names differs from a plain default. */
+export async function addLeague(
+  db: Db,
+  name: string,
+  sortOrder = 0,
+  isFavourite: 0 | 1 = 0,
+): Promise<number> {
+  const row = await db
+    .insertInto('leagues')
+    .values({
+      name_en: name,
+      name_mm: `${name} mm`,
+      logo_file: `leagues/${name}.png`,
+      sort_order: sortOrder,
+      is_favourite: isFavourite,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function addTeam(db: Db, name: string): Promise<number> {
+  const row = await db
+    .insertInto('teams')
+    .values({ name_en: name, name_mm: `${name} mm` })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function addMatch(
+  db: Db,
+  m: { leagueId: number; kickoffAt: number } & Partial<Insertable<MatchesTable>>,
+): Promise<number> {
+  const home = m.home_team_id ?? (await addTeam(db, `home-${m.kickoffAt}`));
+  const away = m.away_team_id ?? (await addTeam(db, `away-${m.kickoffAt}`));
+  const { leagueId, kickoffAt, ...rest } = m;
+  const row = await db
+    .insertInto('matches')
+    .values({ ...rest, league_id: leagueId, home_team_id: home, away_team_id: away, kickoff_at: kickoffAt })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function addHolder(
+  db: Db,
+  h: { name: string; role?: 'agent' | 'member'; agentId?: number | null; amount?: number },
+): Promise<number> {
+  const row = await db
+    .insertInto('holders')
+    .values({
+      role: h.role ?? 'agent',
+      name: h.name,
+      password_hash: 'x',
+      agent_id: h.agentId ?? null,
+      created_at: 1,
+      daily_limit: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('wallets')
+    .values({ holder_id: row.id, amount: h.amount ?? 0, updated_at: 1 })
+    .execute();
+  return row.id;
+}
