@@ -34,9 +34,15 @@ import {
 } from './loginLogic';
 import { signIn } from './signIn';
 
-type LoginProps = StackScreenProps<RootStackParamList, 'Login'>;
+/** When the screens after sign-in can be got ready: the form is on screen, the member types, a sign-in is sent. */
+export type NextScreensMoment = 'shown' | 'typing' | 'signingIn';
 
-export default function Login({ navigation }: LoginProps) {
+type LoginProps = StackScreenProps<RootStackParamList, 'Login'> & {
+  /** Told of each moment as it comes; the caller decides what to fetch or run, and does each thing once. */
+  prepareNextScreens?: (moment: NextScreensMoment) => void;
+};
+
+export default function Login({ navigation, prepareNextScreens }: LoginProps) {
   const { t, language } = useText();
   const dispatch = useAppDispatch();
   const api = useApi();
@@ -71,8 +77,10 @@ export default function Login({ navigation }: LoginProps) {
           void credentials.setPassword(secret);
         },
       });
+      // After the request has gone out: what this starts runs while its answer is on its way.
+      prepareNextScreens?.('signingIn');
     },
-    [api.send, dispatch, navigation, snackbar.show],
+    [api.send, dispatch, navigation, snackbar.show, prepareNextScreens],
   );
 
   // An effect event: it runs once, at the first show, with what that render knows; a log-out brings a fresh
@@ -123,6 +131,8 @@ export default function Login({ navigation }: LoginProps) {
             source={{ uri: asset('logo.png') }}
             style={[styles.logo, { width: height * 0.2, height: height * 0.2 }]}
             accessibilityIgnoresInvertColors
+            // Loaded or failed, the form is complete either way.
+            onLoadEnd={() => prepareNextScreens?.('shown')}
           />
           <Image
             source={{ uri: asset('info.gif') }}
@@ -135,7 +145,10 @@ export default function Login({ navigation }: LoginProps) {
             // The floating label is a drawing, not the field's label: this names the field.
             accessibilityLabel={t('username')}
             value={userName}
-            onChangeText={(typed) => setUserName(filterUserName(typed))}
+            onChangeText={(typed) => {
+              prepareNextScreens?.('typing');
+              setUserName(filterUserName(typed));
+            }}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -153,7 +166,10 @@ export default function Login({ navigation }: LoginProps) {
             label={<Text style={fieldFont}>{t('password')}</Text>}
             accessibilityLabel={t('password')}
             value={password}
-            onChangeText={(typed) => setPassword(filterPassword(typed))}
+            onChangeText={(typed) => {
+              prepareNextScreens?.('typing');
+              setPassword(filterPassword(typed));
+            }}
             secureTextEntry={isPasswordHidden}
             autoCapitalize="none"
             autoCorrect={false}
