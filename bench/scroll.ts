@@ -1,10 +1,10 @@
 /**
  * Scrolling the Body market on a busy day, against a static page of the same number of cards, in one run:
- * `tsx bench/scroll.ts [--runs N] [--app <export folder>]`.
+ * `tsx bench/scroll.ts [--runs N] [--app <export folder>] [--size <matches>]`.
  *
  * The production export is served by the real service with a busy day (2,000 matches, and 200 to show how the
  * cost grows) and its live odds moving as on a match day. A member signs in, opens Body, and the list is then
- * scrolled by a steady wheel gesture while the CPU runs four times slower. The page notes the interval between
+ * scrolled at a fixed speed while the CPU runs four times slower. The page notes the interval between
  * its animation frames and the long tasks (PerformanceObserver). The reference is a page holding the same cards
  * as plain markup (the app's own card markup and style sheets, copied once the app has drawn a card), scrolled the
  * same way. Runs alternate between the two; medians and ranges of each run's 95th percentile frame are printed.
@@ -32,40 +32,50 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+};
 
 const CPU_SLOWDOWN = 4;
-/** A brisk flick kept up: about four cards a second pass by. */
-const SCROLL = { pixelsPerSecond: 1200, distance: 7200 };
+/** A fast flick kept up: about ten cards a second pass by. */
+const SCROLL = { pixelsPerSecond: 2000, distance: 10000 };
 const SIZES = [2000, 200] as const;
 const TARGET = { p95Ms: 20 };
 const MIN_RUNS = 3;
 const MEMBER = { name: 'AG01john', password: 'member123' };
 const CARD = '[data-testid^="card."][data-testid$=".home"]';
+const LIST = '[data-testid="market.list"]';
 
-/** Records frame intervals and long tasks from now until `window.__frames.stop()`. */
-const RECORD_FRAMES = `() => {
-  const frames = { intervals: [], longTasks: [] };
-  let last = null;
-  let running = true;
-  const tick = (now) => {
-    if (!running) return;
-    if (last !== null) frames.intervals.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) frames.longTasks.push(entry.duration);
+/**
+ * Scrolls the list at a fixed speed, frame by frame from the page's own clock, as a finger dragging it does on a
+ * phone (where the page, not the compositor, moves the list with each touch move), and records each frame's
+ * interval and the long tasks meanwhile. Resolves once the distance is covered.
+ */
+const SCROLL_AND_RECORD = `([selector, pixelsPerSecond, distance]) => new Promise((resolve) => {
+  const list = document.querySelector(selector);
+  const intervals = [];
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longTasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  requestAnimationFrame(tick);
-  frames.stop = () => {
-    running = false;
+  let startedAt = null;
+  let last = null;
+  const tick = (now) => {
+    if (startedAt === null) startedAt = now;
+    else intervals.push(now - last);
+    last = now;
+    const target = Math.min(distance, ((now - startedAt) * pixelsPerSecond) / 1000);
+    list.scrollTop = target;
+    if (target < distance) return requestAnimationFrame(tick);
     observer.disconnect();
-    return { intervals: frames.intervals, longTasks: frames.longTasks };
+    resolve({ intervals, longTasks, scrolled: list.scrollTop });
   };
-  window.__frames = frames;
-}`;
+  requestAnimationFrame(tick);
+})`;
 
 /** The app's style sheets and the markup of one league heading and one card, to build the static page from. */
 const COPY_CARD = `(card) => {
@@ -110,31 +120,18 @@ async function serve(root: string, demoMatches: number) {
   };
 }
 
-/** Scrolls the list at the page's centre with a steady mouse-wheel gesture, recording the frames meanwhile. */
 async function scrollAndRecord(page: Page): Promise<{ intervals: number[]; longTasks: number[] }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // A quiet second first: what the list did on arrival is not what scrolling costs.
   await page.waitForTimeout(1000);
-  await page.evaluate(`(${RECORD_FRAMES})()`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: PHONE.viewport.width / 2,
-    y: PHONE.viewport.height / 2,
-    yDistance: -SCROLL.distance,
-    speed: SCROLL.pixelsPerSecond,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
-  const recorded = (await page.evaluate('window.__frames.stop()')) as {
-    intervals: number[];
-    longTasks: number[];
-  };
-  const scrolled = (await page.evaluate(
-    `document.querySelector('[data-testid="market.list"]').scrollTop`,
-  )) as number;
-  // A gesture that moved nothing (the wheel over something that does not scroll) would flatter the figure.
-  if (scrolled < SCROLL.distance * 0.9) throw new Error(`the list scrolled ${scrolled} px, not ${SCROLL.distance}`);
+  const recorded = (await page.evaluate(
+    `(${SCROLL_AND_RECORD})(${JSON.stringify([LIST, SCROLL.pixelsPerSecond, SCROLL.distance])})`,
+  )) as { intervals: number[]; longTasks: number[]; scrolled: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // A list shorter than the distance would stop early and flatter the figure.
+  if (recorded.scrolled < SCROLL.distance - 1)
+    throw new Error(`the list scrolled ${recorded.scrolled} px, not ${SCROLL.distance}`);
   return recorded;
 }
 
@@ -184,12 +181,15 @@ async function main() {
   const argv = process.argv.slice(2);
   let runs = MIN_RUNS;
   let app: string | null = null;
+  let sizes: readonly number[] = SIZES;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') runs = Number(argv[++i]);
+    else if (argv[i] === '--size') sizes = [Number(argv[++i])];
     else if (argv[i] === '--app') app = argv[++i] ?? null;
     else throw new Error(`unknown argument ${argv[i]}`);
   }
-  if (!Number.isInteger(runs) || runs < 1 || runs > 25) throw new Error('--runs takes a whole number from 1 to 25');
+  if (!Number.isInteger(runs) || runs < 1 || runs > 25)
+    throw new Error('--runs takes a whole number from 1 to 25');
   const appRoot = resolve(repo, app ?? 'dist-bench-app');
   if (!app) ensureWebBuild({ outDir: 'dist-bench-app' });
   const flavourFile = join(appRoot, '.flavour');
@@ -201,7 +201,7 @@ async function main() {
   const rows: Record<string, string>[] = [];
   let ok = runs >= MIN_RUNS;
   try {
-    for (const size of SIZES) {
+    for (const size of sizes) {
       const server = await serve(appRoot, size);
       try {
         const appRuns: FrameFigures[] = [];
@@ -243,7 +243,9 @@ async function main() {
     `\nScrolling ${SCROLL.distance} px at ${SCROLL.pixelsPerSecond} px/s, CPU ${CPU_SLOWDOWN}×, median of ${runs} alternated runs`,
   );
   console.table(rows);
-  console.log(`Target: p95 frame of Body with ${SIZES[0]} matches ≤ ${TARGET.p95Ms} ms (${ok ? 'met' : 'MISSED'})`);
+  console.log(
+    `Target: p95 frame of Body with ${SIZES[0]} matches ≤ ${TARGET.p95Ms} ms (${ok ? 'met' : 'MISSED'})`,
+  );
   if (runs < MIN_RUNS) console.log(`  at least ${MIN_RUNS} runs are needed for a verdict`);
   if (!ok) process.exitCode = 1;
 }

@@ -15,14 +15,7 @@ const loadSession = () =>
     sessionScreens = screens;
     return screens;
   });
-// Metro's own form: loads the chunk's script, which only defines its modules; none of them runs until
-// `loadSession` asks for it. It has to sit beside the import() of the same chunk for the web export's graph pass
-// to accept it.
-declare function __prefetchImport(path: string): void;
-const prepareNextScreens = createSessionPreparer({
-  prefetch: () => __prefetchImport('./sessionScreens'),
-  load: loadSession,
-});
+const prepareNextScreens = createSessionPreparer(loadSession);
 
 function lazyScreen<P extends object>(
   pick: (screens: SessionScreens) => ComponentType<P>,

@@ -1,11 +1,7 @@
 import type { NextScreensMoment } from '@/screens/member/Login';
 
-export type SessionChunk = {
-  /** Fetches the chunk's script, which only defines its modules. */
-  prefetch(): void;
-  /** Runs the chunk's modules. */
-  load(): Promise<unknown>;
-};
+/** Where the web export names the chunk of the screens after sign-in (scripts/preloadFirstFaces.mjs). */
+const LATER_SCREENS_META = 'zando:later-screens';
 
 const whenIdle = (run: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
@@ -13,31 +9,43 @@ const whenIdle = (run: () => void) => {
 };
 
 /**
+ * Has the browser fetch the chunk into its cache as a prefetch: a download at the lowest priority, with nothing
+ * parsed or run, so that the form (and anything measuring it) sees no script work of the later screens.
+ */
+function prefetchChunk(): void {
+  const address = document.querySelector(`meta[name="${LATER_SCREENS_META}"]`)?.getAttribute('content');
+  if (!address) return;
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'script';
+  link.href = address;
+  document.head.appendChild(link);
+}
+
+/**
  * Gets the screens after sign-in ready while the member is still on Login, so that Home follows the sign-in answer
  * instead of waiting for its download and its modules:
- * - form shown: the chunk is fetched once the page is idle; nothing of it runs, so the form is not slowed;
- * - typing: the member will sign in; its modules run in an idle moment between keys;
+ * - form shown: the chunk is fetched once the page is idle, and not run;
+ * - typing: the member will sign in; the chunk's modules run in an idle moment between keys;
  * - signing in (also a remembered or biometric sign-in, with no typing): they run right after the request is sent,
  *   while its answer is on its way.
  * Each step happens once; later calls do nothing.
  */
-export function createSessionPreparer(chunk: SessionChunk): (moment: NextScreensMoment) => void {
+export function createSessionPreparer(load: () => Promise<unknown>): (moment: NextScreensMoment) => void {
   let isFetching = false;
   let isLoading = false;
-  const prefetch = () => {
-    if (isFetching) return;
-    isFetching = true;
-    whenIdle(chunk.prefetch);
-  };
-  const load = (schedule: (run: () => void) => void) => {
+  const run = (schedule: (step: () => void) => void) => {
     if (isLoading) return;
     isLoading = true;
     // A failure is left to the screen's own load, which reports it.
-    schedule(() => void chunk.load().catch(() => undefined));
+    schedule(() => void load().catch(() => undefined));
   };
   return (moment) => {
-    prefetch();
-    if (moment === 'typing') load(whenIdle);
-    else if (moment === 'signingIn') load((run) => setTimeout(run, 0));
+    if (!isFetching) {
+      isFetching = true;
+      whenIdle(prefetchChunk);
+    }
+    if (moment === 'typing') run(whenIdle);
+    else if (moment === 'signingIn') run((step) => setTimeout(step, 0));
   };
 }
