@@ -2,7 +2,8 @@
 // so the browser fetches them beside the script instead of after it has run: on a phone network that is a round
 // trip and a transfer less before Login shows. A reader who restored another language fetches its faces as before.
 // Login's logo, the largest thing it draws, is preloaded the same way: otherwise it is asked for only once the
-// script has run and the form is drawn, and the form shows with an empty square for a round trip and more.
+// script has run and the form is drawn, and the form shows with an empty square for a round trip and more. At an
+// image's usual low priority it still waited behind the script, so it is asked for at high priority.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
