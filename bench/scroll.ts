@@ -141,9 +141,11 @@ async function openBody(browser: Browser, url: string) {
   await page.goto(url);
   await page.getByTestId('login.username').fill(MEMBER.name);
   await page.getByTestId('login.password').fill(MEMBER.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('home.tile.Body').click();
-  await page.getByTestId('rules.agree').click();
+  // Taps, as on a phone: a click would leave a mouse pointer over the list, and the page would then track hover
+  // on every card that scrolls under it, which no phone does.
+  await page.getByTestId('login.submit').tap();
+  await page.getByTestId('home.tile.Body').tap();
+  await page.getByTestId('rules.agree').tap();
   await page.locator(CARD).first().waitFor({ timeout: 60_000 });
   return { context, page };
 }
