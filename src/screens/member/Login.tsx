@@ -128,6 +128,7 @@ export default function Login({ navigation, prepareNextScreens }: LoginProps) {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Image
+            testID="login.logo"
             source={{ uri: asset('logo.png') }}
             style={[styles.logo, { width: height * 0.2, height: height * 0.2 }]}
             accessibilityIgnoresInvertColors
