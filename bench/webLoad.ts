@@ -1,5 +1,5 @@
 /** One cold page load in Chromium under a network and CPU profile, timed and weighed by the page itself. */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export type Profile = {
   name: string;
@@ -86,6 +86,19 @@ export async function measureLoad(
   // A fresh context per load: no cache, cookies or storage carried from one load to the next.
   const context = await browser.newContext(PHONE);
   try {
+    return await loadIn(context, url, selector, profile);
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadIn(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  profile: Profile | null,
+): Promise<LoadResult & { page: Page }> {
+  {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const offLoopback: string[] = [];
@@ -102,8 +115,9 @@ export async function measureLoad(
       const script = encodings.get(e.requestId);
       if (script) script.size = e.encodedDataLength;
     });
+    // The context is new, so its cache starts empty; it stays on, as a phone's does, for what the page fetches
+    // ahead of need (the screens after sign-in).
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (profile) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
@@ -133,7 +147,71 @@ export async function measureLoad(
       },
       scriptEncoding: largest?.encoding ?? 'none',
       offLoopback,
+      page,
     };
+  }
+}
+
+export type SignInResult = {
+  /** From navigation start to the Login form, as `measureLoad` times it. */
+  loginMs: number;
+  /** From the press of the button to the first frame with the member's Home visible. */
+  homeMs: number;
+};
+
+/** Notes the press of the sign-in button and the first frame after it that shows the awaited screen. */
+const WATCH_AFTER_PRESS = `([button, screen]) => {
+  const bench = (window.__signIn = {});
+  const visible = (el) => el.checkVisibility() && el.getBoundingClientRect().height > 0;
+  const tick = () => {
+    const el = document.querySelector(screen);
+    if (!el || !visible(el)) return requestAnimationFrame(tick);
+    bench.shownAt = performance.now();
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (bench.pressedAt !== undefined || !event.target.closest(button)) return;
+      bench.pressedAt = performance.now();
+      requestAnimationFrame(tick);
+    },
+    true,
+  );
+}`;
+
+/**
+ * A cold load of Login, then a member typing the name and password at a steady pace (as a person does, which
+ * leaves the page idle between keys) and pressing the button; times the wait for Home after the press.
+ */
+export async function measureSignIn(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  member: { name: string; password: string; keyDelayMs: number },
+): Promise<SignInResult & { offLoopback: string[] }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const load = await loadIn(context, url, '[data-testid="login.username"]', profile);
+    const { page } = load;
+    await page
+      .getByTestId('login.username')
+      .pressSequentially(member.name, { delay: member.keyDelayMs, timeout: profile.timeoutMs });
+    await page
+      .getByTestId('login.password')
+      .pressSequentially(member.password, { delay: member.keyDelayMs, timeout: profile.timeoutMs });
+    await page.evaluate(
+      `(${WATCH_AFTER_PRESS})(${JSON.stringify(['[data-testid="login.submit"]', '[data-testid="screen.Home"]'])})`,
+    );
+    await page.getByTestId('login.submit').click({ timeout: profile.timeoutMs });
+    await page.waitForFunction('window.__signIn.shownAt !== undefined', undefined, {
+      timeout: profile.timeoutMs,
+      polling: 200,
+    });
+    const { pressedAt, shownAt } = (await page.evaluate('window.__signIn')) as {
+      pressedAt: number;
+      shownAt: number;
+    };
+    return { loginMs: load.readyMs, homeMs: shownAt - pressedAt, offLoopback: load.offLoopback };
   } finally {
     await context.close();
   }

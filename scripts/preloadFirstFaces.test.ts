@@ -7,9 +7,13 @@ import { DEFAULT_LANGUAGE } from '@/state/languages';
 import { facesToShow } from '@/ui/fontPlan';
 
 const script = join(__dirname, 'preloadFirstFaces.mjs');
-const run = (...args: string[]) => spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+const run = (...args: string[]) =>
+  spawnSync(process.execPath, [script, ...args], {
+    encoding: 'utf8',
+    env: { ...process.env, ASSET_BASE_URL: '', API_BASE_URL: '' },
+  });
 
-describe('font preloads of the first screen', () => {
+describe('preloads of the first screen', () => {
   it('name exactly the faces the font gate waits for in the default language', () => {
     const listed = JSON.parse(run('--list').stdout) as string[];
     expect([...listed].sort()).toEqual([...facesToShow(DEFAULT_LANGUAGE, 'web')].sort());
@@ -22,6 +26,10 @@ describe('font preloads of the first screen', () => {
       mkdirSync(dir, { recursive: true });
       const page = '<html><head><title>x</title></head><body><script src="/a.js"></script></body></html>';
       writeFileSync(join(out, 'index.html'), page);
+      const chunks = join(out, '_expo', 'static', 'js', 'web');
+      mkdirSync(chunks, { recursive: true });
+      writeFileSync(join(chunks, 'sessionScreens-9a8b.js'), '');
+      writeFileSync(join(chunks, 'index-7c6d.js'), '');
       writeFileSync(join(dir, 'NotoSansMyanmar-Regular.0a1b.woff2'), '');
       expect(run(out).status).not.toBe(0);
 
@@ -34,10 +42,32 @@ describe('font preloads of the first screen', () => {
       expect(links).toEqual([
         '<link rel="preload" href="/assets/src/assets/fonts/web/NotoSansMyanmar-Regular.0a1b.woff2" as="font" type="font/woff2" crossorigin>',
         '<link rel="preload" href="/assets/src/assets/fonts/web/NotoSansMyanmar-SemiBold.2c3d.woff2" as="font" type="font/woff2" crossorigin>',
+        '<link rel="preload" href="/quenda/mobile-assets/logo.png" as="image" fetchpriority="high">',
       ]);
       expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<script'));
+      // Named, not linked: Login has it fetched once the form is drawn.
+      expect(html.match(/<meta name="zando:later-screens"[^>]*>/g)).toEqual([
+        '<meta name="zando:later-screens" content="/_expo/static/js/web/sessionScreens-9a8b.js">',
+      ]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the logo's preload", () => {
+  it.each([
+    [{}, '/quenda/mobile-assets/logo.png'],
+    [{ API_BASE_URL: 'https://api.example/' }, 'https://api.example/quenda/mobile-assets/logo.png'],
+    [
+      { API_BASE_URL: 'https://api.example', ASSET_BASE_URL: 'https://cdn.example//' },
+      'https://cdn.example/quenda/mobile-assets/logo.png',
+    ],
+  ])('follows the build settings %j to the address the app draws it from', (env, address) => {
+    const answer = spawnSync(process.execPath, [script, '--logo'], {
+      encoding: 'utf8',
+      env: { ...process.env, ASSET_BASE_URL: '', API_BASE_URL: '', ...env },
+    });
+    expect(answer.stdout.trim()).toBe(address);
   });
 });

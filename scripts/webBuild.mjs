@@ -13,6 +13,7 @@ export const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
+  'scripts/preloadFirstFaces.mjs',
   'patches',
   'public',
 ];

@@ -1,20 +1,32 @@
-import React, { lazy, Suspense, type ComponentType } from 'react';
+import React, { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import Login from '@/screens/member/Login';
 import type { RootStackParamList, RouteName } from '@/screens/routes';
+import { createSessionPreparer } from './sessionPrefetch';
 
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
 // Only Login ships in the first download; the screens after sign-in come in one chunk (see sessionScreens.ts),
-// fetched when the first of them opens.
-const loadSession = () => import('./sessionScreens');
-type SessionScreens = Awaited<ReturnType<typeof loadSession>>;
+// fetched and run while the member is on Login (see sessionPrefetch.ts), or at the latest when the first opens.
+type SessionScreens = typeof import('./sessionScreens');
+let sessionScreens: SessionScreens | null = null;
+const loadSession = () =>
+  import('./sessionScreens').then((screens) => {
+    sessionScreens = screens;
+    return screens;
+  });
+const prepareNextScreens = createSessionPreparer(loadSession);
 
 function lazyScreen<P extends object>(
   pick: (screens: SessionScreens) => ComponentType<P>,
 ): React.FunctionComponent<P> {
   const Lazy = lazy(() => loadSession().then((screens) => ({ default: pick(screens) })));
   function LazyScreen(props: P) {
+    // A chunk that has already run draws its screen at once: a lazy component suspends on its first render
+    // whatever its promise, and React then holds the boundary's content back for a few hundred milliseconds.
+    // Chosen once per mount, so that a screen never changes its element type (and loses its state) later.
+    const [loaded] = useState(() => sessionScreens);
+    if (loaded) return React.createElement(pick(loaded), props);
     return <Suspense fallback={null}>{React.createElement(Lazy, props)}</Suspense>;
   }
   return LazyScreen;
@@ -46,8 +58,12 @@ const StreamList = lazyScreen((screens) => screens.StreamList);
 const VideoPlayer = lazyScreen((screens) => screens.VideoPlayer);
 const GameLobby = lazyScreen((screens) => screens.GameLobby);
 
+function LoginScreen(props: ScreenProps<'Login'>) {
+  return <Login {...props} prepareNextScreens={prepareNextScreens} />;
+}
+
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
-  Login,
+  Login: LoginScreen,
   Home,
   Scores,
   News,

@@ -1,3 +1,4 @@
+import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { platformFakes, resetPlatformFakes } from '@/platform/fakeControl';
 import { renderScreen } from '@/test/renderWithProviders';
@@ -43,6 +44,28 @@ describe('Login', () => {
     );
     expect(platformFakes().credentials.password).toBe('member123');
     expect(screen.queryByText(/Invalid/)).toBeNull();
+  });
+
+  it('tells when the later screens can be got ready: form drawn, typing, and once the sign-in has gone out', async () => {
+    const moments: string[] = [];
+    let sentBeforeSigningIn: boolean | null = null;
+    const { api } = await renderScreen('Login', (props: React.ComponentProps<typeof Login>) => (
+      <Login
+        {...props}
+        prepareNextScreens={(moment) => {
+          moments.push(moment);
+          if (moment === 'signingIn') sentBeforeSigningIn = api.calls.length > 0;
+        }}
+      />
+    ));
+    expect(moments).toEqual([]);
+    await fireEvent(screen.getByTestId('login.logo'), 'loadEnd');
+    await type('login.username', 'AG01john');
+    await type('login.password', 'member123');
+    expect(moments).toEqual(['shown', 'typing', 'typing']);
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    expect(moments.at(-1)).toBe('signingIn');
+    expect(sentBeforeSigningIn).toBe(true);
   });
 
   it("keeps the form and shows the member answer's message when refused", async () => {

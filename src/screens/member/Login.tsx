@@ -27,9 +27,15 @@ import { biometricMessage, filterPassword, filterUserName, withoutDefaultSuffix 
 import { agentAttemptStep, memberAttemptStep, type SignInStep } from './signIn';
 import { useSession } from './useSession';
 
-type LoginProps = StackScreenProps<RootStackParamList, 'Login'>;
+/** When the screens after sign-in can be got ready: the form is on screen, the member types, a sign-in is sent. */
+export type NextScreensMoment = 'shown' | 'typing' | 'signingIn';
 
-export default function Login(_props: LoginProps) {
+type LoginProps = StackScreenProps<RootStackParamList, 'Login'> & {
+  /** Told of each moment as it comes; the caller decides what to fetch or run, and does each thing once. */
+  prepareNextScreens?: (moment: NextScreensMoment) => void;
+};
+
+export default function Login({ prepareNextScreens }: LoginProps) {
   const { t, language } = useText();
   const { signIn } = useSession();
   const snackbar = useSnackbar();
@@ -66,7 +72,11 @@ export default function Login(_props: LoginProps) {
       else finish(step, name, secret);
     },
   });
-  const run = agentAttempt.run;
+  const run = (name: string, secret: string) => {
+    agentAttempt.run(name, secret);
+    // After the request has gone out: what this starts runs while its answer is on its way.
+    prepareNextScreens?.('signingIn');
+  };
 
   // An effect event: it runs once, at the first show, with what that render knows, once the remembered login
   // has been read; a log-out brings a fresh Login, which runs it again.
@@ -117,9 +127,12 @@ export default function Login(_props: LoginProps) {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Image
+            testID="login.logo"
             source={{ uri: asset('logo.png') }}
             style={[styles.logo, { width: height * 0.2, height: height * 0.2 }]}
             accessibilityIgnoresInvertColors
+            // Loaded or failed, the form is complete either way.
+            onLoadEnd={() => prepareNextScreens?.('shown')}
           />
           <Image
             source={{ uri: asset('info.gif') }}
@@ -132,7 +145,10 @@ export default function Login(_props: LoginProps) {
             // The floating label is a drawing, not the field's label: this names the field.
             accessibilityLabel={t('username')}
             value={userName}
-            onChangeText={(typed) => setUserName(filterUserName(typed))}
+            onChangeText={(typed) => {
+              prepareNextScreens?.('typing');
+              setUserName(filterUserName(typed));
+            }}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -150,7 +166,10 @@ export default function Login(_props: LoginProps) {
             label={<Text style={fieldFont}>{t('password')}</Text>}
             accessibilityLabel={t('password')}
             value={password}
-            onChangeText={(typed) => setPassword(filterPassword(typed))}
+            onChangeText={(typed) => {
+              prepareNextScreens?.('typing');
+              setPassword(filterPassword(typed));
+            }}
             secureTextEntry={isPasswordHidden}
             autoCapitalize="none"
             autoCorrect={false}
