@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { repoRoot } from '../paths';
@@ -54,6 +54,14 @@ export function waitForPort(port: number, timeoutMs = 30_000): Promise<void> {
       });
     };
     attempt();
+  });
+}
+
+function assertPortFree(port: number): Promise<void> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', () => fail(new Error(`Port ${port} is taken; pick other ports (CLUSTER_PORT).`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done()));
   });
 }
 
@@ -190,6 +198,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     const [nginx, redis, ...rest] = children;
     await Promise.all([nginx, ...nodes.map((n) => n.process), ...rest].map((c) => c && stopChild(c)));
     if (redis) await stopChild(redis);
+    process.off('exit', orphanGuard);
     rmSync(folder, { recursive: true, force: true });
   };
 
@@ -220,7 +229,15 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     return node;
   };
 
+  // Whatever ends this process, its cluster goes with it; a port still held by another is refused up front, so an
+  // old cluster's Redis or nginx is never taken for this one's.
+  const orphanGuard = () => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+  };
+  process.once('exit', orphanGuard);
+
   try {
+    await Promise.all(Array.from({ length: opts.nodes + 2 }, (_, i) => assertPortFree(opts.basePort + i)));
     const redis = spawn(
       'redis-server',
       [
