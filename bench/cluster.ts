@@ -317,6 +317,8 @@ type Phase = {
   nodeWork: MixResult;
   nodeWorkPerSecond: number;
   reach: Awaited<ReturnType<typeof oddsReach>>;
+  /** The same with no other load: the channel's own figure. */
+  quietReach: Awaited<ReturnType<typeof oddsReach>>;
 };
 
 async function phase(
@@ -354,6 +356,8 @@ async function phase(
     converted: l.hdp,
   }));
   const sockets = await openSockets(cluster.url, members);
+  const changingLine = { matchId: changing!.matchId, ou: changing!.ou };
+  const quietReach = await oddsReach(cluster, sockets, changingLine);
   const started = performance.now();
   const mixing = mixInChildren({
     url: cluster.url,
@@ -364,7 +368,7 @@ async function phase(
     tag: `m${nodes}`,
   });
   await new Promise((r) => setTimeout(r, 2000));
-  const reach = await oddsReach(cluster, sockets, { matchId: changing!.matchId, ou: changing!.ou });
+  const reach = await oddsReach(cluster, sockets, changingLine);
   const mix = await mixing;
   const seconds = (performance.now() - started) / 1000;
   const nodeStarted = performance.now();
@@ -385,6 +389,7 @@ async function phase(
       nodeWork,
       nodeWorkPerSecond: nodeWork.ops / Math.max(nodeSeconds, NODE_WORK_SECONDS),
       reach,
+      quietReach,
     },
     cluster,
     sockets,
@@ -517,7 +522,8 @@ async function main(): Promise<void> {
       .join(
         ', ',
       )}; errors ${p.mix.errors}); odds change to all ${SOCKETS} sockets: p50 ${p.reach.p50.toFixed(0)} ms, ` +
-    `p99 ${p.reach.p99.toFixed(0)} ms, max ${p.reach.max.toFixed(0)} ms, missed ${p.reach.missed}; ` +
+    `p99 ${p.reach.p99.toFixed(0)} ms, max ${p.reach.max.toFixed(0)} ms, missed ${p.reach.missed} ` +
+    `(with no other load: p50 ${p.quietReach.p50.toFixed(0)} ms, p99 ${p.quietReach.p99.toFixed(0)} ms); ` +
     `without the money (odds reads and sign-ins): ${p.nodeWorkPerSecond.toFixed(0)}/s, errors ${p.nodeWork.errors}`;
   console.log(
     `\nCluster bench (${LOADERS}×${LOOPS_PER_LOADER} members in a loop, ${SESSIONS} sessions, ${SOCKETS} live sockets, ${MIX_SECONDS} s a side)`,
@@ -531,7 +537,8 @@ async function main(): Promise<void> {
     `  three nodes against one, the nodes' own work (no bets or transfers): ${nodeRatio.toFixed(2)}×`,
   );
   console.log(
-    `  odds reach p99 on three nodes: ${three.phase.reach.p99.toFixed(0)} ms (target at most ${TARGET_P99_MS} ms)`,
+    `  odds reach p99 on three nodes: ${three.phase.reach.p99.toFixed(0)} ms under the mix, ` +
+      `${three.phase.quietReach.p99.toFixed(0)} ms with no other load (target at most ${TARGET_P99_MS} ms)`,
   );
   console.log(
     `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.stored} of them stored, ${kill.doubled} doubled; ` +
