@@ -3,13 +3,14 @@
  * transfers from thousands of members against one node and against three, each behind nginx with Redis, while
  * 5,000 live sockets are open; how long an odds change takes to reach every socket; and a kill -9 of one node in
  * the middle of a bet storm, after which every bet and transfer must be in the database once, the wallets must
- * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about three minutes).
+ * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about four minutes).
  *
  * The load comes from child processes (this file with "mix"), so one event loop is never what is measured. The
  * nodes share one SQLite file (WAL); with DATABASE_URL they share that PostgreSQL instead.
  */
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startCluster, type RunningCluster } from '../service/src/cluster/launch';
@@ -21,6 +22,7 @@ const LOOPS_PER_LOADER = 48;
 const MIX_SECONDS = 12;
 const ODDS_CHANGES = 12;
 const NODE_WORK_SECONDS = 8;
+const ROUNDS = 2;
 const STORM_SECONDS = 10;
 const TARGET_RATIO = 2.5;
 const TARGET_P99_MS = 200;
@@ -321,10 +323,16 @@ type Phase = {
   quietReach: Awaited<ReturnType<typeof oddsReach>>;
 };
 
-async function phase(
-  nodes: number,
-  basePort: number,
-): Promise<{ phase: Phase; cluster: RunningCluster; sockets: Socket[]; members: Members; lines: BetLine[] }> {
+type Side = {
+  nodes: number;
+  cluster: RunningCluster;
+  sockets: Socket[];
+  members: Members;
+  lines: BetLine[];
+  changingLine: { matchId: number; ou: string };
+};
+
+async function prepare(nodes: number, basePort: number): Promise<Side> {
   const cluster = await startCluster({
     basePort,
     nodes,
@@ -356,7 +364,19 @@ async function phase(
     converted: l.hdp,
   }));
   const sockets = await openSockets(cluster.url, members);
-  const changingLine = { matchId: changing!.matchId, ou: changing!.ou };
+  return {
+    nodes,
+    cluster,
+    sockets,
+    members,
+    lines,
+    changingLine: { matchId: changing!.matchId, ou: changing!.ou },
+  };
+}
+
+/** One round on one side: the odds reach with nothing else running, then under the mix, then the nodes' work. */
+async function measure(side: Side, round: number): Promise<Phase> {
+  const { nodes, cluster, sockets, members, lines, changingLine } = side;
   const quietReach = await oddsReach(cluster, sockets, changingLine);
   const started = performance.now();
   const mixing = mixInChildren({
@@ -365,7 +385,7 @@ async function phase(
     members,
     lines,
     kinds: 'all',
-    tag: `m${nodes}`,
+    tag: `m${nodes}r${round}`,
   });
   await new Promise((r) => setTimeout(r, 2000));
   const reach = await oddsReach(cluster, sockets, changingLine);
@@ -378,23 +398,17 @@ async function phase(
     members,
     lines,
     kinds: 'node',
-    tag: `n${nodes}`,
+    tag: `n${nodes}r${round}`,
   });
   const nodeSeconds = (performance.now() - nodeStarted) / 1000;
   return {
-    phase: {
-      nodes,
-      mix,
-      opsPerSecond: mix.ops / Math.max(seconds, MIX_SECONDS),
-      nodeWork,
-      nodeWorkPerSecond: nodeWork.ops / Math.max(nodeSeconds, NODE_WORK_SECONDS),
-      reach,
-      quietReach,
-    },
-    cluster,
-    sockets,
-    members,
-    lines,
+    nodes,
+    mix,
+    opsPerSecond: mix.ops / Math.max(seconds, MIX_SECONDS),
+    nodeWork,
+    nodeWorkPerSecond: nodeWork.ops / Math.max(nodeSeconds, NODE_WORK_SECONDS),
+    reach,
+    quietReach,
   };
 }
 
@@ -505,16 +519,29 @@ async function storm(cluster: RunningCluster, sockets: Socket[], members: Member
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const one = await phase(1, 7640);
-  for (const s of one.sockets) s.disconnect();
-  await one.cluster.stop();
-  const three = await phase(3, 7660);
-  const kill = await storm(three.cluster, three.sockets, three.members, three.lines);
-  for (const s of three.sockets) s.disconnect();
-  await three.cluster.stop();
+  const loadBefore = loadavg()[0]!;
+  // Both sides stand at once and take turns, so a machine whose other work comes and goes weighs on both alike.
+  const oneSide = await prepare(1, 7640);
+  const threeSide = await prepare(3, 7660);
+  const rounds: { one: Phase; three: Phase }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const one = await measure(oneSide, r);
+    const three = await measure(threeSide, r);
+    rounds.push({ one, three });
+  }
+  for (const s of oneSide.sockets) s.disconnect();
+  await oneSide.cluster.stop();
+  const kill = await storm(threeSide.cluster, threeSide.sockets, threeSide.members, threeSide.lines);
+  for (const s of threeSide.sockets) s.disconnect();
+  await threeSide.cluster.stop();
+  const loadAfter = loadavg()[0]!;
 
-  const ratio = three.phase.opsPerSecond / one.phase.opsPerSecond;
-  const nodeRatio = three.phase.nodeWorkPerSecond / one.phase.nodeWorkPerSecond;
+  const total = (pick: (r: { one: Phase; three: Phase }) => number) =>
+    rounds.reduce((s, r) => s + pick(r), 0);
+  const ratio = total((r) => r.three.opsPerSecond) / total((r) => r.one.opsPerSecond);
+  const nodeRatio = total((r) => r.three.nodeWorkPerSecond) / total((r) => r.one.nodeWorkPerSecond);
+  const worstP99 = Math.max(...rounds.map((r) => r.three.reach.p99));
+  const worstQuietP99 = Math.max(...rounds.map((r) => r.three.quietReach.p99));
   const show = (p: Phase) =>
     `  ${p.nodes} node${p.nodes === 1 ? ' ' : 's'}: ${p.opsPerSecond.toFixed(0)} operations/s ` +
     `(${Object.entries(p.mix.byKind)
@@ -528,8 +555,14 @@ async function main(): Promise<void> {
   console.log(
     `\nCluster bench (${LOADERS}×${LOOPS_PER_LOADER} members in a loop, ${SESSIONS} sessions, ${SOCKETS} live sockets, ${MIX_SECONDS} s a side)`,
   );
-  console.log(show(one.phase));
-  console.log(show(three.phase));
+  console.log(
+    `  load average of the machine from other work: ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end, on ${availableParallelism()} cores`,
+  );
+  for (const [i, r] of rounds.entries()) {
+    console.log(` round ${i + 1}`);
+    console.log(show(r.one));
+    console.log(show(r.three));
+  }
   console.log(
     `  three nodes against one, the whole mix: ${ratio.toFixed(2)}× (target at least ${TARGET_RATIO}×)`,
   );
@@ -537,8 +570,8 @@ async function main(): Promise<void> {
     `  three nodes against one, the nodes' own work (no bets or transfers): ${nodeRatio.toFixed(2)}×`,
   );
   console.log(
-    `  odds reach p99 on three nodes: ${three.phase.reach.p99.toFixed(0)} ms under the mix, ` +
-      `${three.phase.quietReach.p99.toFixed(0)} ms with no other load (target at most ${TARGET_P99_MS} ms)`,
+    `  odds reach p99 on three nodes, worst round: ${worstP99.toFixed(0)} ms under the mix, ` +
+      `${worstQuietP99.toFixed(0)} ms with no other load (target at most ${TARGET_P99_MS} ms)`,
   );
   console.log(
     `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.stored} of them stored, ${kill.doubled} doubled; ` +

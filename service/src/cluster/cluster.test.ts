@@ -14,7 +14,7 @@ beforeAll(async () => {
   cluster = await startCluster({
     basePort: 7620,
     nodes: 2,
-    nodeEnv: { SERVICE_CONTROL: '1', SIMULATOR: '1', SIGNIN_MAX_FAILURES: '3' },
+    nodeEnv: { SERVICE_CONTROL: '1', SIMULATOR: '1', SIGNIN_MAX_FAILURES: '3', RATE_LIMIT_MAX: '80' },
   });
   redis = new Redis(cluster.redisUrl);
 });
@@ -121,6 +121,26 @@ describe('sign-in limits across nodes', () => {
     expect(
       (await post(node(0).url, '/member/loginMember', { uname: 'AG02kim', psw: 'member123' })).code,
     ).toBe(200);
+  });
+});
+
+describe('the request limit across nodes', () => {
+  it('counts an address once for all nodes: its share runs out on both together', async () => {
+    const token = await memberToken(node(0).url);
+    const statuses: number[] = [];
+    for (let i = 0; i < 160 && !statuses.includes(429); i++) {
+      const res = await fetch(`${node(i % 2).url}/info/getAmountPerBet`, {
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      });
+      statuses.push(res.status);
+    }
+    // Earlier tests spent some of the window's 80 already; two counts of their own would allow 160.
+    expect(statuses.length).toBeLessThanOrEqual(80);
+    expect(statuses.at(-1)).toBe(429);
+    const other = await fetch(`${node(statuses.length % 2).url}/info/getAmountPerBet`, {
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    });
+    expect(other.status).toBe(429);
   });
 });
 
