@@ -147,7 +147,12 @@ async function assemble(
   now: () => Date,
 ): Promise<ServiceHandle> {
   const limits = connectionLimits(opts.connections);
-  const redis = opts.redisUrl ? await openRedis(opts.redisUrl) : null;
+  // Fastify's log is not there yet: a lost link is told on the console, as the start-up lines are.
+  const redis = opts.redisUrl
+    ? await openRedis(opts.redisUrl, (err) =>
+        console.error('Redis link lost, reconnecting:', err instanceof Error ? err.message : err),
+      )
+    : null;
   try {
     return await withRedis(opts, db, seeded, now, limits, redis);
   } catch (err) {

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -55,6 +55,12 @@ export function waitForPort(port: number, timeoutMs = 30_000): Promise<void> {
     };
     attempt();
   });
+}
+
+/** Redis and nginx are the machine's own (Debian's packages); their absence is told before anything starts. */
+function assertInstalled(command: string, versionFlag: string, pkg: string): void {
+  const probe = spawnSync(command, [versionFlag], { stdio: 'ignore' });
+  if (probe.error) throw new Error(`${command} is not installed: apt-get install ${pkg}`);
 }
 
 function assertPortFree(port: number): Promise<void> {
@@ -237,6 +243,8 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   process.once('exit', orphanGuard);
 
   try {
+    assertInstalled('redis-server', '--version', 'redis-server');
+    assertInstalled('nginx', '-v', 'nginx');
     await Promise.all(Array.from({ length: opts.nodes + 2 }, (_, i) => assertPortFree(opts.basePort + i)));
     const redis = spawn(
       'redis-server',

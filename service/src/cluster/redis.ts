@@ -24,7 +24,11 @@ export function parseRedisUrl(text: string): string {
   return url.toString();
 }
 
-export async function openRedis(text: string): Promise<RedisLinks> {
+/** `onError` hears a link's losses while it reconnects by itself (commands wait for it, within their retries). */
+export async function openRedis(
+  text: string,
+  onError: (err: unknown) => void = () => {},
+): Promise<RedisLinks> {
   const url = parseRedisUrl(text);
   // A command waits for a lost link to come back rather than failing at once, but not for ever: a limit that
   // cannot be checked within a few seconds fails its request instead of holding it open.
@@ -36,6 +40,8 @@ export async function openRedis(text: string): Promise<RedisLinks> {
       enableAutoPipelining,
     });
   const links = [open(true), open(false), open(false)] as const;
+  let closing = false;
+  for (const l of links) l.on('error', (err: unknown) => closing || onError(err));
   try {
     await Promise.all(links.map((l) => l.connect()));
   } catch (err) {
@@ -48,6 +54,7 @@ export async function openRedis(text: string): Promise<RedisLinks> {
     publish,
     subscribe,
     async close() {
+      closing = true;
       await Promise.allSettled(links.map((l) => l.quit()));
     },
   };
