@@ -3,13 +3,13 @@
  * transfers from thousands of members against one node and against three, each behind nginx with Redis, while
  * 5,000 live sockets are open; how long an odds change takes to reach every socket; and a kill -9 of one node in
  * the middle of a bet storm, after which every bet and transfer must be in the database once, the wallets must
- * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about four minutes).
+ * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about three minutes).
  *
  * The load comes from child processes (this file with "mix"), so one event loop is never what is measured. The
  * nodes share one SQLite file (WAL); with DATABASE_URL they share that PostgreSQL instead.
  */
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
@@ -23,6 +23,15 @@ const MIX_SECONDS = 12;
 const ODDS_CHANGES = 12;
 const NODE_WORK_SECONDS = 8;
 const ROUNDS = 2;
+/**
+ * Each node stands for a machine of two CPUs (its event loop and one password-hashing thread), pinned with taskset;
+ * the load, nginx and Redis get the CPUs after the three nodes'. Without that, one node on this machine would use
+ * every core, and three would only share the same cores: no measure of adding a machine.
+ */
+const NODE_CPUS = 2;
+const cpuCount = availableParallelism();
+const restCpus = `${3 * NODE_CPUS}-${cpuCount - 1}`;
+const nodeCpus = (i: number) => `${i * NODE_CPUS}-${i * NODE_CPUS + NODE_CPUS - 1}`;
 const STORM_SECONDS = 10;
 const TARGET_RATIO = 2.5;
 const TARGET_P99_MS = 200;
@@ -338,7 +347,9 @@ async function prepare(nodes: number, basePort: number): Promise<Side> {
     nodes,
     databaseUrl: process.env.DATABASE_URL || undefined,
     connectionsPerAddress: 20_000,
+    ...(pinning ? { cpus: { node: nodeCpus, rest: restCpus } } : {}),
     nodeEnv: {
+      ...(pinning ? { HASH_THREADS: String(NODE_CPUS - 1) } : {}),
       SERVICE_CONTROL: '1',
       // Odds move only where the bench moves them, and nothing settles, so the wallets can be added up after.
       SIMULATOR: '0',
@@ -417,20 +428,19 @@ async function storm(cluster: RunningCluster, sockets: Socket[], members: Member
   const db = process.env.DATABASE_URL ? null : new Database(dbFile, { readonly: true });
   const startedAt = Date.now();
   const ids = [...new Set(members.map((m) => m.id))];
-  const balances = (): Map<number, number> =>
+  // Through the service, so the wallets are checked the same way on either engine.
+  const balances = async (): Promise<Map<number, number>> =>
     new Map(
-      (
-        db!
-          .prepare(
-            `SELECT holder_id AS id, amount AS balance FROM wallets WHERE holder_id IN (${ids.join(',')})`,
-          )
-          .all() as {
-          id: number;
-          balance: number;
-        }[]
-      ).map((r) => [r.id, r.balance]),
+      await Promise.all(
+        ids.map(async (id) => {
+          const token = members.find((m) => m.id === id)!.token;
+          const a = await call(cluster.nodes[0]!.url, 'GET', `/wallet/getAmount?holderId=${id}`, { token });
+          if (a.code !== 200) throw new Error(`balance: ${a.message}`);
+          return [id, (a.data as { amount: number }).amount] as const;
+        }),
+      ),
     );
-  const before = db ? balances() : null;
+  const before = await balances();
 
   let disconnectedAt = 0;
   const lost = new Set<Socket>();
@@ -477,7 +487,14 @@ async function storm(cluster: RunningCluster, sockets: Socket[], members: Member
   const transfersIn = mixed.acceptedTransfers;
   let stored = 0;
   let doubled = 0;
-  let walletsAddUp: boolean | null = null;
+  const after = await balances();
+  const walletsAddUp = ids.every((id) => {
+    const expected =
+      (before.get(id) ?? 0) -
+      accepted.filter((b) => b.memberId === id).reduce((s, b) => s + b.amount, 0) +
+      transfersIn.filter((t) => t.memberId === id).reduce((s, t) => s + t.amount, 0);
+    return after.get(id) === expected;
+  });
   if (db) {
     const rows = db
       .prepare(
@@ -493,17 +510,10 @@ async function storm(cluster: RunningCluster, sockets: Socket[], members: Member
       }
     ).n;
     doubled += Math.max(0, slips - rows.length);
-    const after = balances();
-    walletsAddUp = ids.every((id) => {
-      const expected =
-        (before!.get(id) ?? 0) -
-        accepted.filter((b) => b.memberId === id).reduce((s, b) => s + b.amount, 0) +
-        transfersIn.filter((t) => t.memberId === id).reduce((s, t) => s + t.amount, 0);
-      return after.get(id) === expected;
-    });
     db.close();
   }
   return {
+    countedInDb: db !== null,
     accepted: accepted.length,
     stored,
     doubled,
@@ -517,8 +527,14 @@ async function storm(cluster: RunningCluster, sockets: Socket[], members: Member
   };
 }
 
+let pinning = false;
+
 async function main(): Promise<void> {
   const started = Date.now();
+  // The load and this process (its 5,000 sockets) stay off the nodes' CPUs; the children inherit it.
+  pinning =
+    cpuCount >= 3 * NODE_CPUS + 4 &&
+    spawnSync('taskset', ['-pc', restCpus, String(process.pid)], { stdio: 'ignore' }).status === 0;
   const loadBefore = loadavg()[0]!;
   // Both sides stand at once and take turns, so a machine whose other work comes and goes weighs on both alike.
   const oneSide = await prepare(1, 7640);
@@ -556,7 +572,12 @@ async function main(): Promise<void> {
     `\nCluster bench (${LOADERS}×${LOOPS_PER_LOADER} members in a loop, ${SESSIONS} sessions, ${SOCKETS} live sockets, ${MIX_SECONDS} s a side)`,
   );
   console.log(
-    `  load average of the machine from other work: ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end, on ${availableParallelism()} cores`,
+    pinning
+      ? `  each node on ${NODE_CPUS} CPUs of its own (${[0, 1, 2].map(nodeCpus).join(', ')}), one hashing thread; load, nginx and Redis on ${restCpus}`
+      : `  not pinned (taskset missing or too few CPUs): the nodes share every CPU`,
+  );
+  console.log(
+    `  load average of the machine from other work: ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end, on ${cpuCount} cores`,
   );
   for (const [i, r] of rounds.entries()) {
     console.log(` round ${i + 1}`);
@@ -574,8 +595,8 @@ async function main(): Promise<void> {
       `${worstQuietP99.toFixed(0)} ms with no other load (target at most ${TARGET_P99_MS} ms)`,
   );
   console.log(
-    `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.stored} of them stored, ${kill.doubled} doubled; ` +
-      `${kill.transfers} transfers; ${kill.resends} resends; wallets add up: ${kill.walletsAddUp ?? 'not checked (PostgreSQL)'}; ` +
+    `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.countedInDb ? `${kill.stored} of them stored, ${kill.doubled} doubled` : 'stored and doubled counted on SQLite only'}; ` +
+      `${kill.transfers} transfers; ${kill.resends} resends; wallets add up: ${kill.walletsAddUp}; ` +
       `${kill.socketsBack}/${kill.socketsLost} lost sockets back in ${kill.reconnectSeconds.toFixed(2)} s`,
   );
   console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s in all; reproduce: npm run bench:cluster)`);

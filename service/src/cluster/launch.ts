@@ -19,6 +19,11 @@ export type ClusterOptions = {
   nodeEnv?: Record<string, string>;
   /** Connections nginx lets one address hold open (across all nodes). */
   connectionsPerAddress?: number;
+  /**
+   * CPUs for each node (taskset lists, e.g. "0-2") and for Redis and nginx together, so that nodes on one machine
+   * stand for machines of a fixed size; unset, every process may use every CPU.
+   */
+  cpus?: { node: (index: number) => string; rest: string };
   /** Where the children's output goes; quiet by default. */
   log?: (line: string) => void;
 };
@@ -222,8 +227,18 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     ...opts.nodeEnv,
   });
 
+  // taskset runs the program in its own place, so the child's pid stays the program's (a kill -9 reaches it).
+  const pinned = (cpuList: string | undefined, command: string, args: string[]): [string, string[]] =>
+    cpuList ? ['taskset', ['-c', cpuList, command, ...args]] : [command, args];
+
   const startNode = async (name: string, port: number): Promise<ClusterNode> => {
-    const child = spawn(process.execPath, ['--import', 'tsx', serviceMain], {
+    const index = Number(name.slice(1)) - 1;
+    const [command, args] = pinned(opts.cpus?.node(index), process.execPath, [
+      '--import',
+      'tsx',
+      serviceMain,
+    ]);
+    const child = spawn(command, args, {
       cwd: repoRoot,
       env: nodeEnv(name, port),
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -247,8 +262,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     assertInstalled('nginx', '-v', 'nginx');
     await Promise.all(Array.from({ length: opts.nodes + 2 }, (_, i) => assertPortFree(opts.basePort + i)));
     const redis = spawn(
-      'redis-server',
-      [
+      ...pinned(opts.cpus?.rest, 'redis-server', [
         '--port',
         String(redisPort),
         '--bind',
@@ -259,7 +273,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
         'no',
         '--daemonize',
         'no',
-      ],
+      ]),
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     children.push(redis);
@@ -286,9 +300,19 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
         connectionsPerAddress: opts.connectionsPerAddress ?? 256,
       }),
     );
-    const nginx = spawn('nginx', ['-c', config, '-p', folder, '-e', join(folder, 'nginx-error.log')], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const nginx = spawn(
+      ...pinned(opts.cpus?.rest, 'nginx', [
+        '-c',
+        config,
+        '-p',
+        folder,
+        '-e',
+        join(folder, 'nginx-error.log'),
+      ]),
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     children.unshift(nginx);
     pipe('nginx', nginx);
     await waitForPort(nginxPort);
