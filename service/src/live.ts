@@ -1,4 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
+import { createAdapter } from '@socket.io/redis-adapter';
+import type { Redis } from 'ioredis';
 import { Server } from 'socket.io';
 import { hashToken, liveTokenHashes, resolveToken } from './auth/sessions';
 import type { Db } from './db/schema';
@@ -40,6 +42,13 @@ export type LiveOptions = {
   sessionCheckMs: number;
   /** A check that fails (a busy database, say) is reported here and the next one runs as usual. */
   onError: (err: unknown) => void;
+  /** The cluster's Redis links: an emit on any node then reaches the sockets of every node. */
+  redis?: { publish: Redis; subscribe: Redis };
+  /**
+   * This node's name, given to a new connection as a cookie so that a load balancer can keep the rest of its
+   * handshake (the long-polling requests before the upgrade) on the node that holds it.
+   */
+  nodeName?: string;
 };
 
 type ServerToClient = Record<LiveEvent, (payload: unknown) => void>;
@@ -66,7 +75,15 @@ export function createLive(
     serveClient: false,
     // Only new handshakes come here: a connection that is already open is not asked again.
     allowRequest: (_req, answer) => answer(isCut ? 'live channel cut' : null, !isCut),
+    ...(opts.redis ? { adapter: createAdapter(opts.redis.publish, opts.redis.subscribe) } : {}),
   });
+
+  const nodeName = opts.nodeName;
+  if (nodeName !== undefined && /^[A-Za-z0-9_-]{1,32}$/.test(nodeName)) {
+    io.engine.on('initial_headers', (headers: Record<string, string | string[]>) => {
+      headers['set-cookie'] = `zando_node=${nodeName}; Path=/socket.io/; HttpOnly; SameSite=Lax`;
+    });
+  }
 
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;

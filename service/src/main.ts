@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { engineOf } from './db/engine';
-import { demoAccounts } from './demo/seed';
+import { printAccounts } from './demo/accountsTable';
 import { defaultDbFile, defaultWebRoot, repoRoot } from './paths';
 import { createServer } from './server';
 
@@ -28,29 +28,6 @@ function given<T extends Record<string, number | undefined>>(values: T): Partial
   return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<{
     [K in keyof T]: number;
   }>;
-}
-
-function printAccounts(): void {
-  const rows = [
-    ['name', 'password', 'role', 'agent', 'balance'],
-    ...demoAccounts.map((a) => [
-      a.name,
-      a.password,
-      a.role,
-      a.agent ?? '',
-      a.balance.toLocaleString('en-US'),
-    ]),
-  ];
-  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
-  const line = (r: string[]) =>
-    r
-      .map((cell, col) => (col === r.length - 1 ? cell.padStart(widths[col]!) : cell.padEnd(widths[col]!)))
-      .join('  ');
-  console.log('\nDemo accounts (demo data; a new database starts with these):');
-  console.log(`  ${line(rows[0]!)}`);
-  console.log(`  ${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-  for (const r of rows.slice(1)) console.log(`  ${line(r)}`);
-  console.log('');
 }
 
 async function main(): Promise<void> {
@@ -93,6 +70,9 @@ async function main(): Promise<void> {
       agentOtpMaxBlockMs: wholeNumber('AGENT_OTP_MAX_BLOCK_MS'),
     }),
     publicOrigin: process.env.PUBLIC_ORIGIN,
+    redisUrl: process.env.REDIS_URL || undefined,
+    trustProxy: process.env.TRUST_PROXY || undefined,
+    nodeName: process.env.NODE_NAME || undefined,
     signInLimits: given({
       accountFailures: wholeNumber('SIGNIN_MAX_FAILURES'),
       blockMs: wholeNumber('SIGNIN_BLOCK_MS'),
@@ -109,9 +89,16 @@ async function main(): Promise<void> {
   console.log(`Zando service listening on ${url}`);
   console.log(`Database: ${dbFile}${service.seeded ? ' (new, demo data added)' : ''}`);
   console.log(`Web app: ${webRoot}${existsSync(webRoot) ? '' : ' (not built: API and pictures only)'}`);
-  console.log(simulator ? 'Live odds simulator ON (SIMULATOR=0 turns it off)' : 'Live odds simulator off');
+  if (process.env.REDIS_URL)
+    console.log(
+      `Cluster node ${process.env.NODE_NAME ?? ''}: live channel, limits and clock shared through Redis` +
+        (simulator ? ' (the simulator runs on whichever node holds the clock)' : ''),
+    );
+  else
+    console.log(simulator ? 'Live odds simulator ON (SIMULATOR=0 turns it off)' : 'Live odds simulator off');
+  // A cluster prints the accounts once for all its nodes.
+  if (process.env.QUIET_ACCOUNTS !== '1') printAccounts();
   if (control) console.log(`Test control switch ON at ${url}/__control/ (never on a shared network)`);
-  printAccounts();
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

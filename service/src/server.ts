@@ -4,6 +4,9 @@ import { isEnvelopePath } from './areas';
 import { sessionGuard } from './auth/guard';
 import { createPasswordHasher, type PasswordHasher } from './auth/hasher';
 import { createSignInGuard } from './auth/signInGuard';
+import { startClusterClock, type ClusterClock } from './cluster/clock';
+import { openRedis, type RedisLinks } from './cluster/redis';
+import { createSharedSignInGuard } from './cluster/sharedSignInGuard';
 import { createOddsCache, type OddsCache } from './betting/oddsCache';
 import { checkBetLimits, DEFAULT_BET_LIMITS, type BetLimits } from './betting/settings';
 import { registerControl } from './control';
@@ -75,6 +78,19 @@ export type ServerOptions = {
    * (PUBLIC_ORIGIN); by default the address each connection reached. Never the request's Host header.
    */
   publicOrigin?: string;
+  /**
+   * The Redis the nodes of a cluster share (REDIS_URL): the live channel reaches every node's sockets, the sign-in
+   * and request limits count across nodes, and the timed work runs on one node at a time. Without it the node keeps
+   * all of that to itself, as a single service does.
+   */
+  redisUrl?: string;
+  /**
+   * The load balancer's own addresses (TRUST_PROXY, e.g. "127.0.0.1"): requests from them are taken to come from
+   * the X-Forwarded-For they carry, for the per-address limits. Nobody else's header is believed.
+   */
+  trustProxy?: string;
+  /** This node's name in a cluster, for its log and the clock's lease (NODE_NAME). */
+  nodeName?: string;
 };
 
 export const DEFAULT_RESTRICTED_ACCOUNT = 'RV52KQAZ7';
@@ -94,6 +110,8 @@ export type ServiceHandle = {
   passwords: PasswordHasher;
   /** The odds answers built so far. */
   oddsCache: OddsCache;
+  /** The cluster's clock, when the node is one of a cluster. */
+  clock: ClusterClock | null;
   /** Starts listening; answers the base URL, e.g. "http://127.0.0.1:8080". */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -133,7 +151,30 @@ async function assemble(
   now: () => Date,
 ): Promise<ServiceHandle> {
   const limits = connectionLimits(opts.connections);
+  // Fastify's log is not there yet: a lost link is told on the console, as the start-up lines are.
+  const redis = opts.redisUrl
+    ? await openRedis(opts.redisUrl, (err) =>
+        console.error('Redis link lost, reconnecting:', err instanceof Error ? err.message : err),
+      )
+    : null;
+  try {
+    return await withRedis(opts, db, seeded, now, limits, redis);
+  } catch (err) {
+    await redis?.close();
+    throw err;
+  }
+}
+
+async function withRedis(
+  opts: ServerOptions,
+  db: Db,
+  seeded: boolean,
+  now: () => Date,
+  limits: ConnectionLimits,
+  redis: RedisLinks | null,
+): Promise<ServiceHandle> {
   const app = Fastify({
+    ...(opts.trustProxy ? { trustProxy: opts.trustProxy } : {}),
     logger: opts.logLevel && opts.logLevel !== 'silent' ? { level: opts.logLevel } : false,
     // Keep-alive connections (tests, browsers) must not hold close() open.
     forceCloseConnections: true,
@@ -189,13 +230,13 @@ async function assemble(
 
   await registerHttpGuards(app);
   // Before the routes: the limiter attaches itself to each route as it is added.
-  await registerRateLimit(app, rateLimits(opts.rateLimits));
+  await registerRateLimit(app, rateLimits(opts.rateLimits), redis?.command);
 
   const passwords = createPasswordHasher(
     positiveSetting('hashThreads', opts.hashThreads, defaultHashThreads()),
   );
   try {
-    return await withHasher(opts, app, db, seeded, now, passwords);
+    return await withHasher(opts, app, db, seeded, now, passwords, redis);
   } catch (err) {
     await passwords.close();
     throw err;
@@ -209,6 +250,7 @@ async function withHasher(
   seeded: boolean,
   now: () => Date,
   passwords: PasswordHasher,
+  redis: RedisLinks | null,
 ): Promise<ServiceHandle> {
   const oddsCache = createOddsCache(
     db,
@@ -218,7 +260,11 @@ async function withHasher(
   const { io, live } = createLive(app.server, store, now, {
     sessionCheckMs: positiveSetting('sessionCheckMs', opts.sessionCheckMs, DEFAULT_SESSION_CHECK_MS),
     onError: (err) => app.log.error({ err }, 'live session check failed'),
+    ...(redis
+      ? { redis: { publish: redis.publish, subscribe: redis.subscribe }, nodeName: opts.nodeName }
+      : {}),
   });
+  const limitsOfSignIn = signInLimits(opts.signInLimits);
   const ctx: RouteContext = {
     db,
     store,
@@ -228,7 +274,9 @@ async function withHasher(
     restrictedAccountName: opts.restrictedAccountName || DEFAULT_RESTRICTED_ACCOUNT,
     betLimits: checkBetLimits(opts.betLimits ?? DEFAULT_BET_LIMITS),
     passwords,
-    signInGuard: createSignInGuard(signInLimits(opts.signInLimits), () => now().getTime()),
+    signInGuard: redis
+      ? createSharedSignInGuard(redis.command, limitsOfSignIn, () => now().getTime())
+      : createSignInGuard(limitsOfSignIn, () => now().getTime()),
     oddsCache,
     withdrawLimits: withdrawLimits(opts.withdrawals),
   };
@@ -238,12 +286,30 @@ async function withHasher(
   if (opts.control) registerControl(app, ctx);
   await registerWeb(app, opts.webRoot);
 
-  const simulator = opts.simulator
-    ? startSimulator({ db, live, now }, { onError: (err) => app.log.error({ err }, 'simulator tick failed') })
-    : null;
+  const runSimulator = () =>
+    startSimulator({ db, live, now }, { onError: (err) => app.log.error({ err }, 'simulator tick failed') });
+  // In a cluster the timed work moves to whichever node holds the clock; `simulator` then stands for this node's
+  // share of it, started and stopped as the lease comes and goes.
+  let simulator: Simulator | null = opts.simulator && !redis ? runSimulator() : null;
+  const clock =
+    opts.simulator && redis
+      ? startClusterClock(redis.command, {
+          holderName: opts.nodeName,
+          onGain: () => {
+            simulator = runSimulator();
+            app.log.info('this node now runs the clock');
+          },
+          onLose: () => {
+            simulator?.stop();
+            simulator = null;
+          },
+          onError: (err) => app.log.error({ err }, 'cluster clock check failed'),
+        })
+      : null;
 
   // Sockets first, so their connections do not keep the HTTP server open; then fastify closes the server.
   app.addHook('preClose', async () => {
+    await clock?.stop();
     simulator?.stop();
     live.stop();
     io.disconnectSockets(true);
@@ -251,6 +317,7 @@ async function withHasher(
   app.addHook('onClose', async () => {
     io.engine.close();
     await passwords.close();
+    await redis?.close();
   });
 
   let closed = false;
@@ -260,7 +327,10 @@ async function withHasher(
     db,
     store,
     live,
-    simulator,
+    get simulator() {
+      return simulator;
+    },
+    clock,
     seeded,
     passwords,
     oddsCache,

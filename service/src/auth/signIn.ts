@@ -3,7 +3,7 @@ import { ApiError, Code, Messages } from '../envelope';
 import { agentOf, findCredentials, type Holder, type Role } from '../repo/holders';
 import type { PasswordHasher } from './hasher';
 import { createSession } from './sessions';
-import type { SignInGuard } from './signInGuard';
+import type { AnySignInGuard } from '../cluster/sharedSignInGuard';
 
 type SignInBase = {
   token: string;
@@ -24,7 +24,7 @@ const lockedMessage: Record<Role, string> = {
   member: Messages.accountLocked,
 };
 
-export type SignInDeps = { store: Db; passwords: PasswordHasher; signInGuard: SignInGuard };
+export type SignInDeps = { store: Db; passwords: PasswordHasher; signInGuard: AnySignInGuard };
 
 /**
  * Checks a name and password for one role and opens a session. Every refusal before the password is known to be
@@ -37,15 +37,15 @@ export async function signIn(
   attempt: { role: Role; name: string; password: string; client: string; now: number },
 ): Promise<SignInRecord> {
   const { role, name, password, now } = attempt;
-  const guarded = signInGuard.begin(name, attempt.client);
+  const guarded = await signInGuard.begin(name, attempt.client);
   let isRight = false;
   const found = await findCredentials(store, name);
   try {
     isRight = await passwords.verify(password, found?.passwordHash ?? null);
   } finally {
     // The app tries the agent form before the member one, so a right password under the other role is no guess.
-    if (isRight) guarded.passed();
-    else guarded.failed();
+    if (isRight) await guarded.passed();
+    else await guarded.failed();
   }
   if (!found || !isRight || found.holder.role !== role) {
     throw new ApiError(Code.refused, Messages.badCredentials);

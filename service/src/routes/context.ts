@@ -1,6 +1,6 @@
 import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 import type { PasswordHasher } from '../auth/hasher';
-import type { SignInGuard } from '../auth/signInGuard';
+import type { AnySignInGuard } from '../cluster/sharedSignInGuard';
 import type { OddsCache } from '../betting/oddsCache';
 import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
@@ -25,7 +25,7 @@ export type RouteContext = {
   /** Password hashing, in threads of its own. */
   passwords: PasswordHasher;
   /** The limits on sign-in guessing. */
-  signInGuard: SignInGuard;
+  signInGuard: AnySignInGuard;
   /** Open withdrawal requests per member, and the agents' wrong-code waits. */
   withdrawLimits: WithdrawLimits;
   /** The odds answers, built once per state of the odds. */

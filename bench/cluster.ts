@@ -1,0 +1,628 @@
+/**
+ * The service as a cluster under load on loopback, in one run: the same mix of sign-ins, odds reads, bets and agent
+ * transfers from thousands of members against one node and against three, each behind nginx with Redis, while
+ * 5,000 live sockets are open; how long an odds change takes to reach every socket; and a kill -9 of one node in
+ * the middle of a bet storm, after which every bet and transfer must be in the database once, the wallets must
+ * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about three minutes).
+ *
+ * The load comes from child processes (this file with "mix"), so one event loop is never what is measured. The
+ * nodes share one SQLite file (WAL); with DATABASE_URL they share that PostgreSQL instead.
+ */
+import Database from 'better-sqlite3';
+import { spawn, spawnSync } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { io as connect, type Socket } from 'socket.io-client';
+import { startCluster, type RunningCluster } from '../service/src/cluster/launch';
+
+const SOCKETS = 5_000;
+const SESSIONS = 250;
+const LOADERS = 6;
+const LOOPS_PER_LOADER = 48;
+const MIX_SECONDS = 12;
+const ODDS_CHANGES = 12;
+const NODE_WORK_SECONDS = 8;
+const ROUNDS = 2;
+/**
+ * Each node stands for a machine of two CPUs (its event loop and one password-hashing thread), pinned with taskset;
+ * the load, nginx and Redis get the CPUs after the three nodes'. Without that, one node on this machine would use
+ * every core, and three would only share the same cores: no measure of adding a machine.
+ */
+const NODE_CPUS = 2;
+const cpuCount = availableParallelism();
+const restCpus = `${3 * NODE_CPUS}-${cpuCount - 1}`;
+const nodeCpus = (i: number) => `${i * NODE_CPUS}-${i * NODE_CPUS + NODE_CPUS - 1}`;
+const STORM_SECONDS = 10;
+const TARGET_RATIO = 2.5;
+const TARGET_P99_MS = 200;
+
+type Envelope = { code: number; message?: string; data?: unknown };
+type BetLine = { periods: string; matchId: number; oddType: 'hdp'; selectedTeam: 'home'; converted: string };
+type Plan = {
+  url: string;
+  seconds: number;
+  loops: number;
+  /** Member tokens and ids; each loop is one member going about its day. */
+  members: { token: string; id: number; agentToken: string }[];
+  lines: BetLine[];
+  /**
+   * "all": the day's mix; "bets": only bets, each resent with its key until it has an answer (the storm);
+   * "node": the part of the mix that is the nodes' own work (odds reads and sign-ins), no money moving.
+   */
+  kinds: 'all' | 'bets' | 'node';
+  tag: string;
+};
+type MixResult = {
+  ops: number;
+  errors: number;
+  byKind: Record<string, number>;
+  acceptedBets: { key: string; memberId: number; amount: number }[];
+  acceptedTransfers: { key: string; memberId: number; amount: number }[];
+  resends: number;
+};
+
+async function call(
+  url: string,
+  method: 'GET' | 'POST',
+  path: string,
+  opts: { token?: string; body?: unknown; key?: string } = {},
+): Promise<Envelope> {
+  const res = await fetch(`${url}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+      ...(opts.key ? { 'idempotency-key': opts.key } : {}),
+    },
+    ...(opts.body === undefined ? {} : { body: JSON.stringify(opts.body) }),
+  });
+  if (res.status >= 500) throw new Error(`HTTP ${res.status}`);
+  return (await res.json()) as Envelope;
+}
+
+// ---- the load: one child process runs `loops` members for `seconds` ----
+
+async function runMix(plan: Plan): Promise<MixResult> {
+  const result: MixResult = {
+    ops: 0,
+    errors: 0,
+    byKind: {},
+    acceptedBets: [],
+    acceptedTransfers: [],
+    resends: 0,
+  };
+  const until = Date.now() + plan.seconds * 1000;
+  let serial = 0;
+  const count = (kind: string) => {
+    result.ops += 1;
+    result.byKind[kind] = (result.byKind[kind] ?? 0) + 1;
+  };
+  // A request that got no answer (the node died under it) is sent again with the same key, as the app does.
+  const withResend = async (send: () => Promise<Envelope>): Promise<Envelope> => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await send();
+      } catch (err) {
+        if (attempt >= 20) throw err;
+        result.resends += 1;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  };
+  const loop = async (i: number) => {
+    const member = plan.members[i % plan.members.length]!;
+    while (Date.now() < until) {
+      const roll = Math.random();
+      // The same shares as the day's mix, less the money: reads and sign-ins keep their 70:7 ratio.
+      const pick =
+        plan.kinds === 'bets' ? 0.8 : plan.kinds === 'node' ? (roll < 0.9 ? 0.5 * roll : 0.95) : roll;
+      try {
+        if (pick < 0.7) {
+          const a = await call(plan.url, 'GET', '/bet/getBet?betType=single', { token: member.token });
+          if (a.code !== 200) throw new Error(a.message);
+          count('odds');
+        } else if (pick < 0.85) {
+          const key = `${plan.tag}-b-${process.pid}-${serial++}`;
+          const line = plan.lines[serial % plan.lines.length]!;
+          const body = { betAmount: '500', betType: 'single', betData: [line] };
+          const a = await withResend(() =>
+            call(plan.url, 'POST', '/bet/setBet', { token: member.token, body, key }),
+          );
+          if (a.code === 200) result.acceptedBets.push({ key, memberId: member.id, amount: 500 });
+          count('bet');
+        } else if (pick < 0.93) {
+          const key = `${plan.tag}-t-${process.pid}-${serial++}`;
+          const body = { holderId: member.id, amount: '1000', paymentMethod: 'cash', note: 'bench' };
+          const a = await withResend(() =>
+            call(plan.url, 'POST', '/wallet/setTransferAmount', { token: member.agentToken, body, key }),
+          );
+          if (a.code === 200) result.acceptedTransfers.push({ key, memberId: member.id, amount: 1000 });
+          else throw new Error(a.message);
+          count('transfer');
+        } else {
+          const a = await call(plan.url, 'POST', '/member/loginMember', {
+            body: { uname: i % 2 === 0 ? 'AG01john' : 'AG02kim', psw: 'member123' },
+          });
+          if (a.code !== 200) throw new Error(a.message);
+          count('signin');
+        }
+      } catch {
+        result.errors += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: plan.loops }, (_, i) => loop(i)));
+  return result;
+}
+
+function mixInChildren(plan: Omit<Plan, 'loops'>): Promise<MixResult> {
+  const one = (n: number) =>
+    new Promise<MixResult>((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'mix'], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      child.stdin.end(JSON.stringify({ ...plan, loops: LOOPS_PER_LOADER, tag: `${plan.tag}${n}` }));
+      let out = '';
+      child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+      child.once('error', reject);
+      child.once('exit', (code) =>
+        code === 0 ? resolve(JSON.parse(out) as MixResult) : reject(new Error(`loader exited ${code}`)),
+      );
+    });
+  return Promise.all(Array.from({ length: LOADERS }, (_, n) => one(n))).then((all) =>
+    all.reduce<MixResult>(
+      (sum, r) => ({
+        ops: sum.ops + r.ops,
+        errors: sum.errors + r.errors,
+        resends: sum.resends + r.resends,
+        byKind: Object.fromEntries(
+          [...new Set([...Object.keys(sum.byKind), ...Object.keys(r.byKind)])].map((k) => [
+            k,
+            (sum.byKind[k] ?? 0) + (r.byKind[k] ?? 0),
+          ]),
+        ),
+        acceptedBets: sum.acceptedBets.concat(r.acceptedBets),
+        acceptedTransfers: sum.acceptedTransfers.concat(r.acceptedTransfers),
+      }),
+      { ops: 0, errors: 0, resends: 0, byKind: {}, acceptedBets: [], acceptedTransfers: [] },
+    ),
+  );
+}
+
+// ---- the cluster side ----
+
+type Members = Plan['members'];
+
+async function signInMany(url: string): Promise<Members> {
+  const agents = {
+    AG01: (
+      await call(url, 'POST', '/agent/loginAgent', { body: { agentName: 'AG01', password: 'agent123' } })
+    ).data as { token: string },
+    AG02: (
+      await call(url, 'POST', '/agent/loginAgent', { body: { agentName: 'AG02', password: 'agent123' } })
+    ).data as { token: string },
+  };
+  const members: Members = [];
+  for (let i = 0; i < SESSIONS; i += 25) {
+    const batch = await Promise.all(
+      Array.from({ length: 25 }, (_, j) => {
+        const name = (i + j) % 2 === 0 ? 'AG01john' : 'AG02kim';
+        return call(url, 'POST', '/member/loginMember', { body: { uname: name, psw: 'member123' } }).then(
+          (a) => ({
+            a,
+            agent: name.startsWith('AG01') ? agents.AG01 : agents.AG02,
+          }),
+        );
+      }),
+    );
+    for (const { a, agent } of batch) {
+      if (a.code !== 200) throw new Error(`sign-in refused: ${a.message}`);
+      const d = a.data as { token: string; id: number };
+      members.push({ token: d.token, id: d.id, agentToken: agent.token });
+    }
+  }
+  return members;
+}
+
+type Group = {
+  match: {
+    matchId: number;
+    odd: { periods: string; hdp: { converted: string }; ou: { converted: string } }[];
+  }[];
+};
+
+async function openLines(url: string, token: string) {
+  const groups = (await call(url, 'GET', '/bet/getBet?betType=single', { token })).data as Group[];
+  const lines = groups.flatMap((g) =>
+    g.match.flatMap((m) =>
+      m.odd
+        .filter((l) => l.periods === 'full_time')
+        .map((l) => ({ matchId: m.matchId, periods: l.periods, hdp: l.hdp.converted, ou: l.ou.converted })),
+    ),
+  );
+  if (lines.length < 2) throw new Error('Too few open lines to bet on.');
+  return lines;
+}
+
+async function openSockets(url: string, members: Members): Promise<Socket[]> {
+  const sockets: Socket[] = [];
+  for (let i = 0; i < SOCKETS; i += 250) {
+    const batch = Array.from({ length: Math.min(250, SOCKETS - i) }, (_, j) => {
+      const socket = connect(url, {
+        auth: { token: members[(i + j) % members.length]!.token },
+        transports: ['websocket'],
+        reconnectionDelay: 200,
+        reconnectionDelayMax: 1000,
+      });
+      sockets.push(socket);
+      return new Promise<void>((done, fail) => {
+        socket.once('connect', () => done());
+        socket.once('connect_error', fail);
+      });
+    });
+    await Promise.all(batch);
+  }
+  return sockets;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+/** Odds changes on the nodes in turn; for each, when every socket heard it. */
+async function oddsReach(
+  cluster: RunningCluster,
+  sockets: Socket[],
+  line: { matchId: number; ou: string },
+): Promise<{ p50: number; p99: number; max: number; missed: number }> {
+  const delays: number[] = [];
+  let missed = 0;
+  for (let i = 0; i < ODDS_CHANGES; i++) {
+    const converted = `${(i % 9) + 1}-${10 + 5 * (i % 3)}`;
+    const target = line.ou === converted ? '9-90' : converted;
+    const node = cluster.nodes[i % cluster.nodes.length]!;
+    const started = performance.now();
+    const heard = sockets.map(
+      (s) =>
+        new Promise<number>((done) => {
+          const timer = setTimeout(() => {
+            s.off('oddUpdated', on);
+            done(-1);
+          }, 5000);
+          const on = (payload: unknown) => {
+            const list = Array.isArray(payload)
+              ? (payload as { matchId?: number; ou?: { converted?: string } }[])
+              : [];
+            if (!list.some((u) => u.matchId === line.matchId && u.ou?.converted === target)) return;
+            clearTimeout(timer);
+            s.off('oddUpdated', on);
+            done(performance.now() - started);
+          };
+          s.on('oddUpdated', on);
+        }),
+    );
+    // Sent as the node sends a stored change, timed from that node's emit: the database write before it is the
+    // bets' figure, not the channel's.
+    const a = await call(node.url, 'POST', '/__control/emit', {
+      body: {
+        event: 'oddUpdated',
+        payload: [{ matchId: line.matchId, periods: 'full_time', ou: { converted: target } }],
+      },
+    });
+    if (a.code !== 200) throw new Error(`emit: ${a.message}`);
+    for (const d of await Promise.all(heard)) {
+      if (d < 0) missed += 1;
+      else delays.push(d);
+    }
+    line.ou = target;
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  delays.sort((a, b) => a - b);
+  return { p50: percentile(delays, 50), p99: percentile(delays, 99), max: delays.at(-1) ?? NaN, missed };
+}
+
+type Phase = {
+  nodes: number;
+  mix: MixResult;
+  opsPerSecond: number;
+  nodeWork: MixResult;
+  nodeWorkPerSecond: number;
+  reach: Awaited<ReturnType<typeof oddsReach>>;
+  /** The same with no other load: the channel's own figure. */
+  quietReach: Awaited<ReturnType<typeof oddsReach>>;
+};
+
+type Side = {
+  nodes: number;
+  cluster: RunningCluster;
+  sockets: Socket[];
+  members: Members;
+  lines: BetLine[];
+  changingLine: { matchId: number; ou: string };
+};
+
+async function prepare(nodes: number, basePort: number): Promise<Side> {
+  const cluster = await startCluster({
+    basePort,
+    nodes,
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    connectionsPerAddress: 20_000,
+    ...(pinning ? { cpus: { node: nodeCpus, rest: restCpus } } : {}),
+    nodeEnv: {
+      ...(pinning ? { HASH_THREADS: String(NODE_CPUS - 1) } : {}),
+      SERVICE_CONTROL: '1',
+      // Odds move only where the bench moves them, and nothing settles, so the wallets can be added up after.
+      SIMULATOR: '0',
+      // Every member here comes from one address: only the cluster's own sharing is measured, not the per-address
+      // guards that would turn a one-machine load away.
+      RATE_LIMIT_MAX: '100000000',
+      SIGNIN_CLIENT_MAX_FAILURES: '1000000',
+      // Hundreds of members share two names here; a phone signs in alone, these would be taken for a burst.
+      SIGNIN_MAX_FAILURES: '1000000',
+      MAX_CONNECTIONS: '12000',
+      DEMO_MATCHES: '29',
+    },
+  });
+  const members = await signInMany(cluster.url);
+  const open = await openLines(cluster.url, members[0]!.token);
+  // The odds-change line is kept apart from those bet on, so bets are never refused for a moved price.
+  const [changing, ...rest] = open;
+  const lines: BetLine[] = rest.map((l) => ({
+    periods: 'full_time',
+    matchId: l.matchId,
+    oddType: 'hdp',
+    selectedTeam: 'home',
+    converted: l.hdp,
+  }));
+  const sockets = await openSockets(cluster.url, members);
+  return {
+    nodes,
+    cluster,
+    sockets,
+    members,
+    lines,
+    changingLine: { matchId: changing!.matchId, ou: changing!.ou },
+  };
+}
+
+/** One round on one side: the odds reach with nothing else running, then under the mix, then the nodes' work. */
+async function measure(side: Side, round: number): Promise<Phase> {
+  const { nodes, cluster, sockets, members, lines, changingLine } = side;
+  const quietReach = await oddsReach(cluster, sockets, changingLine);
+  const started = performance.now();
+  const mixing = mixInChildren({
+    url: cluster.url,
+    seconds: MIX_SECONDS,
+    members,
+    lines,
+    kinds: 'all',
+    tag: `m${nodes}r${round}`,
+  });
+  await new Promise((r) => setTimeout(r, 2000));
+  const reach = await oddsReach(cluster, sockets, changingLine);
+  const mix = await mixing;
+  const seconds = (performance.now() - started) / 1000;
+  const nodeStarted = performance.now();
+  const nodeWork = await mixInChildren({
+    url: cluster.url,
+    seconds: NODE_WORK_SECONDS,
+    members,
+    lines,
+    kinds: 'node',
+    tag: `n${nodes}r${round}`,
+  });
+  const nodeSeconds = (performance.now() - nodeStarted) / 1000;
+  return {
+    nodes,
+    mix,
+    opsPerSecond: mix.ops / Math.max(seconds, MIX_SECONDS),
+    nodeWork,
+    nodeWorkPerSecond: nodeWork.ops / Math.max(nodeSeconds, NODE_WORK_SECONDS),
+    reach,
+    quietReach,
+  };
+}
+
+async function storm(cluster: RunningCluster, sockets: Socket[], members: Members, lines: BetLine[]) {
+  const dbFile = join(cluster.folder, 'zando.sqlite');
+  const db = process.env.DATABASE_URL ? null : new Database(dbFile, { readonly: true });
+  const startedAt = Date.now();
+  const ids = [...new Set(members.map((m) => m.id))];
+  // Through the service, so the wallets are checked the same way on either engine.
+  const balances = async (): Promise<Map<number, number>> =>
+    new Map(
+      await Promise.all(
+        ids.map(async (id) => {
+          const token = members.find((m) => m.id === id)!.token;
+          const a = await call(cluster.nodes[0]!.url, 'GET', `/wallet/getAmount?holderId=${id}`, { token });
+          if (a.code !== 200) throw new Error(`balance: ${a.message}`);
+          return [id, (a.data as { amount: number }).amount] as const;
+        }),
+      ),
+    );
+  const before = await balances();
+
+  let disconnectedAt = 0;
+  const lost = new Set<Socket>();
+  for (const s of sockets)
+    s.on('disconnect', () => {
+      lost.add(s);
+      disconnectedAt ||= performance.now();
+    });
+  let backAt = 0;
+  const allBack = new Promise<void>((done) => {
+    const check = setInterval(() => {
+      if (lost.size > 0 && [...lost].every((s) => s.connected)) {
+        backAt = performance.now();
+        clearInterval(check);
+        done();
+      }
+    }, 20);
+  });
+
+  // Transfers, too, so the wallets move both ways while the node dies.
+  const running = mixInChildren({
+    url: cluster.url,
+    seconds: STORM_SECONDS,
+    members,
+    lines,
+    kinds: 'bets',
+    tag: 's',
+  });
+  const transfers = mixInChildren({
+    url: cluster.url,
+    seconds: STORM_SECONDS,
+    members,
+    lines,
+    kinds: 'all',
+    tag: 'st',
+  });
+  await new Promise((r) => setTimeout(r, 3000));
+  const victim = cluster.nodes[1]!;
+  victim.process.kill('SIGKILL');
+  const [bets, mixed] = await Promise.all([running, transfers]);
+  await Promise.race([allBack, new Promise((r) => setTimeout(r, 15_000))]);
+
+  const accepted = [...bets.acceptedBets, ...mixed.acceptedBets];
+  const transfersIn = mixed.acceptedTransfers;
+  let stored = 0;
+  let doubled = 0;
+  const after = await balances();
+  const walletsAddUp = ids.every((id) => {
+    const expected =
+      (before.get(id) ?? 0) -
+      accepted.filter((b) => b.memberId === id).reduce((s, b) => s + b.amount, 0) +
+      transfersIn.filter((t) => t.memberId === id).reduce((s, t) => s + t.amount, 0);
+    return after.get(id) === expected;
+  });
+  if (db) {
+    const rows = db
+      .prepare(
+        `SELECT r.idempotency_key AS key, COUNT(*) AS n FROM bet_requests r WHERE r.created_at >= ? GROUP BY r.idempotency_key`,
+      )
+      .all(startedAt - 1000) as { key: string; n: number }[];
+    const byKey = new Map(rows.map((r) => [r.key, r.n]));
+    stored = accepted.filter((b) => byKey.has(b.key)).length;
+    doubled = rows.filter((r) => r.n > 1).length;
+    const slips = (
+      db.prepare('SELECT COUNT(*) AS n FROM slips WHERE created_at >= ?').get(startedAt - 1000) as {
+        n: number;
+      }
+    ).n;
+    doubled += Math.max(0, slips - rows.length);
+    db.close();
+  }
+  return {
+    countedInDb: db !== null,
+    accepted: accepted.length,
+    stored,
+    doubled,
+    walletsAddUp,
+    transfers: transfersIn.length,
+    resends: bets.resends + mixed.resends,
+    errors: bets.errors + mixed.errors,
+    socketsLost: lost.size,
+    socketsBack: [...lost].filter((s) => s.connected).length,
+    reconnectSeconds: backAt && disconnectedAt ? (backAt - disconnectedAt) / 1000 : NaN,
+  };
+}
+
+let pinning = false;
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  // The load and this process (its 5,000 sockets) stay off the nodes' CPUs; the children inherit it.
+  pinning =
+    cpuCount >= 3 * NODE_CPUS + 4 &&
+    spawnSync('taskset', ['-pc', restCpus, String(process.pid)], { stdio: 'ignore' }).status === 0;
+  const loadBefore = loadavg()[0]!;
+  // Both sides stand at once and take turns, so a machine whose other work comes and goes weighs on both alike.
+  const oneSide = await prepare(1, 7640);
+  const threeSide = await prepare(3, 7660);
+  const rounds: { one: Phase; three: Phase }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const one = await measure(oneSide, r);
+    const three = await measure(threeSide, r);
+    rounds.push({ one, three });
+  }
+  for (const s of oneSide.sockets) s.disconnect();
+  await oneSide.cluster.stop();
+  const kill = await storm(threeSide.cluster, threeSide.sockets, threeSide.members, threeSide.lines);
+  for (const s of threeSide.sockets) s.disconnect();
+  await threeSide.cluster.stop();
+  const loadAfter = loadavg()[0]!;
+
+  const total = (pick: (r: { one: Phase; three: Phase }) => number) =>
+    rounds.reduce((s, r) => s + pick(r), 0);
+  const ratio = total((r) => r.three.opsPerSecond) / total((r) => r.one.opsPerSecond);
+  const nodeRatio = total((r) => r.three.nodeWorkPerSecond) / total((r) => r.one.nodeWorkPerSecond);
+  const worstP99 = Math.max(...rounds.map((r) => r.three.reach.p99));
+  const worstQuietP99 = Math.max(...rounds.map((r) => r.three.quietReach.p99));
+  const show = (p: Phase) =>
+    `  ${p.nodes} node${p.nodes === 1 ? ' ' : 's'}: ${p.opsPerSecond.toFixed(0)} operations/s ` +
+    `(${Object.entries(p.mix.byKind)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(
+        ', ',
+      )}; errors ${p.mix.errors}); odds change to all ${SOCKETS} sockets: p50 ${p.reach.p50.toFixed(0)} ms, ` +
+    `p99 ${p.reach.p99.toFixed(0)} ms, max ${p.reach.max.toFixed(0)} ms, missed ${p.reach.missed} ` +
+    `(with no other load: p50 ${p.quietReach.p50.toFixed(0)} ms, p99 ${p.quietReach.p99.toFixed(0)} ms); ` +
+    `without the money (odds reads and sign-ins): ${p.nodeWorkPerSecond.toFixed(0)}/s, errors ${p.nodeWork.errors}`;
+  console.log(
+    `\nCluster bench (${LOADERS}×${LOOPS_PER_LOADER} members in a loop, ${SESSIONS} sessions, ${SOCKETS} live sockets, ${MIX_SECONDS} s a side)`,
+  );
+  console.log(
+    pinning
+      ? `  each node on ${NODE_CPUS} CPUs of its own (${[0, 1, 2].map(nodeCpus).join(', ')}), one hashing thread; load, nginx and Redis on ${restCpus}`
+      : `  not pinned (taskset missing or too few CPUs): the nodes share every CPU`,
+  );
+  console.log(
+    `  load average of the machine from other work: ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end, on ${cpuCount} cores`,
+  );
+  for (const [i, r] of rounds.entries()) {
+    console.log(` round ${i + 1}`);
+    console.log(show(r.one));
+    console.log(show(r.three));
+  }
+  console.log(
+    `  three nodes against one, the whole mix: ${ratio.toFixed(2)}× (target at least ${TARGET_RATIO}×)`,
+  );
+  console.log(
+    `  three nodes against one, the nodes' own work (no bets or transfers): ${nodeRatio.toFixed(2)}×`,
+  );
+  console.log(
+    `  odds reach p99 on three nodes, worst round: ${worstP99.toFixed(0)} ms under the mix, ` +
+      `${worstQuietP99.toFixed(0)} ms with no other load (target at most ${TARGET_P99_MS} ms)`,
+  );
+  console.log(
+    `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.countedInDb ? `${kill.stored} of them stored, ${kill.doubled} doubled` : 'stored and doubled counted on SQLite only'}; ` +
+      `${kill.transfers} transfers; ${kill.resends} resends; wallets add up: ${kill.walletsAddUp}; ` +
+      `${kill.socketsBack}/${kill.socketsLost} lost sockets back in ${kill.reconnectSeconds.toFixed(2)} s`,
+  );
+  console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s in all; reproduce: npm run bench:cluster)`);
+}
+
+if (process.argv[2] === 'mix') {
+  let input = '';
+  process.stdin.on('data', (c: Buffer) => (input += c.toString('utf8')));
+  process.stdin.on('end', () => {
+    runMix(JSON.parse(input) as Plan).then(
+      (r) => {
+        process.stdout.write(JSON.stringify(r));
+        process.exit(0);
+      },
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  });
+} else {
+  main().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error('The cluster bench failed:', err);
+      process.exit(1);
+    },
+  );
+}
