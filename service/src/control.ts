@@ -5,14 +5,15 @@ import { expireSessionsOf } from './auth/sessions';
 import { CONTROL_PREFIX } from './areas';
 import { FULL_TIME_AFTER_MS } from './betting/halves';
 import { publishOdds, startHalfNow } from './betting/liveOdds';
-import { callOffMatch, finishMatch, type ScoreError } from './betting/settlement';
+import { callOffMatch, finishMatchIn, type ScoreError } from './betting/settlement';
 import { HALF_STATUSES, PERIODS } from './betting/vocabulary';
-import { immediate, type Db } from './db/open';
+import { transaction } from './db/engine';
+import type { Db } from './db/open';
 import type { Db as Store } from './db/schema';
 import { ApiError, Code, ok } from './envelope';
 import { liveEvents, type Live } from './live';
 import { findCredentials } from './repo/holders';
-import { setKickoff } from './repo/odds';
+import { moveKickoff } from './repo/odds';
 import { parseInput, requiredText } from './validate';
 
 const emitBody = z.object({ event: z.enum(liveEvents), payload: z.unknown() });
@@ -106,9 +107,9 @@ export function registerControl(
     const body = parseInput(finishBody, request.body);
     const halftime = body.halftime ?? { home: 0, away: 0 };
     const at = ctx.now().getTime();
-    const settled = immediate(ctx.db, () => {
-      const outcome = finishMatch(ctx.db, body.matchId, halftime, body.fulltime, at);
-      if (typeof outcome !== 'string') setKickoff(ctx.db, body.matchId, at - FULL_TIME_AFTER_MS, '2H');
+    const settled = await transaction(ctx.store, async (tx) => {
+      const outcome = await finishMatchIn(tx, body.matchId, halftime, body.fulltime, at);
+      if (typeof outcome !== 'string') await moveKickoff(tx, body.matchId, at - FULL_TIME_AFTER_MS, '2H');
       return outcome;
     });
     if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);
@@ -120,7 +121,7 @@ export function registerControl(
   // The match leaves the markets and every open bet on it is refunded.
   app.post(`${CONTROL_PREFIX}callOffMatch`, async (request) => {
     const { matchId: id } = parseInput(callOffBody, request.body);
-    const settled = callOffMatch(ctx.db, id, ctx.now().getTime());
+    const settled = await callOffMatch(ctx.store, id, ctx.now().getTime());
     if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);
     return ok({ matchId: id, settled });
   });

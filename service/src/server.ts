@@ -132,7 +132,7 @@ function baseUrl(address: AddressInfo): string {
 
 export async function createServer(opts: ServerOptions): Promise<ServiceHandle> {
   const now = opts.now ?? (() => new Date());
-  const { db, seeded } = openDemoDatabase(opts.dbFile, now, {
+  const { db, seeded } = await openDemoDatabase(opts.dbFile, now, {
     demoMatches: opts.demoMatches,
     demoHistory: opts.demoHistory,
   });

@@ -1,6 +1,7 @@
 import { announceHalfStarts, publishOdds, type HalfStart, type LineChange } from './betting/liveOdds';
 import type { WireOddsUpdate } from './betting/market';
 import { settleDue, type SettledSlip } from './betting/settlement';
+import { sqliteDb } from './db/engine';
 import type { Db } from './db/open';
 import type { Live } from './live';
 import { openLines } from './repo/odds';
@@ -30,7 +31,7 @@ export type Simulator = {
   /** Announces the halves that have started; answers what was sent. */
   announceHalves(): HalfStart[];
   /** Gives scores to the matches past half time or full time and settles their bets; answers the slips settled. */
-  settle(): SettledSlip[];
+  settle(): Promise<SettledSlip[]>;
   stop(): void;
 };
 
@@ -104,7 +105,7 @@ export function createSimulator(deps: Deps, opts: SimulatorOptions = {}): Simula
       return announceHalfStarts(deps.db, deps.live, deps.now().getTime());
     },
     settle() {
-      return settleDue(deps.db, deps.now().getTime(), random);
+      return settleDue(sqliteDb(deps.db), deps.now().getTime(), random);
     },
     stop() {},
   };
@@ -114,12 +115,21 @@ export function createSimulator(deps: Deps, opts: SimulatorOptions = {}): Simula
 export function startSimulator(deps: Deps, opts: SimulatorOptions = {}): Simulator {
   const sim = createSimulator(deps, opts);
   const onError = opts.onError ?? (() => {});
-  const guarded = (work: () => unknown) => () => {
-    try {
-      work();
-    } catch (err) {
-      onError(err);
-    }
+  // A tick still running (a settlement waiting for the write lock, say) is not started again on top of itself.
+  const guarded = (work: () => unknown) => {
+    let running = false;
+    return () => {
+      if (running) return;
+      try {
+        const result = work();
+        if (result instanceof Promise) {
+          running = true;
+          result.catch(onError).finally(() => (running = false));
+        }
+      } catch (err) {
+        onError(err);
+      }
+    };
   };
   const timers = [
     setInterval(guarded(sim.moveOdds), opts.oddsEveryMs ?? 4000),

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { openDemoDatabase } from '../demo/openDemo';
 import { ApiError } from '../envelope';
 import { recordWalletMovement } from '../repo/wallets';
@@ -17,11 +18,12 @@ const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
 const HOUR = 60 * 60 * 1000;
 
 let db: Db;
+let store: Store;
 let agentId: number;
 let run = 0;
 
-beforeAll(() => {
-  db = openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
+beforeAll(async () => {
+  ({ db, store } = await openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }));
   agentId = (db.prepare("SELECT id FROM holders WHERE name = 'AG01'").get() as { id: number }).id;
 });
 afterAll(() => db.close());
@@ -30,7 +32,10 @@ const TEXTS = ['0.5-50', '1+40', '=60', '=+80', '1-30', '2.5-20', '3+40', '0.75+
 
 type World = { members: number[]; matches: number[] };
 
-function newWorld(texts: readonly (typeof TEXTS)[number][], balances: readonly number[]): World {
+async function newWorld(
+  texts: readonly (typeof TEXTS)[number][],
+  balances: readonly number[],
+): Promise<World> {
   run += 1;
   const league = (db.prepare('SELECT id FROM leagues LIMIT 1').get() as { id: number }).id;
   const [home, away] = (db.prepare('SELECT id FROM teams ORDER BY id LIMIT 2').all() as { id: number }[]).map(
@@ -50,7 +55,8 @@ function newWorld(texts: readonly (typeof TEXTS)[number][], balances: readonly n
       ).run(id, period, text, i % 2, TEXTS[(i + 3) % TEXTS.length], NOW);
     return id;
   });
-  const members = balances.map((balance, i) => {
+  const members: number[] = [];
+  for (const [i, balance] of balances.entries()) {
     const id = Number(
       db
         .prepare(
@@ -59,7 +65,7 @@ function newWorld(texts: readonly (typeof TEXTS)[number][], balances: readonly n
         .run(`money-${run}-${i}`, agentId, NOW).lastInsertRowid,
     );
     db.prepare('INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, ?, ?)').run(id, balance, NOW);
-    recordWalletMovement(db, {
+    await recordWalletMovement(store, {
       holderId: id,
       kind: 'deposit',
       adjustment: balance,
@@ -68,8 +74,8 @@ function newWorld(texts: readonly (typeof TEXTS)[number][], balances: readonly n
       reason: 'Deposit',
       at: NOW,
     });
-    return id;
-  });
+    members.push(id);
+  }
   return { members, matches };
 }
 
@@ -100,10 +106,10 @@ const op = fc.oneof(
 );
 type Op = typeof op extends fc.Arbitrary<infer T> ? T : never;
 
-function apply(world: World, o: Op, at: number): void {
-  const refused = (work: () => unknown) => {
+async function apply(world: World, o: Op, at: number): Promise<void> {
+  const refused = async (work: () => Promise<unknown>) => {
     try {
-      work();
+      await work();
     } catch (err) {
       if (!(err instanceof ApiError)) throw err;
     }
@@ -128,8 +134,8 @@ function apply(world: World, o: Op, at: number): void {
     });
     const unique = new Set(lines.map((l) => l.matchId)).size === lines.length;
     if (!unique) return;
-    refused(() =>
-      placeBet(db, {
+    await refused(() =>
+      placeBet(store, {
         memberId,
         amount: o.amount,
         betType: lines.length === 1 ? 'single' : 'mix_parlay',
@@ -141,15 +147,15 @@ function apply(world: World, o: Op, at: number): void {
     );
   } else if (o.kind === 'finish') {
     const fulltime = { home: o.halftime.home + o.second.home, away: o.halftime.away + o.second.away };
-    finishMatch(db, world.matches[o.match % world.matches.length]!, o.halftime, fulltime, at);
+    await finishMatch(store, world.matches[o.match % world.matches.length]!, o.halftime, fulltime, at);
   } else if (o.kind === 'callOff') {
-    callOffMatch(db, world.matches[o.match % world.matches.length]!, at);
+    await callOffMatch(store, world.matches[o.match % world.matches.length]!, at);
   } else if (o.kind === 'settleAgain') {
-    settleMatch(db, world.matches[o.match % world.matches.length]!, at);
+    await settleMatch(store, world.matches[o.match % world.matches.length]!, at);
   } else {
     const memberId = world.members[o.member % world.members.length]!;
-    refused(() =>
-      requestWithdrawal(db, {
+    await refused(() =>
+      requestWithdrawal(store, {
         memberId,
         agentId,
         amount: o.amount,
@@ -199,20 +205,20 @@ function checkMoney(world: World): void {
 // FC_SEED explores other runs.
 const SEED = Number(process.env.FC_SEED ?? 20261224);
 
-it(`keeps every wallet equal to the sum of its movements, never below 0, paying each slip once (seed ${SEED})`, () => {
-  fc.assert(
-    fc.property(
+it(`keeps every wallet equal to the sum of its movements, never below 0, paying each slip once (seed ${SEED})`, async () => {
+  await fc.assert(
+    fc.asyncProperty(
       fc.array(fc.constantFrom(...TEXTS), { minLength: 6, maxLength: 6 }),
       fc.array(fc.integer({ min: 0, max: 50_000 }), { minLength: 1, maxLength: 3 }),
       fc.array(op, { maxLength: 40 }),
-      (texts, balances, ops) => {
-        const world = newWorld(texts, balances);
-        ops.forEach((o, i) => {
-          apply(world, o, NOW + i * 1000);
+      async (texts, balances, ops) => {
+        const world = await newWorld(texts, balances);
+        for (const [i, o] of ops.entries()) {
+          await apply(world, o, NOW + i * 1000);
           checkMoney(world);
-        });
+        }
         // The clock passes every full time: every slip ends settled, and the sums still hold.
-        settleDue(db, NOW + 5 * HOUR, () => 0.5);
+        await settleDue(store, NOW + 5 * HOUR, () => 0.5);
         checkMoney(world);
         const open = db
           .prepare(

@@ -16,9 +16,9 @@ let dir: string;
 let db: Db;
 let board: OddsBoard;
 let reads: number;
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zando-board-'));
-  ({ db } = openDemoDatabase(join(dir, 'board.db'), () => new Date(start), { demoHistory: false }));
+  ({ db } = await openDemoDatabase(join(dir, 'board.db'), () => new Date(start), { demoHistory: false }));
   board = createOddsBoard(db);
   reads = 0;
   // Counts the match rows the board reads, to show what a change costs it.

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { immediate, type Db } from '../db/open';
+import { transaction } from '../db/engine';
+import type { Db } from '../db/schema';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
 import { addLocalDays, startOfLocalDay } from '../localTime';
 import { dailyLimitOf, stakedBetween } from '../repo/agentMembers';
-import { findLine, type LineRow } from '../repo/odds';
+import { lineOf, type LineRow } from '../repo/odds';
 import { findBetRequest, insertSlip, insertSlipLine, storeBetRequest } from '../repo/slips';
-import { debitWallet, recordWalletMovement } from '../repo/wallets';
+import { debitWallet, lockWallets, recordWalletMovement } from '../repo/wallets';
 import { isPeriodOpen } from './halves';
 import type { BetType, OddType, Period, Side } from './vocabulary';
 
@@ -21,11 +22,11 @@ export const BetMessages = {
 } as const;
 
 /** The member's daily limit, against what its accepted slips of this local day already staked. */
-function checkDailyLimit(db: Db, bet: BetRequest): void {
-  const limit = dailyLimitOf(db, bet.memberId);
+async function checkDailyLimit(db: Db, bet: BetRequest): Promise<void> {
+  const limit = await dailyLimitOf(db, bet.memberId);
   if (limit === null) return;
   const day = startOfLocalDay(bet.now);
-  const staked = stakedBetween(db, bet.memberId, day, addLocalDays(day, 1));
+  const staked = await stakedBetween(db, bet.memberId, day, addLocalDays(day, 1));
   if (staked + bet.amount > limit)
     throw new ApiError(Code.refused, BetMessages.overDailyLimit(limit, Math.max(0, limit - staked)));
 }
@@ -62,8 +63,8 @@ export function betBodyHash(bet: { betAmount: string; betType: BetType; lines: r
   return createHash('sha256').update(canonical, 'utf8').digest('hex');
 }
 
-function checkedLine(db: Db, bet: BetRequest, line: BetLine): LineRow {
-  const found = findLine(db, line.matchId, line.periods);
+async function checkedLine(db: Db, bet: BetRequest, line: BetLine): Promise<LineRow> {
+  const found = await lineOf(db, line.matchId, line.periods);
   // A parlay takes only matches that its market offers: those with both a full-time and a first-half line.
   if (!found || (bet.betType === 'mix_parlay' && found.parlayLines !== 2))
     throw new ApiError(Code.nothingToList, BetMessages.notOffered);
@@ -76,35 +77,37 @@ function checkedLine(db: Db, bet: BetRequest, line: BetLine): LineRow {
 
 /**
  * Places a bet whose shape has been checked: every line against the odds as they stand, then the debit, the slip,
- * its lines, the wallet movement and the stored answer, all in one BEGIN IMMEDIATE unit. The write lock is held
- * from the first read, so odds cannot move and the balance cannot be spent twice between check and debit, and a
- * refusal leaves nothing behind. Only accepted bets are stored under their key: a refused attempt changed
- * nothing, so the same key may be sent again with the corrected bet.
+ * its lines, the wallet movement and the stored answer, all in one unit of work. The member's wallet is locked
+ * first (on SQLite the unit holds the write lock from its first statement), so the daily limit and the stored
+ * answer are read once per member at a time and the balance cannot be spent twice; a refusal leaves nothing
+ * behind. Only accepted bets are stored under their key: a refused attempt changed nothing, so the same key may be
+ * sent again with the corrected bet.
  */
-export function placeBet(db: Db, bet: BetRequest): ResponseEnvelope<PlacedBet> {
-  return immediate(db, () => {
+export async function placeBet(db: Db, bet: BetRequest): Promise<PlacedBet> {
+  return transaction(db, async (tx) => {
+    await lockWallets(tx, [bet.memberId]);
     if (bet.key !== null) {
-      const stored = findBetRequest(db, bet.memberId, bet.key);
+      const stored = await findBetRequest(tx, bet.memberId, bet.key);
       if (stored) {
         if (stored.bodyHash !== bet.bodyHash) throw new ApiError(Code.keyReused, BetMessages.keyReused);
-        return JSON.parse(stored.answer) as ResponseEnvelope<PlacedBet>;
+        return (JSON.parse(stored.answer) as ResponseEnvelope<PlacedBet>).data;
       }
     }
-    const lines = bet.lines.map((line) => checkedLine(db, bet, line));
-    checkDailyLimit(db, bet);
+    const lines: LineRow[] = [];
+    for (const line of bet.lines) lines.push(await checkedLine(tx, bet, line));
+    await checkDailyLimit(tx, bet);
 
-    const balance = debitWallet(db, bet.memberId, bet.amount, bet.now);
+    const balance = await debitWallet(tx, bet.memberId, bet.amount, bet.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, BetMessages.insufficient);
 
-    const slipId = insertSlip(db, {
+    const slipId = await insertSlip(tx, {
       memberId: bet.memberId,
       betType: bet.betType,
       amount: bet.amount,
       at: bet.now,
     });
-    bet.lines.forEach((line, i) => {
-      const stood = lines[i]!;
-      insertSlipLine(db, {
+    for (const [i, line] of bet.lines.entries()) {
+      await insertSlipLine(tx, {
         slipId,
         position: i + 1,
         matchId: line.matchId,
@@ -112,10 +115,10 @@ export function placeBet(db: Db, bet: BetRequest): ResponseEnvelope<PlacedBet> {
         oddType: line.oddType,
         side: line.selectedTeam,
         converted: line.converted,
-        line: stood,
+        line: lines[i]!,
       });
-    });
-    recordWalletMovement(db, {
+    }
+    await recordWalletMovement(tx, {
       holderId: bet.memberId,
       kind: 'bet',
       adjustment: -bet.amount,
@@ -125,16 +128,22 @@ export function placeBet(db: Db, bet: BetRequest): ResponseEnvelope<PlacedBet> {
       at: bet.now,
     });
 
-    const answer = ok({ slipId, balance }, BetMessages.placed);
+    const placed = { slipId, balance };
+    // The answer is kept as it was sent, so a repeat answers exactly the same.
     if (bet.key !== null)
-      storeBetRequest(db, {
+      await storeBetRequest(tx, {
         holderId: bet.memberId,
         key: bet.key,
         bodyHash: bet.bodyHash,
         slipId,
-        answer: JSON.stringify(answer),
+        answer: JSON.stringify(placedAnswer(placed)),
         at: bet.now,
       });
-    return answer;
+    return placed;
   });
+}
+
+/** The envelope a placed bet is answered with. */
+export function placedAnswer(placed: PlacedBet): ResponseEnvelope<PlacedBet> {
+  return ok(placed, BetMessages.placed);
 }

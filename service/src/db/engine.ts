@@ -115,8 +115,16 @@ class SqliteConnection implements DatabaseConnection {
   }
 }
 
-/** The query builder over an open SQLite file (see open.ts for how it is opened and migrated). */
+const sqliteHandles = new WeakMap<BetterSqlite3.Database, Db>();
+
+/**
+ * The query builder over an open SQLite file (see open.ts for how it is opened and migrated), one per file
+ * handle: the handle is one connection, so every unit of work on it must queue behind the same driver (a second
+ * builder would start its transaction inside the first one's).
+ */
 export function sqliteDb(database: BetterSqlite3.Database): Db {
+  const known = sqliteHandles.get(database);
+  if (known) return known;
   const dialect = new SqliteDialect({ database });
   const db = new Kysely<Database>({
     dialect: {
@@ -127,6 +135,7 @@ export function sqliteDb(database: BetterSqlite3.Database): Db {
     },
   });
   engines.set(db, 'sqlite');
+  sqliteHandles.set(database, db);
   return db;
 }
 

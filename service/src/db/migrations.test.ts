@@ -17,9 +17,9 @@ const count = (db: Database.Database, table: string) =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('openDatabase', () => {
-  it('creates, migrates and seeds a missing file, in WAL mode, inside a new folder', () => {
+  it('creates, migrates and seeds a missing file, in WAL mode, inside a new folder', async () => {
     const file = join(dir, 'nested', 'zando.db');
-    const { db, seeded } = openDemoDatabase(file, undefined, { demoHistory: false });
+    const { db, seeded } = await openDemoDatabase(file, undefined, { demoHistory: false });
     try {
       expect(seeded).toBe(true);
       expect(schemaVersion(db)).toBe(latestVersion);
@@ -41,9 +41,9 @@ describe('openDatabase', () => {
     }
   });
 
-  it('only migrates an existing file: reopening keeps its data and adds no demo rows', () => {
+  it('only migrates an existing file: reopening keeps its data and adds no demo rows', async () => {
     const file = join(dir, 'zando.db');
-    const first = openDemoDatabase(file);
+    const first = await openDemoDatabase(file);
     first.db
       .prepare("UPDATE wallets SET amount = 1 WHERE holder_id = (SELECT id FROM holders WHERE name = 'AG01')")
       .run();
@@ -51,7 +51,7 @@ describe('openDatabase', () => {
     first.db.close();
 
     for (let i = 0; i < 2; i++) {
-      const again = openDemoDatabase(file);
+      const again = await openDemoDatabase(file);
       try {
         expect(again.seeded).toBe(false);
         expect(schemaVersion(again.db)).toBe(latestVersion);
@@ -68,10 +68,10 @@ describe('openDatabase', () => {
   });
 
   // FULL is 2; the driver's default for a file already in WAL mode is NORMAL (1), which a power cut can undo.
-  it('syncs every commit to disk (synchronous FULL) on a new file and on every reopening', () => {
+  it('syncs every commit to disk (synchronous FULL) on a new file and on every reopening', async () => {
     const file = join(dir, 'zando.db');
     for (let i = 0; i < 3; i++) {
-      const { db, seeded } = openDemoDatabase(file);
+      const { db, seeded } = await openDemoDatabase(file);
       try {
         expect(seeded).toBe(i === 0);
         expect(db.pragma('synchronous', { simple: true })).toBe(2);
@@ -81,8 +81,8 @@ describe('openDatabase', () => {
     }
   });
 
-  it('stores passwords only as salted scrypt hashes', () => {
-    const { db } = openDemoDatabase(join(dir, 'zando.db'));
+  it('stores passwords only as salted scrypt hashes', async () => {
+    const { db } = await openDemoDatabase(join(dir, 'zando.db'));
     try {
       const hashes = (db.prepare('SELECT password_hash AS h FROM holders').all() as { h: string }[]).map(
         (r) => r.h,

@@ -40,8 +40,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function withDb<T>(at: number, work: (db: Db, roundAdded: boolean) => T): T {
-  const { db, roundAdded } = openDemoDatabase(file, () => new Date(at), { demoHistory: false });
+async function withDb<T>(at: number, work: (db: Db, roundAdded: boolean) => T): Promise<T> {
+  const { db, roundAdded } = await openDemoDatabase(file, () => new Date(at), { demoHistory: false });
   try {
     return work(db, roundAdded);
   } finally {
@@ -75,15 +75,15 @@ function betOnMatch5(db: Db): void {
 }
 
 describe('a fresh round of demo matches when an older database is opened', () => {
-  it('adds one round around the opening time once none is left to come, keeping everything before it', () => {
-    const before = withDb(seededAt, (db) => {
+  it('adds one round around the opening time once none is left to come, keeping everything before it', async () => {
+    const before = await withDb(seededAt, (db) => {
       betOnMatch5(db);
       return snapshot(db);
     });
     const later = seededAt + 3 * DAY;
     expect(before.matches.every((m) => m.kickoff_at <= later)).toBe(true);
 
-    const after = withDb(later, (db, roundAdded) => {
+    const after = await withDb(later, (db, roundAdded) => {
       expect(roundAdded).toBe(true);
       return snapshot(db);
     });
@@ -121,25 +121,27 @@ describe('a fresh round of demo matches when an older database is opened', () =>
     ['reopened at once after a round was added', [3 * DAY, 3 * DAY], 2],
     ['reopened an hour after seeding, with matches still to come', [HOUR], 1],
     ['reopened just before the last kick-off', [demoKickoff({ spread: 1 }, seededAt) - seededAt - 1], 1],
-  ])('adds nothing when %s', (_, offsets, rounds) => {
-    withDb(seededAt, () => undefined);
-    const added = offsets.map((offset) => withDb(seededAt + offset, (_db, roundAdded) => roundAdded));
+  ])('adds nothing when %s', async (_, offsets, rounds) => {
+    await withDb(seededAt, () => undefined);
+    const added: boolean[] = [];
+    for (const offset of offsets)
+      added.push(await withDb(seededAt + offset, (_db, roundAdded) => roundAdded));
     expect(added.filter(Boolean)).toHaveLength(rounds - 1);
-    withDb(seededAt + offsets[offsets.length - 1]!, (db) => {
+    await withDb(seededAt + offsets[offsets.length - 1]!, (db) => {
       expect(all(db, 'SELECT id FROM matches')).toHaveLength(rounds * demoMatchPlan.length);
       expect(all(db, 'SELECT id FROM leagues')).toHaveLength(demoLeagues.length);
       expect(all(db, 'SELECT id FROM teams')).toHaveLength(teamCount);
     });
   });
 
-  it('finds a renamed league by its place and puts back only a team that is gone', () => {
-    withDb(seededAt, (db) => {
+  it('finds a renamed league by its place and puts back only a team that is gone', async () => {
+    await withDb(seededAt, (db) => {
       db.prepare("UPDATE leagues SET name_en = 'Premier League' WHERE sort_order = 1").run();
       // Arsenal plays in no demo match after match 1, which is removed with it.
       db.prepare('DELETE FROM matches WHERE id = 1').run();
       db.prepare("DELETE FROM teams WHERE name_en = 'Arsenal'").run();
     });
-    withDb(seededAt + 3 * DAY, (db, roundAdded) => {
+    await withDb(seededAt + 3 * DAY, (db, roundAdded) => {
       expect(roundAdded).toBe(true);
       expect(all(db, 'SELECT id FROM leagues')).toHaveLength(demoLeagues.length);
       expect(all(db, "SELECT id FROM leagues WHERE name_en = 'Premier League'")).toEqual([{ id: 1 }]);

@@ -1,6 +1,7 @@
 import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { seedBetting } from './seedBetting';
 import { seedHistory } from './seedHistory';
 import { seedMedia } from './seedMedia';
@@ -186,15 +187,19 @@ export type SeedOptions = {
   demoHistory?: boolean;
 };
 
-/** One step per area; a feature that adds tables adds its demo rows here, in dependency order. */
-const seedSteps: readonly ((db: Db, at: number, opts: SeedOptions) => void)[] = [
+/**
+ * One step per area; a feature that adds tables adds its demo rows here, in dependency order. Steps that replay
+ * money through the service's own units get `tx`, the same unit of work as the file handle `db` (one connection).
+ */
+type SeedStep = (db: Db, at: number, opts: SeedOptions, tx: Store) => void | Promise<void>;
+const seedSteps: readonly SeedStep[] = [
   seedAccounts,
   seedSliders,
   seedAnnouncements,
   seedRules,
   (db, at, opts) => seedBetting(db, at, opts.demoMatches),
-  (db, at, opts) => {
-    if (opts.demoHistory !== false) seedHistory(db, at, demoAccounts);
+  async (db, at, opts, tx) => {
+    if (opts.demoHistory !== false) await seedHistory(db, tx, at, demoAccounts);
   },
   (db, at, opts) => {
     if (opts.demoHistory !== false) seedResults(db, at);
@@ -202,7 +207,7 @@ const seedSteps: readonly ((db: Db, at: number, opts: SeedOptions) => void)[] = 
   seedMedia,
 ];
 
-/** Fills a freshly migrated database. Runs inside the caller's transaction. */
-export function seedDemoData(db: Db, at: number, opts: SeedOptions = {}): void {
-  for (const step of seedSteps) step(db, at, opts);
+/** Fills a freshly migrated database. Runs inside the caller's unit of work `tx`, opened on `db`. */
+export async function seedDemoData(db: Db, tx: Store, at: number, opts: SeedOptions = {}): Promise<void> {
+  for (const step of seedSteps) await step(db, at, opts, tx);
 }

@@ -1,8 +1,12 @@
+import type { Db } from '../db/open';
 import { openDemoDatabase } from './openDemo';
 import { demoAccounts } from './seed';
 
 describe('the demo history', () => {
-  const { db } = openDemoDatabase(':memory:', () => new Date(Date.UTC(2024, 4, 1, 9, 0, 0)));
+  let db: Db;
+  beforeAll(async () => {
+    ({ db } = await openDemoDatabase(':memory:', () => new Date(Date.UTC(2024, 4, 1, 9, 0, 0))));
+  });
   afterAll(() => db.close());
 
   it('keeps the listed balances, each equal to the sum of its movements, never below 0 on the way', () => {

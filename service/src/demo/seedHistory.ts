@@ -6,6 +6,7 @@ import { insertSlip, insertSlipLine } from '../repo/slips';
 import { creditWallet, debitWallet, recordWalletMovement } from '../repo/wallets';
 import { insertWithdrawRequest } from '../repo/withdrawals';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import type { DemoAccount } from './seed';
 import { demoMatchPlan, type DemoLine } from './seedBetting';
 import { seededRandom } from './seededRandom';
@@ -35,7 +36,7 @@ type PastMatch = {
 
 type Leg = { match: PastMatch; period: Period; oddType: OddType; side: Side };
 
-type Event = { at: number; order: number; run: () => void };
+type Event = { at: number; order: number; run: () => Promise<void> };
 
 const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 
@@ -43,7 +44,12 @@ function halfGoals(random: () => number): number {
   return pick(random, [0, 0, 0, 1, 1, 1, 2, 2, 3]);
 }
 
-export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]): void {
+export async function seedHistory(
+  db: Db,
+  tx: Store,
+  at: number,
+  accounts: readonly DemoAccount[],
+): Promise<void> {
   const random = seededRandom(20240501);
   const templates = db
     .prepare<
@@ -84,7 +90,7 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
 
   const events: Event[] = [];
   let order = 0;
-  const later = (when: number, run: () => void) => events.push({ at: when, order: order++, run });
+  const later = (when: number, run: () => Promise<void>) => events.push({ at: when, order: order++, run });
 
   // Two past matches a day; day 10 ago both are called off, day 5 ago both end on their exact ball.
   const days: PastMatch[][] = [];
@@ -121,7 +127,9 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
       const match = { id, kickoffAt, lines };
       pair.push(match);
       const settledAt = kickoffAt + (calledOff ? 0 : FULL_TIME_AFTER_MS);
-      later(settledAt, () => settleMatchIn(db, id, settledAt));
+      later(settledAt, async () => {
+        await settleMatchIn(tx, id, settledAt);
+      });
     }
     days.push(pair);
   }
@@ -140,9 +148,9 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
     const start = dayjs(at).startOf('day').subtract(HISTORY_DAYS, 'day').hour(10).valueOf();
     db.prepare<[number], unknown>('UPDATE wallets SET amount = 0 WHERE holder_id = ?').run(member.id);
     const deposit = (when: number, amount: number) =>
-      later(when, () => {
-        const balance = creditWallet(db, member.id, amount, when)!;
-        recordWalletMovement(db, {
+      later(when, async () => {
+        const balance = (await creditWallet(tx, member.id, amount, when))!;
+        await recordWalletMovement(tx, {
           holderId: member.id,
           kind: 'deposit',
           adjustment: amount,
@@ -153,18 +161,18 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
         });
       });
     const bet = (when: number, legs: readonly Leg[], amount: number) =>
-      later(when, () => {
-        const balance = debitWallet(db, member.id, amount, when);
+      later(when, async () => {
+        const balance = await debitWallet(tx, member.id, amount, when);
         if (balance === null) return;
-        const slipId = insertSlip(db, {
+        const slipId = await insertSlip(tx, {
           memberId: member.id,
           betType: legs.length === 1 ? 'single' : 'mix_parlay',
           amount,
           at: when,
         });
-        legs.forEach((leg, i) => {
+        for (const [i, leg] of legs.entries()) {
           const line = leg.match.lines[leg.period]!;
-          insertSlipLine(db, {
+          await insertSlipLine(tx, {
             slipId,
             position: i + 1,
             matchId: leg.match.id,
@@ -174,8 +182,8 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
             converted: leg.oddType === 'hdp' ? line.hdp : line.ou,
             line: { hdpConverted: line.hdp, homeGivesHandicap: line.homeGives ? 1 : 0, ouConverted: line.ou },
           });
-        });
-        recordWalletMovement(db, {
+        }
+        await recordWalletMovement(tx, {
           holderId: member.id,
           kind: 'bet',
           adjustment: -amount,
@@ -186,10 +194,10 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
         });
       });
     const withdraw = (when: number, amount: number, doneAt: number | null, otp: string) =>
-      later(when, () => {
-        const balance = debitWallet(db, member.id, amount, when);
+      later(when, async () => {
+        const balance = await debitWallet(tx, member.id, amount, when);
         if (balance === null) return;
-        const id = insertWithdrawRequest(db, {
+        const id = await insertWithdrawRequest(tx, {
           memberId: member.id,
           agentId: member.agentId,
           amount,
@@ -203,7 +211,7 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
           status: doneAt === null ? 'pending' : 'success',
           doneAt,
         });
-        recordWalletMovement(db, {
+        await recordWalletMovement(tx, {
           holderId: member.id,
           kind: 'withdraw',
           adjustment: -amount,
@@ -280,13 +288,13 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
     );
     // Last, bring the wallet to its listed balance.
     const target = accounts.find((a) => a.name === name)?.balance ?? 0;
-    later(at - 60_000, () => {
+    later(at - 60_000, async () => {
       const now = db
         .prepare<[number], { amount: number }>('SELECT amount FROM wallets WHERE holder_id = ?')
         .get(member.id)!.amount;
       if (now < target) {
-        const balance = creditWallet(db, member.id, target - now, at - 60_000)!;
-        recordWalletMovement(db, {
+        const balance = (await creditWallet(tx, member.id, target - now, at - 60_000))!;
+        await recordWalletMovement(tx, {
           holderId: member.id,
           kind: 'deposit',
           adjustment: target - now,
@@ -297,8 +305,8 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
         });
       } else if (now > target) {
         const amount = now - target;
-        const balance = debitWallet(db, member.id, amount, at - 60_000)!;
-        const id = insertWithdrawRequest(db, {
+        const balance = (await debitWallet(tx, member.id, amount, at - 60_000))!;
+        const id = await insertWithdrawRequest(tx, {
           memberId: member.id,
           agentId: member.agentId,
           amount,
@@ -312,7 +320,7 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
           status: 'success',
           doneAt: at - 30_000,
         });
-        recordWalletMovement(db, {
+        await recordWalletMovement(tx, {
           holderId: member.id,
           kind: 'withdraw',
           adjustment: -amount,
@@ -326,5 +334,5 @@ export function seedHistory(db: Db, at: number, accounts: readonly DemoAccount[]
   }
 
   events.sort((a, b) => a.at - b.at || a.order - b.order);
-  for (const e of events) e.run();
+  for (const e of events) await e.run();
 }

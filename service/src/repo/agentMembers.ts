@@ -1,7 +1,5 @@
 import { transaction } from '../db/engine';
-import type { Db as FileDb } from '../db/open';
 import type { Db } from '../db/schema';
-import { statement } from '../db/statements';
 
 export type AgentMemberRow = {
   id: number;
@@ -139,28 +137,34 @@ export async function updateMemberInfo(
 // Read inside the bet and transfer units, which still run on the file directly.
 
 /** The name of one of the agent's members, or null when the id is no member of that agent. */
-export function memberNameOf(db: FileDb, agentId: number, memberId: number): string | null {
-  return (
-    statement<[number, number], { name: string }>(
-      db,
-      "SELECT name FROM holders WHERE id = ? AND role = 'member' AND agent_id = ?",
-    ).get(memberId, agentId)?.name ?? null
-  );
+export async function memberNameOf(db: Db, agentId: number, memberId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('holders')
+    .select('name')
+    .where('id', '=', memberId)
+    .where('role', '=', 'member')
+    .where('agent_id', '=', agentId)
+    .executeTakeFirst();
+  return row?.name ?? null;
 }
 
 /** What the member staked in [from, to): accepted slips count whatever became of them. */
-export function stakedBetween(db: FileDb, memberId: number, from: number, to: number): number {
-  return statement<[number, number, number], { total: number }>(
-    db,
-    'SELECT COALESCE(SUM(amount), 0) AS total FROM slips WHERE member_id = ? AND created_at >= ? AND created_at < ?',
-  ).get(memberId, from, to)!.total;
+export async function stakedBetween(db: Db, memberId: number, from: number, to: number): Promise<number> {
+  const row = await db
+    .selectFrom('slips')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
+    .where('member_id', '=', memberId)
+    .where('created_at', '>=', from)
+    .where('created_at', '<', to)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
 }
 
-export function dailyLimitOf(db: FileDb, memberId: number): number | null {
-  return (
-    statement<[number], { dailyLimit: number | null }>(
-      db,
-      'SELECT daily_limit AS dailyLimit FROM holders WHERE id = ?',
-    ).get(memberId)?.dailyLimit ?? null
-  );
+export async function dailyLimitOf(db: Db, memberId: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('holders')
+    .select('daily_limit')
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+  return row?.daily_limit ?? null;
 }

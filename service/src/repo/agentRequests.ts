@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/open';
-import { statement } from '../db/statements';
+import type { Db } from '../db/schema';
 
 /** A fingerprint of an agent's request as sent, with the route it was sent to, to tell a repeat from a reuse. */
 export function agentBodyHash(route: string, fields: readonly unknown[]): string {
@@ -9,26 +8,32 @@ export function agentBodyHash(route: string, fields: readonly unknown[]): string
     .digest('hex');
 }
 
-export function findAgentRequest(
+export async function findAgentRequest(
   db: Db,
   holderId: number,
   key: string,
-): { bodyHash: string; answer: string } | null {
-  return (
-    statement<[number, string], { bodyHash: string; answer: string }>(
-      db,
-      'SELECT body_hash AS bodyHash, answer FROM agent_requests WHERE holder_id = ? AND idempotency_key = ?',
-    ).get(holderId, key) ?? null
-  );
+): Promise<{ bodyHash: string; answer: string } | null> {
+  const row = await db
+    .selectFrom('agent_requests')
+    .select(['body_hash as bodyHash', 'answer'])
+    .where('holder_id', '=', holderId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+  return row ?? null;
 }
 
-export function storeAgentRequest(
+export async function storeAgentRequest(
   db: Db,
   r: { holderId: number; key: string; bodyHash: string; answer: string; at: number },
-): void {
-  statement<[number, string, string, string, number], unknown>(
-    db,
-    `INSERT INTO agent_requests (holder_id, idempotency_key, body_hash, answer, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(r.holderId, r.key, r.bodyHash, r.answer, r.at);
+): Promise<void> {
+  await db
+    .insertInto('agent_requests')
+    .values({
+      holder_id: r.holderId,
+      idempotency_key: r.key,
+      body_hash: r.bodyHash,
+      answer: r.answer,
+      created_at: r.at,
+    })
+    .execute();
 }

@@ -53,6 +53,34 @@ export function findLine(db: Db, matchId: number, period: Period): LineRow | nul
   );
 }
 
+/** `findLine` for a unit of work on either engine: what a bet is checked against. */
+export async function lineOf(db: Store, matchId: number, period: Period): Promise<LineRow | null> {
+  const row = await db
+    .selectFrom('matches as m')
+    .innerJoin('odd_lines as o', 'o.match_id', 'm.id')
+    .select((eb) => [
+      'm.id as matchId',
+      'm.kickoff_at as kickoffAt',
+      'o.period',
+      'o.hdp_converted as hdpConverted',
+      'o.home_gives_handicap as homeGivesHandicap',
+      'o.ou_converted as ouConverted',
+      eb
+        .selectFrom('odd_lines as x')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('x.match_id', '=', 'm.id')
+        .where('x.period', 'in', ['full_time', 'first_time'])
+        .as('parlayLines'),
+    ])
+    .where('m.id', '=', matchId)
+    .where('o.period', '=', period)
+    .where('m.called_off', '=', 0)
+    .where('m.ht_home', 'is', null)
+    .where('m.ft_home', 'is', null)
+    .executeTakeFirst();
+  return row ? { ...row, parlayLines: Number(row.parlayLines ?? 0) } : null;
+}
+
 export function matchExists(db: Db, matchId: number): boolean {
   return (
     statement<[number], { id: number }>(db, 'SELECT id FROM matches WHERE id = ?').get(matchId) !== undefined
@@ -109,6 +137,21 @@ export function updateLine(
 }
 
 /** Moves a match's kick-off and records the half start that has been announced for it. */
+/** `setKickoff` for a unit of work on either engine. */
+export async function moveKickoff(
+  db: Store,
+  matchId: number,
+  kickoffAt: number,
+  announced: HalfStatus | null,
+): Promise<boolean> {
+  const done = await db
+    .updateTable('matches')
+    .set({ kickoff_at: kickoffAt, announced_half: announced })
+    .where('id', '=', matchId)
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}
+
 export function setKickoff(
   db: Db,
   matchId: number,

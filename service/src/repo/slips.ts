@@ -1,16 +1,22 @@
 import type { BetType, OddType, Period, Side } from '../betting/vocabulary';
-import type { Db } from '../db/open';
-import { statement } from '../db/statements';
+import type { Db } from '../db/schema';
 
-export function insertSlip(
+export async function insertSlip(
   db: Db,
   s: { memberId: number; betType: BetType; amount: number; at: number },
-): number {
-  const { lastInsertRowid } = statement<[number, string, number, number], unknown>(
-    db,
-    "INSERT INTO slips (member_id, bet_type, amount, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-  ).run(s.memberId, s.betType, s.amount, s.at);
-  return Number(lastInsertRowid);
+): Promise<number> {
+  const row = await db
+    .insertInto('slips')
+    .values({
+      member_id: s.memberId,
+      bet_type: s.betType,
+      amount: s.amount,
+      status: 'pending',
+      created_at: s.at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export type SlipLineInsert = {
@@ -25,44 +31,54 @@ export type SlipLineInsert = {
   line: { hdpConverted: string; homeGivesHandicap: 0 | 1; ouConverted: string };
 };
 
-export function insertSlipLine(db: Db, l: SlipLineInsert): void {
-  statement<[number, number, number, string, string, string, string, string, number, string], unknown>(
-    db,
-    `INSERT INTO slip_lines (slip_id, position, match_id, period, odd_type, side, converted,
-                             hdp_converted, home_gives_handicap, ou_converted, status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending')`,
-  ).run(
-    l.slipId,
-    l.position,
-    l.matchId,
-    l.period,
-    l.oddType,
-    l.side,
-    l.converted,
-    l.line.hdpConverted,
-    l.line.homeGivesHandicap,
-    l.line.ouConverted,
-  );
+export async function insertSlipLine(db: Db, l: SlipLineInsert): Promise<void> {
+  await db
+    .insertInto('slip_lines')
+    .values({
+      slip_id: l.slipId,
+      position: l.position,
+      match_id: l.matchId,
+      period: l.period,
+      odd_type: l.oddType,
+      side: l.side,
+      converted: l.converted,
+      hdp_converted: l.line.hdpConverted,
+      home_gives_handicap: l.line.homeGivesHandicap,
+      ou_converted: l.line.ouConverted,
+      status: 'pending',
+    })
+    .execute();
 }
 
 export type StoredBetRequest = { bodyHash: string; answer: string };
 
-export function findBetRequest(db: Db, holderId: number, key: string): StoredBetRequest | null {
-  return (
-    statement<[number, string], StoredBetRequest>(
-      db,
-      'SELECT body_hash AS bodyHash, answer FROM bet_requests WHERE holder_id = ? AND idempotency_key = ?',
-    ).get(holderId, key) ?? null
-  );
+export async function findBetRequest(
+  db: Db,
+  holderId: number,
+  key: string,
+): Promise<StoredBetRequest | null> {
+  const row = await db
+    .selectFrom('bet_requests')
+    .select(['body_hash as bodyHash', 'answer'])
+    .where('holder_id', '=', holderId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+  return row ?? null;
 }
 
-export function storeBetRequest(
+export async function storeBetRequest(
   db: Db,
   r: { holderId: number; key: string; bodyHash: string; slipId: number; answer: string; at: number },
-): void {
-  statement<[number, string, string, number, string, number], unknown>(
-    db,
-    `INSERT INTO bet_requests (holder_id, idempotency_key, body_hash, slip_id, answer, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(r.holderId, r.key, r.bodyHash, r.slipId, r.answer, r.at);
+): Promise<void> {
+  await db
+    .insertInto('bet_requests')
+    .values({
+      holder_id: r.holderId,
+      idempotency_key: r.key,
+      body_hash: r.bodyHash,
+      slip_id: r.slipId,
+      answer: r.answer,
+      created_at: r.at,
+    })
+    .execute();
 }

@@ -1,7 +1,5 @@
 import { engineOfDb } from '../db/engine';
-import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
-import { statement } from '../db/statements';
 import { isMemberOf } from './agentMembers';
 import type { Holder } from './holders';
 
@@ -40,17 +38,24 @@ export async function lockWallets(tx: Store, holderIds: readonly number[]): Prom
     .execute();
 }
 
-// The money units below still run on the file directly, inside their BEGIN IMMEDIATE transactions.
-
 /**
- * Takes `amount` from a wallet only if it holds that much, in one statement; answers the balance left, or null when
- * the wallet holds less (or does not exist). Run it inside the unit of work that records why.
+ * Takes `amount` from a wallet only if it holds that much, in one statement (so two units cannot both spend the
+ * same balance, on either engine); answers the balance left, or null when the wallet holds less (or does not
+ * exist). Run it inside the unit of work that records why.
  */
-export function debitWallet(db: Db, holderId: number, amount: number, at: number): number | null {
-  const row = statement<[number, number, number, number], { amount: number }>(
-    db,
-    'UPDATE wallets SET amount = amount - ?, updated_at = ? WHERE holder_id = ? AND amount >= ? RETURNING amount',
-  ).get(amount, at, holderId, amount);
+export async function debitWallet(
+  tx: Store,
+  holderId: number,
+  amount: number,
+  at: number,
+): Promise<number | null> {
+  const row = await tx
+    .updateTable('wallets')
+    .set((eb) => ({ amount: eb('amount', '-', amount), updated_at: at }))
+    .where('holder_id', '=', holderId)
+    .where('amount', '>=', amount)
+    .returning('amount')
+    .executeTakeFirst();
   return row ? row.amount : null;
 }
 
@@ -59,11 +64,18 @@ export const MOVEMENT_KINDS = ['deposit', 'withdraw', 'bet', 'refund', 'win'] as
 export type MovementKind = (typeof MOVEMENT_KINDS)[number];
 
 /** Adds `amount` to a wallet; answers the new balance, or null when there is no such wallet. */
-export function creditWallet(db: Db, holderId: number, amount: number, at: number): number | null {
-  const row = statement<[number, number, number], { amount: number }>(
-    db,
-    'UPDATE wallets SET amount = amount + ?, updated_at = ? WHERE holder_id = ? RETURNING amount',
-  ).get(amount, at, holderId);
+export async function creditWallet(
+  tx: Store,
+  holderId: number,
+  amount: number,
+  at: number,
+): Promise<number | null> {
+  const row = await tx
+    .updateTable('wallets')
+    .set((eb) => ({ amount: eb('amount', '+', amount), updated_at: at }))
+    .where('holder_id', '=', holderId)
+    .returning('amount')
+    .executeTakeFirst();
   return row ? row.amount : null;
 }
 
@@ -78,10 +90,17 @@ export type WalletMovement = {
   at: number;
 };
 
-export function recordWalletMovement(db: Db, m: WalletMovement): void {
-  statement<[number, string, number, number, number | null, string, number], unknown>(
-    db,
-    `INSERT INTO wallet_transactions (holder_id, kind, adjustment, balance_after, slip_id, reason, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(m.holderId, m.kind, m.adjustment, m.balanceAfter, m.slipId, m.reason, m.at);
+export async function recordWalletMovement(tx: Store, m: WalletMovement): Promise<void> {
+  await tx
+    .insertInto('wallet_transactions')
+    .values({
+      holder_id: m.holderId,
+      kind: m.kind,
+      adjustment: m.adjustment,
+      balance_after: m.balanceAfter,
+      slip_id: m.slipId,
+      reason: m.reason,
+      created_at: m.at,
+    })
+    .execute();
 }

@@ -1,7 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
-import { statement } from '../db/statements';
 
 /** The ways an agent pays a member out; `channel_name` is what a request names. */
 export const PAYMENT_CHANNELS = [
@@ -29,33 +27,21 @@ export type WithdrawRow = {
   doneAt: number | null;
 };
 
-const COLUMNS = `id, member_id AS memberId, agent_id AS agentId, amount, payment_method AS paymentMethod,
-  card_number AS cardNumber, note, otp, status, body_hash AS bodyHash, created_at AS createdAt, done_at AS doneAt`;
-
 const codeText = (n: number) => String(n).padStart(OTP_DIGITS, '0');
 
 /**
  * A random code that none of the agent's open requests holds, or null when every code is taken. Drawn from a
  * cryptographic source: the code is what proves to the agent that the member asked.
  */
-export function freeOtp(db: Db, agentId: number): string | null {
-  const taken = statement<[number, string], { id: number }>(
-    db,
-    "SELECT id FROM withdraw_requests WHERE agent_id = ? AND otp = ? AND status = 'pending'",
-  );
+export async function freeOtp(db: Store, agentId: number): Promise<string | null> {
+  const pendingOf = () =>
+    db.selectFrom('withdraw_requests').where('agent_id', '=', agentId).where('status', '=', 'pending');
   for (let i = 0; i < 8; i++) {
     const code = codeText(randomInt(OTP_CODES));
-    if (!taken.get(agentId, code)) return code;
+    if (!(await pendingOf().select('id').where('otp', '=', code).executeTakeFirst())) return code;
   }
   // Crowded: pick among the codes still free rather than guessing on.
-  const used = new Set(
-    statement<[number], { otp: string }>(
-      db,
-      "SELECT otp FROM withdraw_requests WHERE agent_id = ? AND status = 'pending'",
-    )
-      .all(agentId)
-      .map((r) => r.otp),
-  );
+  const used = new Set((await pendingOf().select('otp').execute()).map((r) => r.otp));
   const free: string[] = [];
   for (let n = 0; n < OTP_CODES; n++) if (!used.has(codeText(n))) free.push(codeText(n));
   return free.length === 0 ? null : free[randomInt(free.length)]!;
@@ -67,53 +53,53 @@ export type WithdrawInsert = Omit<WithdrawRow, 'id' | 'status' | 'doneAt'> & {
   doneAt?: number | null;
 };
 
-export function insertWithdrawRequest(db: Db, w: WithdrawInsert): number {
-  return Number(
-    statement<
-      [
-        number,
-        number,
-        number,
-        string,
-        string,
-        string | null,
-        string,
-        string,
-        string | null,
-        string | null,
-        number,
-        number | null,
-      ],
-      unknown
-    >(
-      db,
-      `INSERT INTO withdraw_requests (member_id, agent_id, amount, payment_method, card_number, note, otp, status,
-                                      idempotency_key, body_hash, created_at, done_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      w.memberId,
-      w.agentId,
-      w.amount,
-      w.paymentMethod,
-      w.cardNumber,
-      w.note,
-      w.otp,
-      w.status ?? 'pending',
-      w.key,
-      w.bodyHash,
-      w.createdAt,
-      w.doneAt ?? null,
-    ).lastInsertRowid,
-  );
+export async function insertWithdrawRequest(db: Store, w: WithdrawInsert): Promise<number> {
+  const row = await db
+    .insertInto('withdraw_requests')
+    .values({
+      member_id: w.memberId,
+      agent_id: w.agentId,
+      amount: w.amount,
+      payment_method: w.paymentMethod,
+      card_number: w.cardNumber,
+      note: w.note,
+      otp: w.otp,
+      status: w.status ?? 'pending',
+      idempotency_key: w.key,
+      body_hash: w.bodyHash,
+      created_at: w.createdAt,
+      done_at: w.doneAt ?? null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export function findWithdrawByKey(db: Db, memberId: number, key: string): WithdrawRow | null {
-  return (
-    statement<[number, string], WithdrawRow>(
-      db,
-      `SELECT ${COLUMNS} FROM withdraw_requests WHERE member_id = ? AND idempotency_key = ?`,
-    ).get(memberId, key) ?? null
-  );
+export async function findWithdrawByKey(
+  db: Store,
+  memberId: number,
+  key: string,
+): Promise<WithdrawRow | null> {
+  const row = await db
+    .selectFrom('withdraw_requests')
+    .select([
+      'id',
+      'member_id as memberId',
+      'agent_id as agentId',
+      'amount',
+      'payment_method as paymentMethod',
+      'card_number as cardNumber',
+      'note',
+      'otp',
+      'status',
+      'body_hash as bodyHash',
+      'created_at as createdAt',
+      'done_at as doneAt',
+    ])
+    .where('member_id', '=', memberId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+  return (row as WithdrawRow | undefined) ?? null;
 }
 
 /** A member's requests, newest first. */
@@ -157,31 +143,96 @@ export async function countWithdrawRequestsOf(db: Store, memberId: number): Prom
 }
 
 /** The member's requests that its agent has not received yet. */
-export function countPendingOf(db: Db, memberId: number): number {
-  return statement<[number], { n: number }>(
-    db,
-    "SELECT COUNT(*) AS n FROM withdraw_requests WHERE member_id = ? AND status = 'pending'",
-  ).get(memberId)!.n;
+export async function countPendingOf(db: Store, memberId: number): Promise<number> {
+  const row = await db
+    .selectFrom('withdraw_requests')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export type AgentOtpGuardRow = { failures: number; strikes: number; blockedUntil: number | null };
 
-export function agentOtpGuard(db: Db, agentId: number): AgentOtpGuardRow {
-  return (
-    statement<[number], AgentOtpGuardRow>(
-      db,
-      'SELECT failures, strikes, blocked_until AS blockedUntil FROM agent_otp_guard WHERE agent_id = ?',
-    ).get(agentId) ?? { failures: 0, strikes: 0, blockedUntil: null }
-  );
+export async function agentOtpGuard(db: Store, agentId: number): Promise<AgentOtpGuardRow> {
+  const row = await db
+    .selectFrom('agent_otp_guard')
+    .select(['failures', 'strikes', 'blocked_until as blockedUntil'])
+    .where('agent_id', '=', agentId)
+    .executeTakeFirst();
+  return row ?? { failures: 0, strikes: 0, blockedUntil: null };
 }
 
-export function setAgentOtpGuard(db: Db, agentId: number, g: AgentOtpGuardRow): void {
-  statement<[number, number, number, number | null], unknown>(
-    db,
-    `INSERT INTO agent_otp_guard (agent_id, failures, strikes, blocked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (agent_id) DO UPDATE
-     SET failures = excluded.failures, strikes = excluded.strikes, blocked_until = excluded.blocked_until`,
-  ).run(agentId, g.failures, g.strikes, g.blockedUntil);
+export async function setAgentOtpGuard(db: Store, agentId: number, g: AgentOtpGuardRow): Promise<void> {
+  await db
+    .insertInto('agent_otp_guard')
+    .values({ agent_id: agentId, failures: g.failures, strikes: g.strikes, blocked_until: g.blockedUntil })
+    .onConflict((oc) =>
+      oc.column('agent_id').doUpdateSet((eb) => ({
+        failures: eb.ref('excluded.failures'),
+        strikes: eb.ref('excluded.strikes'),
+        blocked_until: eb.ref('excluded.blocked_until'),
+      })),
+    )
+    .execute();
+}
+
+/** A withdrawal request of the agent's, as the receipt needs it, or null when it is another's or none. */
+export async function agentWithdrawRequest(
+  db: Store,
+  requestId: number,
+  agentId: number,
+): Promise<{
+  memberId: number;
+  amount: number;
+  otp: string;
+  status: string;
+  failures: number;
+  lockedUntil: number | null;
+} | null> {
+  const row = await db
+    .selectFrom('withdraw_requests')
+    .select([
+      'member_id as memberId',
+      'amount',
+      'otp',
+      'status',
+      'otp_failures as failures',
+      'otp_locked_until as lockedUntil',
+    ])
+    .where('id', '=', requestId)
+    .where('agent_id', '=', agentId)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+/** Counts a wrong code against one request, locking it until `lockedUntil` when that is set. */
+export async function setOtpFailures(
+  db: Store,
+  requestId: number,
+  failures: number,
+  lockedUntil: number | null,
+): Promise<void> {
+  await db
+    .updateTable('withdraw_requests')
+    .set({ otp_failures: failures, otp_locked_until: lockedUntil })
+    .where('id', '=', requestId)
+    .execute();
+}
+
+/**
+ * Marks a pending request received; answers false when it was no longer pending (a second receipt racing this
+ * one), so its units are credited once.
+ */
+export async function markWithdrawReceived(db: Store, requestId: number, at: number): Promise<boolean> {
+  const result = await db
+    .updateTable('withdraw_requests')
+    .set({ status: 'success', done_at: at, otp_failures: 0, otp_locked_until: null })
+    .where('id', '=', requestId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 export type AgentWithdrawRow = {

@@ -14,8 +14,8 @@ import {
 } from '../repo/agentMembers';
 import { countWithdrawRequestsToAgent, PAYMENT_CHANNELS, withdrawRequestsToAgent } from '../repo/withdrawals';
 import { parseInput, requiredText } from '../validate';
-import { receiveWithdrawal } from '../wallet/receipt';
-import { transferToMember } from '../wallet/transfer';
+import { receiptAnswer, receiveWithdrawal } from '../wallet/receipt';
+import { transferAnswer, transferToMember } from '../wallet/transfer';
 import { agentCaller, memberId, pageOf, pageQuery } from './agentAccess';
 import { idempotencyKeyOf } from './betting';
 import type { RouteModule } from './context';
@@ -104,7 +104,7 @@ export function memberNameFor(agentName: string, typed: string): string {
 }
 
 export const agentMemberRoutes: RouteModule = (app, ctx) => {
-  const { db, store, now, requireSession, passwords } = ctx;
+  const { store, now, requireSession, passwords } = ctx;
   const guarded = { preHandler: requireSession };
 
   async function ownMember(agentId: number, id: number): Promise<void> {
@@ -200,7 +200,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
     const agent = agentCaller(request);
     const key = idempotencyKeyOf(request);
     const body = parseInput(transferBody, request.body);
-    return transferToMember(db, {
+    const receipt = await transferToMember(store, {
       agentId: agent.id,
       memberId: body.holderId,
       amount: body.amount,
@@ -210,6 +210,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
       now: now().getTime(),
       restrictedAccountName: ctx.restrictedAccountName,
     });
+    return transferAnswer(receipt);
   });
 
   // The code is the member's proof: it is never part of the agent's list.
@@ -240,7 +241,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
     const agent = agentCaller(request);
     const key = idempotencyKeyOf(request);
     const body = parseInput(receiveBody, request.body);
-    return receiveWithdrawal(db, {
+    const received = await receiveWithdrawal(store, {
       agentId: agent.id,
       requestId: body.requestId,
       otp: body.otp,
@@ -248,5 +249,6 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
       now: now().getTime(),
       limits: ctx.withdrawLimits,
     });
+    return receiptAnswer(received);
   });
 };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { assetPathUrl } from '../assets';
 import { callerOf } from '../auth/guard';
 import type { CachedAnswer } from '../betting/oddsCache';
-import { betBodyHash, placeBet, type BetLine } from '../betting/placement';
+import { betBodyHash, placeBet, placedAnswer, type BetLine } from '../betting/placement';
 import { COMMISSION } from '../betting/settings';
 import { BET_TYPES, ODD_TYPES, PERIODS, PERIODS_OF, SIDES, SIDES_OF } from '../betting/vocabulary';
 import { ApiError, Code, ok } from '../envelope';
@@ -125,7 +125,7 @@ async function sendCached(request: FastifyRequest, reply: FastifyReply, answer: 
 }
 
 export const bettingRoutes: RouteModule = (app, ctx) => {
-  const { db, store, now, requireSession } = ctx;
+  const { store, now, requireSession } = ctx;
 
   app.get('/info/getOddLeagueByDate', { preHandler: requireSession }, async (request) => {
     const { startDate, endDate } = parseInput(leaguesByDateQuery, request.query);
@@ -167,7 +167,7 @@ export const bettingRoutes: RouteModule = (app, ctx) => {
     const key = idempotencyKeyOf(request);
     const bet = parseInput(setBetBody, request.body);
     const lines = checkBetShape(bet, ctx.betLimits);
-    return placeBet(db, {
+    const placed = await placeBet(store, {
       memberId: caller.id,
       amount: Number(bet.betAmount),
       betType: bet.betType,
@@ -176,5 +176,6 @@ export const bettingRoutes: RouteModule = (app, ctx) => {
       bodyHash: betBodyHash({ betAmount: bet.betAmount, betType: bet.betType, lines }),
       now: now().getTime(),
     });
+    return placedAnswer(placed);
   });
 };

@@ -230,19 +230,19 @@ describe("today's results on the settlement clock", () => {
       .get(id) as { l: number; h: string; a: string; k: number };
     return `${row.l} ${row.h}-${row.a} ${formatLocalDateTime(row.k)}`;
   };
-  const settle = () => settleDue(own.service.db, own.clock.now().getTime(), () => 0.5);
+  const settle = () => settleDue(own.service.store, own.clock.now().getTime(), () => 0.5);
 
   it('lists a match once its full time has passed and it is scored, not while it is in play', async () => {
     // Match 1 kicked off 150 minutes before the seeding, match 2 75 minutes before: only 1 is over.
     const date1 = day(kickoffOf(1));
     const date2 = day(kickoffOf(2));
     expect(await listedOn(date1)).not.toContain(entry(1));
-    settle();
+    await settle();
     expect(await listedOn(date1)).toContain(entry(1));
     expect(await listedOn(date2)).not.toContain(entry(2));
 
     own.clock.advance(FULL_TIME_AFTER_MS - 75 * 60_000 + 60_000);
-    settle();
+    await settle();
     expect(await listedOn(date2)).toContain(entry(2));
   });
 
@@ -268,9 +268,9 @@ describe("today's results on the settlement clock", () => {
       .prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
       .all() as { id: number }[];
     expect(missing.length).toBeGreaterThan(0);
-    settle();
+    await settle();
     own.clock.advance(60_000);
-    settle();
+    await settle();
     const still = own.service.db
       .prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
       .all();

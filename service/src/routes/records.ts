@@ -8,7 +8,7 @@ import { mayReadWallet, walletAmount } from '../repo/wallets';
 import { PAYMENT_CHANNELS, countWithdrawRequestsOf, withdrawRequestsOf } from '../repo/withdrawals';
 import { idText, parseInput } from '../validate';
 import { dailyStatements } from '../wallet/statements';
-import { requestWithdrawal } from '../wallet/withdrawal';
+import { requestWithdrawal, WithdrawMessages } from '../wallet/withdrawal';
 import { idempotencyKeyOf } from './betting';
 import type { RouteModule } from './context';
 import { localDate, windowOf, windowQuery } from './queries';
@@ -71,7 +71,7 @@ function memberOnly(holder: Holder, restrictedAccountName: string): void {
 }
 
 export const recordRoutes: RouteModule = (app, ctx) => {
-  const { db, store, now, requireSession, restrictedAccountName } = ctx;
+  const { store, now, requireSession, restrictedAccountName } = ctx;
   // The caller's own statements: no holder is named, the token says whose.
   app.get('/report/getStatementByMemberId', { preHandler: requireSession }, async (request) => {
     const q = parseInput(statementsQuery, request.query);
@@ -136,7 +136,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
     memberOnly(caller, restrictedAccountName);
     const key = idempotencyKeyOf(request);
     const body = parseInput(withdrawBody, request.body);
-    return requestWithdrawal(db, {
+    const receipt = await requestWithdrawal(store, {
       memberId: caller.id,
       agentId: caller.agentId,
       amount: body.amount,
@@ -147,5 +147,6 @@ export const recordRoutes: RouteModule = (app, ctx) => {
       now: now().getTime(),
       maxPending: ctx.withdrawLimits.pendingPerMember,
     });
+    return ok(receipt, WithdrawMessages.requested);
   });
 };

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { placeBet, type BetLine } from '../betting/placement';
 import { callOffMatch, finishMatch, settleDue, settleMatch } from '../betting/settlement';
 import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { openDemoDatabase } from '../demo/openDemo';
 import { ApiError } from '../envelope';
 import { recordWalletMovement } from '../repo/wallets';
@@ -22,16 +23,17 @@ const HOUR = 60 * 60 * 1000;
 const TEXTS = ['0.5-50', '1+40', '=60', '2.5-20', '0.75+0'] as const;
 
 let db: Db;
+let store: Store;
 let run = 0;
 
-beforeAll(() => {
-  db = openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }).db;
+beforeAll(async () => {
+  ({ db, store } = await openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }));
 });
 afterAll(() => db.close());
 
 type World = { agent: number; members: number[]; matches: number[]; requests: { id: number; otp: string }[] };
 
-function newWorld(agentBalance: number, balances: readonly number[]): World {
+async function newWorld(agentBalance: number, balances: readonly number[]): Promise<World> {
   run += 1;
   const league = (db.prepare('SELECT id FROM leagues LIMIT 1').get() as { id: number }).id;
   const [home, away] = (db.prepare('SELECT id FROM teams ORDER BY id LIMIT 2').all() as { id: number }[]).map(
@@ -51,7 +53,7 @@ function newWorld(agentBalance: number, balances: readonly number[]): World {
       ).run(id, period, text, i % 2, '2.5+10', NOW);
     return id;
   });
-  const holder = (role: 'agent' | 'member', name: string, agentId: number | null, balance: number) => {
+  const holder = async (role: 'agent' | 'member', name: string, agentId: number | null, balance: number) => {
     const id = Number(
       db
         .prepare(
@@ -60,7 +62,7 @@ function newWorld(agentBalance: number, balances: readonly number[]): World {
         .run(role, name, 'x', agentId, NOW).lastInsertRowid,
     );
     db.prepare('INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, ?, ?)').run(id, balance, NOW);
-    recordWalletMovement(db, {
+    await recordWalletMovement(store, {
       holderId: id,
       kind: 'deposit',
       adjustment: balance,
@@ -71,8 +73,10 @@ function newWorld(agentBalance: number, balances: readonly number[]): World {
     });
     return id;
   };
-  const agent = holder('agent', `agent-money-${run}`, null, agentBalance);
-  const members = balances.map((b, i) => holder('member', `agent-money-${run}-${i}`, agent, b));
+  const agent = await holder('agent', `agent-money-${run}`, null, agentBalance);
+  const members: number[] = [];
+  for (const [i, b] of balances.entries())
+    members.push(await holder('member', `agent-money-${run}-${i}`, agent, b));
   return { agent, members, matches, requests: [] };
 }
 
@@ -120,20 +124,20 @@ const op = fc.oneof(
 );
 type Op = typeof op extends fc.Arbitrary<infer T> ? T : never;
 
-function refused(work: () => unknown): void {
+async function refused(work: () => Promise<unknown>): Promise<void> {
   try {
-    work();
+    await work();
   } catch (err) {
     if (!(err instanceof ApiError)) throw err;
   }
 }
 
-function apply(world: World, o: Op, at: number): void {
+async function apply(world: World, o: Op, at: number): Promise<void> {
   const member = (n: number) => world.members[n % world.members.length]!;
   const scoped = (k: string | null) => (k === null ? null : `${world.agent}-${k}`);
   if (o.kind === 'transfer') {
-    refused(() =>
-      transferToMember(db, {
+    await refused(() =>
+      transferToMember(store, {
         agentId: world.agent,
         memberId: member(o.member),
         amount: o.amount,
@@ -152,8 +156,8 @@ function apply(world: World, o: Op, at: number): void {
         .get(matchId) as { hdp: string };
       return { periods: 'full_time', matchId, oddType: 'hdp', selectedTeam: 'home', converted: hdp };
     });
-    refused(() =>
-      placeBet(db, {
+    await refused(() =>
+      placeBet(store, {
         memberId: member(o.member),
         amount: o.amount,
         betType: lines.length === 1 ? 'single' : 'mix_parlay',
@@ -164,14 +168,20 @@ function apply(world: World, o: Op, at: number): void {
       }),
     );
   } else if (o.kind === 'finish') {
-    finishMatch(db, world.matches[o.match]!, { home: 0, away: 0 }, { home: o.home, away: o.away }, at);
+    await finishMatch(
+      store,
+      world.matches[o.match]!,
+      { home: 0, away: 0 },
+      { home: o.home, away: o.away },
+      at,
+    );
   } else if (o.kind === 'callOff') {
-    callOffMatch(db, world.matches[o.match]!, at);
+    await callOffMatch(store, world.matches[o.match]!, at);
   } else if (o.kind === 'settleAgain') {
-    settleMatch(db, world.matches[o.match]!, at);
+    await settleMatch(store, world.matches[o.match]!, at);
   } else if (o.kind === 'withdraw') {
-    refused(() => {
-      const { data } = requestWithdrawal(db, {
+    await refused(async () => {
+      const data = await requestWithdrawal(store, {
         memberId: member(o.member),
         agentId: world.agent,
         amount: o.amount,
@@ -187,8 +197,8 @@ function apply(world: World, o: Op, at: number): void {
   } else if (world.requests.length > 0) {
     const r = world.requests[o.request % world.requests.length]!;
     const otp = o.right ? r.otp : r.otp === '0000' ? '0001' : '0000';
-    refused(() =>
-      receiveWithdrawal(db, {
+    await refused(() =>
+      receiveWithdrawal(store, {
         agentId: world.agent,
         requestId: r.id,
         otp,
@@ -235,23 +245,23 @@ function checkMoney(world: World, opening: number): void {
 // explores other runs.
 const SEED = Number(process.env.FC_SEED ?? 20261224);
 
-it(`moves units between agent and members without making or losing any (seed ${SEED})`, () => {
-  fc.assert(
-    fc.property(
+it(`moves units between agent and members without making or losing any (seed ${SEED})`, async () => {
+  await fc.assert(
+    fc.asyncProperty(
       fc.integer({ min: 0, max: 100_000 }),
       fc.array(fc.integer({ min: 0, max: 20_000 }), { minLength: 1, maxLength: 3 }),
       fc.array(op, { maxLength: 50 }),
-      (agentBalance, balances, ops) => {
-        const world = newWorld(agentBalance, balances);
+      async (agentBalance, balances, ops) => {
+        const world = await newWorld(agentBalance, balances);
         const opening = agentBalance + balances.reduce((a, b) => a + b, 0);
-        ops.forEach((o, i) => {
-          apply(world, o, NOW + i * 1000);
+        for (const [i, o] of ops.entries()) {
+          await apply(world, o, NOW + i * 1000);
           checkMoney(world, opening);
-        });
+        }
         // One match is called off at the end, the rest settle by the clock: pending stakes are refunded or paid.
-        callOffMatch(db, world.matches[world.matches.length - 1]!, NOW + 2 * HOUR);
+        await callOffMatch(store, world.matches[world.matches.length - 1]!, NOW + 2 * HOUR);
         checkMoney(world, opening);
-        settleDue(db, NOW + 5 * HOUR, () => 0.5);
+        await settleDue(store, NOW + 5 * HOUR, () => 0.5);
         checkMoney(world, opening);
       },
     ),

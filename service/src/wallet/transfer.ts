@@ -1,8 +1,9 @@
-import { immediate, type Db } from '../db/open';
+import { transaction } from '../db/engine';
+import type { Db } from '../db/schema';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
 import { agentBodyHash, findAgentRequest, storeAgentRequest } from '../repo/agentRequests';
 import { memberNameOf } from '../repo/agentMembers';
-import { creditWallet, debitWallet, recordWalletMovement } from '../repo/wallets';
+import { creditWallet, debitWallet, lockWallets, recordWalletMovement } from '../repo/wallets';
 
 export const TransferMessages = {
   done: 'Successfully deposited the member wallet.',
@@ -28,29 +29,31 @@ export type TransferReceipt = { holderId: number; amount: number; balance: numbe
 
 /**
  * Moves units from the agent's wallet to one of its members' wallets: the debit (refused below 0), the credit and
- * both movements in one BEGIN IMMEDIATE unit, so units change hands and are never made. For the agent the
+ * both movements in one unit of work with both wallets locked in id order, so units change hands and are never
+ * made, and two transfers between the same wallets cannot deadlock. For the agent the
  * movement is a 'deposit' with a negative adjustment (a deposit it made), for the member a positive one.
  */
-export function transferToMember(db: Db, t: TransferAsk): ResponseEnvelope<TransferReceipt> {
+export async function transferToMember(db: Db, t: TransferAsk): Promise<TransferReceipt> {
   const bodyHash = agentBodyHash('setTransferAmount', [t.memberId, t.amount, t.paymentMethod, t.note]);
-  return immediate(db, () => {
+  return transaction(db, async (tx) => {
+    await lockWallets(tx, [t.agentId, t.memberId]);
     if (t.key !== null) {
-      const stored = findAgentRequest(db, t.agentId, t.key);
+      const stored = await findAgentRequest(tx, t.agentId, t.key);
       if (stored) {
         if (stored.bodyHash !== bodyHash) throw new ApiError(Code.keyReused, TransferMessages.keyReused);
-        return JSON.parse(stored.answer) as ResponseEnvelope<TransferReceipt>;
+        return (JSON.parse(stored.answer) as ResponseEnvelope<TransferReceipt>).data;
       }
     }
-    const memberName = memberNameOf(db, t.agentId, t.memberId);
+    const memberName = await memberNameOf(tx, t.agentId, t.memberId);
     if (memberName === null) throw new ApiError(Code.refused, TransferMessages.notYours);
     if (memberName === t.restrictedAccountName) throw new ApiError(Code.refused, TransferMessages.viewOnly);
-    const balance = debitWallet(db, t.agentId, t.amount, t.now);
+    const balance = await debitWallet(tx, t.agentId, t.amount, t.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, TransferMessages.insufficient);
-    const memberBalance = creditWallet(db, t.memberId, t.amount, t.now);
+    const memberBalance = await creditWallet(tx, t.memberId, t.amount, t.now);
     // A member without a wallet rolls the debit back with the whole unit.
     if (memberBalance === null) throw new ApiError(Code.refused, TransferMessages.notYours);
     const why = `${t.paymentMethod}: ${t.note}`;
-    recordWalletMovement(db, {
+    await recordWalletMovement(tx, {
       holderId: t.agentId,
       kind: 'deposit',
       adjustment: -t.amount,
@@ -59,7 +62,7 @@ export function transferToMember(db: Db, t: TransferAsk): ResponseEnvelope<Trans
       reason: why,
       at: t.now,
     });
-    recordWalletMovement(db, {
+    await recordWalletMovement(tx, {
       holderId: t.memberId,
       kind: 'deposit',
       adjustment: t.amount,
@@ -68,18 +71,20 @@ export function transferToMember(db: Db, t: TransferAsk): ResponseEnvelope<Trans
       reason: why,
       at: t.now,
     });
-    const answer = ok(
-      { holderId: t.memberId, amount: t.amount, balance, memberBalance },
-      TransferMessages.done,
-    );
+    const receipt = { holderId: t.memberId, amount: t.amount, balance, memberBalance };
     if (t.key !== null)
-      storeAgentRequest(db, {
+      await storeAgentRequest(tx, {
         holderId: t.agentId,
         key: t.key,
         bodyHash,
-        answer: JSON.stringify(answer),
+        answer: JSON.stringify(transferAnswer(receipt)),
         at: t.now,
       });
-    return answer;
+    return receipt;
   });
+}
+
+/** The envelope a transfer is answered with (and kept under its key as sent). */
+export function transferAnswer(receipt: TransferReceipt): ResponseEnvelope<TransferReceipt> {
+  return ok(receipt, TransferMessages.done);
 }

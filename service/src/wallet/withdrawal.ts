@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { immediate, type Db } from '../db/open';
-import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
+import { transaction } from '../db/engine';
+import type { Db } from '../db/schema';
+import { ApiError, Code } from '../envelope';
 import { countPendingOf, freeOtp, findWithdrawByKey, insertWithdrawRequest } from '../repo/withdrawals';
-import { debitWallet, recordWalletMovement } from '../repo/wallets';
+import { debitWallet, lockWallets, recordWalletMovement, walletAmount } from '../repo/wallets';
 
 export const WithdrawMessages = {
   requested: 'Successfully requested withdrawal amount',
@@ -42,33 +43,30 @@ export function withdrawBodyHash(
 
 /**
  * Takes the units out of the wallet at once (a 'withdraw' movement), so they can neither be bet nor asked for
- * again, and stores the request with a fresh one-time code, in one BEGIN IMMEDIATE unit. The same key with the
+ * again, and stores the request with a fresh one-time code, in one unit of work with the member's wallet locked
+ * (so the open requests are counted by one request at a time). The same key with the
  * same request answers the first receipt and holds nothing more.
  */
-export function requestWithdrawal(db: Db, w: WithdrawAsk): ResponseEnvelope<WithdrawReceipt> {
+export async function requestWithdrawal(db: Db, w: WithdrawAsk): Promise<WithdrawReceipt> {
   const bodyHash = withdrawBodyHash(w);
-  return immediate(db, () => {
+  return transaction(db, async (tx) => {
+    await lockWallets(tx, [w.memberId]);
     if (w.key !== null) {
-      const stored = findWithdrawByKey(db, w.memberId, w.key);
+      const stored = await findWithdrawByKey(tx, w.memberId, w.key);
       if (stored) {
         if (stored.bodyHash !== bodyHash) throw new ApiError(Code.keyReused, WithdrawMessages.keyReused);
-        const balance = db
-          .prepare<[number], { amount: number }>('SELECT amount FROM wallets WHERE holder_id = ?')
-          .get(w.memberId)!.amount;
-        return ok(
-          { OTP: stored.otp, id: stored.id, amount: stored.amount, balance },
-          WithdrawMessages.requested,
-        );
+        const balance = (await walletAmount(tx, w.memberId)) ?? 0;
+        return { OTP: stored.otp, id: stored.id, amount: stored.amount, balance };
       }
     }
     if (w.agentId === null) throw new ApiError(Code.refused, WithdrawMessages.noAgent);
-    if (countPendingOf(db, w.memberId) >= w.maxPending)
+    if ((await countPendingOf(tx, w.memberId)) >= w.maxPending)
       throw new ApiError(Code.refused, WithdrawMessages.tooManyPending(w.maxPending));
-    const balance = debitWallet(db, w.memberId, w.amount, w.now);
+    const balance = await debitWallet(tx, w.memberId, w.amount, w.now);
     if (balance === null) throw new ApiError(Code.insufficientBalance, WithdrawMessages.insufficient);
-    const otp = freeOtp(db, w.agentId);
+    const otp = await freeOtp(tx, w.agentId);
     if (otp === null) throw new ApiError(Code.oddsChanged, WithdrawMessages.crowded);
-    const id = insertWithdrawRequest(db, {
+    const id = await insertWithdrawRequest(tx, {
       memberId: w.memberId,
       agentId: w.agentId,
       amount: w.amount,
@@ -80,7 +78,7 @@ export function requestWithdrawal(db: Db, w: WithdrawAsk): ResponseEnvelope<With
       bodyHash,
       createdAt: w.now,
     });
-    recordWalletMovement(db, {
+    await recordWalletMovement(tx, {
       holderId: w.memberId,
       kind: 'withdraw',
       adjustment: -w.amount,
@@ -89,6 +87,6 @@ export function requestWithdrawal(db: Db, w: WithdrawAsk): ResponseEnvelope<With
       reason: `Withdrawal request ${id}`,
       at: w.now,
     });
-    return ok({ OTP: otp, id, amount: w.amount, balance }, WithdrawMessages.requested);
+    return { OTP: otp, id, amount: w.amount, balance };
   });
 }
