@@ -167,7 +167,7 @@ function describeRuns(name: string, runs: readonly Sample[], ratios?: readonly n
  */
 async function oddsAgainstBare(label: string, demoMatches: number | undefined, moveEveryMs: number | null) {
   const svc = await startService(demoMatches);
-  const simulator = createSimulator({ db: svc.service.db, live: svc.service.live, now: () => new Date() });
+  const simulator = createSimulator({ db: svc.service.store, live: svc.service.live, now: () => new Date() });
   let mover: NodeJS.Timeout | null = null;
   try {
     const headers = appHeaders(svc.token);

@@ -8,12 +8,11 @@ import { publishOdds, startHalfNow } from './betting/liveOdds';
 import { callOffMatch, finishMatchIn, type ScoreError } from './betting/settlement';
 import { HALF_STATUSES, PERIODS } from './betting/vocabulary';
 import { transaction } from './db/engine';
-import type { Db } from './db/open';
 import type { Db as Store } from './db/schema';
 import { ApiError, Code, ok } from './envelope';
 import { liveEvents, type Live } from './live';
 import { findCredentials } from './repo/holders';
-import { moveKickoff } from './repo/odds';
+import { setKickoff } from './repo/odds';
 import { parseInput, requiredText } from './validate';
 
 const emitBody = z.object({ event: z.enum(liveEvents), payload: z.unknown() });
@@ -60,7 +59,7 @@ const SCORE_REFUSALS: Record<ScoreError, string> = {
  */
 export function registerControl(
   app: FastifyInstance,
-  ctx: { db: Db; store: Store; live: Live; now: () => Date },
+  ctx: { store: Store; live: Live; now: () => Date },
 ): void {
   app.post(`${CONTROL_PREFIX}emit`, async (request) => {
     const { event, payload } = parseInput(emitBody, request.body);
@@ -72,8 +71,8 @@ export function registerControl(
   // Stores new odds texts and sends them, as a live feed would: a bet on the old texts is then refused.
   app.post(`${CONTROL_PREFIX}setOdds`, async (request) => {
     const body = parseInput(setOddsBody, request.body);
-    const [update] = publishOdds(
-      ctx.db,
+    const [update] = await publishOdds(
+      ctx.store,
       ctx.live,
       [
         {
@@ -96,7 +95,7 @@ export function registerControl(
   // Moves the kick-off so that the half has just started by the service clock, and announces it.
   app.post(`${CONTROL_PREFIX}startHalf`, async (request) => {
     const { matchId: id, status } = parseInput(startHalfBody, request.body);
-    const matchDate = startHalfNow(ctx.db, ctx.live, id, status, ctx.now().getTime());
+    const matchDate = await startHalfNow(ctx.store, ctx.live, id, status, ctx.now().getTime());
     if (matchDate === null) throw new ApiError(Code.nothingToList, 'No such match.');
     return ok({ matchId: id, status, matchDate, reached: ctx.live.listeners() });
   });
@@ -109,7 +108,7 @@ export function registerControl(
     const at = ctx.now().getTime();
     const settled = await transaction(ctx.store, async (tx) => {
       const outcome = await finishMatchIn(tx, body.matchId, halftime, body.fulltime, at);
-      if (typeof outcome !== 'string') await moveKickoff(tx, body.matchId, at - FULL_TIME_AFTER_MS, '2H');
+      if (typeof outcome !== 'string') await setKickoff(tx, body.matchId, at - FULL_TIME_AFTER_MS, '2H');
       return outcome;
     });
     if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);

@@ -252,11 +252,11 @@ async function withHasher(
   passwords: PasswordHasher,
   redis: RedisLinks | null,
 ): Promise<ServiceHandle> {
+  const store = sqliteDb(db);
   const oddsCache = createOddsCache(
-    db,
+    store,
     positiveSetting('oddsCacheEntries', opts.oddsCacheEntries, DEFAULT_ODDS_CACHE_ENTRIES),
   );
-  const store = sqliteDb(db);
   const { io, live } = createLive(app.server, store, now, {
     sessionCheckMs: positiveSetting('sessionCheckMs', opts.sessionCheckMs, DEFAULT_SESSION_CHECK_MS),
     onError: (err) => app.log.error({ err }, 'live session check failed'),
@@ -282,12 +282,15 @@ async function withHasher(
   };
   for (const register of routeModules) register(app, ctx);
   // The first answer of a busy day should not wait for the odds to be read in.
-  oddsCache.warm(now().getTime());
+  await oddsCache.warm(now().getTime());
   if (opts.control) registerControl(app, ctx);
   await registerWeb(app, opts.webRoot);
 
   const runSimulator = () =>
-    startSimulator({ db, live, now }, { onError: (err) => app.log.error({ err }, 'simulator tick failed') });
+    startSimulator(
+      { db: store, live, now },
+      { onError: (err) => app.log.error({ err }, 'simulator tick failed') },
+    );
   // In a cluster the timed work moves to whichever node holds the clock; `simulator` then stands for this node's
   // share of it, started and stopped as the lease comes and goes.
   let simulator: Simulator | null = opts.simulator && !redis ? runSimulator() : null;

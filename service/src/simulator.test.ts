@@ -1,3 +1,4 @@
+import { sqliteDb } from './db/engine';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -106,10 +107,10 @@ describe('the simulator', () => {
       .get(matchId, period) as { hdp: string; gives: number; ou: string };
   const kickoffOf = (matchId: number) => demoKickoff(demoMatchPlan[matchId - 1]!.kickoff, seededAt);
 
-  it('moves a few open lines, stores their new texts and sends exactly what it stored', () => {
-    const sim = createSimulator({ db, live, now: clock.now }, { linesPerMove: 3 });
+  it('moves a few open lines, stores their new texts and sends exactly what it stored', async () => {
+    const sim = createSimulator({ db: sqliteDb(db), live, now: clock.now }, { linesPerMove: 3 });
     for (let round = 0; round < 20; round++) {
-      const sent = sim.moveOdds();
+      const sent = await sim.moveOdds();
       expect(sent.length).toBeGreaterThanOrEqual(1);
       expect(sent.length).toBeLessThanOrEqual(3);
       expect(live.heard.at(-1)).toEqual({ event: 'oddUpdated', payload: sent });
@@ -126,7 +127,7 @@ describe('the simulator', () => {
     expect(live.heard).toHaveLength(20);
   });
 
-  it('changes at least one part of each line it sends', () => {
+  it('changes at least one part of each line it sends', async () => {
     const before = new Map(
       (
         db
@@ -139,8 +140,8 @@ describe('the simulator', () => {
         }[]
       ).map((r) => [`${r.m}/${r.p}`, r]),
     );
-    const sent = createSimulator(
-      { db, live, now: clock.now },
+    const sent = await createSimulator(
+      { db: sqliteDb(db), live, now: clock.now },
       { linesPerMove: 1, random: playing(0.1, 0.3, 0.9, 0.6, 0.2) },
     ).moveOdds();
     expect(sent).toHaveLength(1);
@@ -148,57 +149,57 @@ describe('the simulator', () => {
     expect(sent[0]!.hdp.converted !== was.h || sent[0]!.ou.converted !== was.o).toBe(true);
   });
 
-  it('sends nothing when no line is open', () => {
+  it('sends nothing when no line is open', async () => {
     clock.advance(3 * 24 * 3_600_000);
-    expect(createSimulator({ db, live, now: clock.now }).moveOdds()).toEqual([]);
+    expect(await createSimulator({ db: sqliteDb(db), live, now: clock.now }).moveOdds()).toEqual([]);
     expect(live.heard).toEqual([]);
   });
 
-  it('announces each half once, when the service clock passes it', () => {
-    const sim = createSimulator({ db, live, now: clock.now });
-    expect(sim.announceHalves()).toEqual([]);
+  it('announces each half once, when the service clock passes it', async () => {
+    const sim = createSimulator({ db: sqliteDb(db), live, now: clock.now });
+    expect(await sim.announceHalves()).toEqual([]);
 
     // Matches 3 and 4 were in their first half when seeded.
     clock.advance(kickoffOf(5) - seededAt - 1);
-    expect(sim.announceHalves()).toEqual([
+    expect(await sim.announceHalves()).toEqual([
       { matchId: 3, status: '2H' },
       { matchId: 4, status: '2H' },
     ]);
     clock.advance(1);
-    expect(sim.announceHalves()).toEqual([{ matchId: 5, status: '1H' }]);
+    expect(await sim.announceHalves()).toEqual([{ matchId: 5, status: '1H' }]);
     expect(live.heard.at(-1)).toEqual({
       event: 'matchUpdated',
       payload: { match: [{ matchId: 5, status: '1H' }] },
     });
-    expect(sim.announceHalves()).toEqual([]);
+    expect(await sim.announceHalves()).toEqual([]);
 
     clock.advance(SECOND_HALF_AFTER_MS);
-    expect(sim.announceHalves()).toEqual([
+    expect(await sim.announceHalves()).toEqual([
       { matchId: 5, status: '2H' },
       { matchId: 6, status: '1H' },
     ]);
-    expect(sim.announceHalves()).toEqual([]);
+    expect(await sim.announceHalves()).toEqual([]);
     expect(live.heard.map((h) => h.event)).toEqual(['matchUpdated', 'matchUpdated', 'matchUpdated']);
   });
 
-  it('announces only the second half of a match whose whole first half went by unseen', () => {
-    const sim = createSimulator({ db, live, now: clock.now });
+  it('announces only the second half of a match whose whole first half went by unseen', async () => {
+    const sim = createSimulator({ db: sqliteDb(db), live, now: clock.now });
     clock.advance(kickoffOf(8) - seededAt + SECOND_HALF_AFTER_MS);
-    const sent = sim.announceHalves();
+    const sent = await sim.announceHalves();
     expect(sent.filter((s) => s.matchId === 8)).toEqual([{ matchId: 8, status: '2H' }]);
   });
 
   it('runs on timers until stopped, and reports a failing tick without stopping', async () => {
     const errors: unknown[] = [];
     const sim = startSimulator(
-      { db, live, now: clock.now },
+      { db: sqliteDb(db), live, now: clock.now },
       { oddsEveryMs: 5, halvesEveryMs: 5, onError: (err) => errors.push(err) },
     );
     while (live.heard.length < 3) await new Promise((r) => setTimeout(r, 5));
     const broken = new Database(':memory:');
     broken.close();
     const failing = startSimulator(
-      { db: broken, live, now: clock.now },
+      { db: sqliteDb(broken), live, now: clock.now },
       { oddsEveryMs: 5, halvesEveryMs: 1000, onError: (err) => errors.push(err) },
     );
     while (errors.length < 2) await new Promise((r) => setTimeout(r, 5));

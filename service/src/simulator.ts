@@ -1,8 +1,7 @@
 import { announceHalfStarts, publishOdds, type HalfStart, type LineChange } from './betting/liveOdds';
 import type { WireOddsUpdate } from './betting/market';
 import { settleDue, type SettledSlip } from './betting/settlement';
-import { sqliteDb } from './db/engine';
-import type { Db } from './db/open';
+import type { Db } from './db/schema';
 import type { Live } from './live';
 import { openLines } from './repo/odds';
 
@@ -27,9 +26,9 @@ export type SimulatorOptions = {
 
 export type Simulator = {
   /** Moves a few open lines now; answers what was sent. */
-  moveOdds(): WireOddsUpdate[];
+  moveOdds(): Promise<WireOddsUpdate[]>;
   /** Announces the halves that have started; answers what was sent. */
-  announceHalves(): HalfStart[];
+  announceHalves(): Promise<HalfStart[]>;
   /** Gives scores to the matches past half time or full time and settles their bets; answers the slips settled. */
   settle(): Promise<SettledSlip[]>;
   stop(): void;
@@ -69,9 +68,9 @@ export function createSimulator(deps: Deps, opts: SimulatorOptions = {}): Simula
   const most = Math.max(1, opts.linesPerMove ?? 3);
 
   return {
-    moveOdds() {
+    async moveOdds() {
       const now = deps.now().getTime();
-      const open = openLines(deps.db, now);
+      const open = await openLines(deps.db, now);
       if (open.length === 0) return [];
       const count = Math.min(open.length, 1 + Math.floor(random() * most));
       // A partial shuffle picks `count` distinct lines.
@@ -105,7 +104,7 @@ export function createSimulator(deps: Deps, opts: SimulatorOptions = {}): Simula
       return announceHalfStarts(deps.db, deps.live, deps.now().getTime());
     },
     settle() {
-      return settleDue(sqliteDb(deps.db), deps.now().getTime(), random);
+      return settleDue(deps.db, deps.now().getTime(), random);
     },
     stop() {},
   };

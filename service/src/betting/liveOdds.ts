@@ -1,4 +1,5 @@
-import { immediate, type Db } from '../db/open';
+import { transaction } from '../db/engine';
+import type { Db } from '../db/schema';
 import type { Live } from '../live';
 import { formatLocalDateTime } from '../localTime';
 import { setKickoff, takeUnannouncedHalfStarts, updateLine, type LineTexts } from '../repo/odds';
@@ -14,18 +15,20 @@ import type { HalfStatus, Period } from './vocabulary';
 export type LineChange = { matchId: number; period: Period; texts: LineTexts };
 
 /** Stores each change and sends all of them as one oddUpdated event; answers what was sent (unknown lines skipped). */
-export function publishOdds(
+export async function publishOdds(
   db: Db,
   live: Live,
   changes: readonly LineChange[],
   at: number,
-): WireOddsUpdate[] {
-  const sent = immediate(db, () =>
-    changes.flatMap((c) => {
-      const row = updateLine(db, c.matchId, c.period, c.texts, at);
-      return row ? [wireOddsUpdate(row)] : [];
-    }),
-  );
+): Promise<WireOddsUpdate[]> {
+  const sent = await transaction(db, async (tx) => {
+    const stored: WireOddsUpdate[] = [];
+    for (const c of changes) {
+      const row = await updateLine(tx, c.matchId, c.period, c.texts, at);
+      if (row) stored.push(wireOddsUpdate(row));
+    }
+    return stored;
+  });
   if (sent.length > 0) live.emitOddUpdated(sent);
   return sent;
 }
@@ -38,8 +41,8 @@ function sendHalfStarts(live: Live, starts: readonly HalfStart[]): void {
 }
 
 /** Sends matchUpdated for every half that has started by `now` and was not announced yet. */
-export function announceHalfStarts(db: Db, live: Live, now: number): HalfStart[] {
-  const starts = immediate(db, () => takeUnannouncedHalfStarts(db, now));
+export async function announceHalfStarts(db: Db, live: Live, now: number): Promise<HalfStart[]> {
+  const starts = await transaction(db, (tx) => takeUnannouncedHalfStarts(tx, now));
   sendHalfStarts(live, starts);
   return starts;
 }
@@ -48,15 +51,15 @@ export function announceHalfStarts(db: Db, live: Live, now: number): HalfStart[]
  * Puts a match at the start of a half now, by moving its kick-off, and announces it. Answers the new kick-off
  * text, or null when there is no such match.
  */
-export function startHalfNow(
+export async function startHalfNow(
   db: Db,
   live: Live,
   matchId: number,
   status: HalfStatus,
   now: number,
-): string | null {
+): Promise<string | null> {
   const kickoffAt = kickoffForHalf(status, now);
-  if (!setKickoff(db, matchId, kickoffAt, status)) return null;
+  if (!(await setKickoff(db, matchId, kickoffAt, status))) return null;
   sendHalfStarts(live, [{ matchId, status }]);
   return formatLocalDateTime(kickoffAt);
 }

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sqliteDb } from '../db/engine';
 import type { Db } from '../db/open';
 import { openDemoDatabase } from '../demo/openDemo';
 import { ok } from '../envelope';
@@ -19,13 +20,13 @@ let reads: number;
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zando-board-'));
   ({ db } = await openDemoDatabase(join(dir, 'board.db'), () => new Date(start), { demoHistory: false }));
-  board = createOddsBoard(db);
+  board = createOddsBoard(sqliteDb(db));
   reads = 0;
   // Counts the match rows the board reads, to show what a change costs it.
   const prepare = db.prepare.bind(db);
   db.prepare = ((sql: string) => {
     const st = prepare(sql);
-    if (!sql.includes('JOIN odd_lines o')) return st;
+    if (!/join "odd_lines" as "o"/i.test(sql)) return st;
     const all = st.all.bind(st);
     return Object.assign(st, {
       all: (...args: unknown[]) => {
@@ -49,8 +50,8 @@ function reference(betType: BetType, leagues: readonly number[] | null, now: num
   return JSON.stringify(ok(groupOfferedLines(rows, logo)));
 }
 
-function assembled(betType: BetType, leagues: readonly number[] | null, now: number): string {
-  board.refresh(now);
+async function assembled(betType: BetType, leagues: readonly number[] | null, now: number): Promise<string> {
+  await board.refresh(now);
   return board
     .assemble({ betType, leagues: leagues === null ? null : new Set(leagues), now, origin: ORIGIN })
     .json.toString('utf8');
@@ -95,37 +96,37 @@ describe('the odds board', () => {
     ['single', [999]],
   ];
 
-  it('answers what the plain steps answer, for every market and filter, through every kind of change', () => {
-    const check = (now: number, after: string) => {
+  it('answers what the plain steps answer, for every market and filter, through every kind of change', async () => {
+    const check = async (now: number, after: string) => {
       for (const [betType, leagues] of queries)
-        expect([after, betType, leagues, assembled(betType, leagues, now)]).toEqual([
+        expect([after, betType, leagues, await assembled(betType, leagues, now)]).toEqual([
           after,
           betType,
           leagues,
           reference(betType, leagues, now),
         ]);
     };
-    check(start, 'the start');
+    await check(start, 'the start');
     for (const [name, change] of changes) {
       change(start);
-      check(start, name);
+      await check(start, name);
     }
     // And as the clock alone closes lines: kick-offs, then second halves.
     for (const later of [start + 90 * 60_000, start + SECOND_HALF_AFTER_MS + 3 * 3_600_000])
-      check(later, `the clock at ${later}`);
+      await check(later, `the clock at ${later}`);
   });
 
-  it('reads again only the matches a change touched; filters and the clock read nothing', () => {
-    assembled('single', null, start);
+  it('reads again only the matches a change touched; filters and the clock read nothing', async () => {
+    await assembled('single', null, start);
     const afterLoad = reads;
-    for (const leagues of [[1], [2, 3], [1, 2, 3, 4], [5]]) assembled('single', leagues, start);
-    assembled('mix_parlay', null, start + 60_000);
+    for (const leagues of [[1], [2, 3], [1, 2, 3, 4], [5]]) await assembled('single', leagues, start);
+    await assembled('mix_parlay', null, start + 60_000);
     expect(reads).toBe(afterLoad);
 
     db.prepare(
       "UPDATE odd_lines SET ou_converted = '3-10' WHERE match_id = 9 AND period = 'full_time'",
     ).run();
-    assembled('single', null, start);
+    await assembled('single', null, start);
     const lines = (
       db.prepare('SELECT COUNT(*) AS n FROM odd_lines WHERE match_id = 9').get() as { n: number }
     ).n;
@@ -133,12 +134,12 @@ describe('the odds board', () => {
 
     // A name that many matches show reads them all again.
     db.prepare("UPDATE leagues SET name_mm = 'x' WHERE id = 1").run();
-    assembled('single', null, start);
+    await assembled('single', null, start);
     expect(reads - afterLoad - lines).toBeGreaterThan(lines * 10);
   });
 
-  it('says until when its answer holds: the first closing among the lines it holds', () => {
-    board.refresh(start);
+  it('says until when its answer holds: the first closing among the lines it holds', async () => {
+    await board.refresh(start);
     const { validUntil } = board.assemble({ betType: 'single', leagues: null, now: start, origin: ORIGIN });
     const rows = offeredLines(db, { betType: 'single', leagueIds: null, now: start });
     const first = Math.min(

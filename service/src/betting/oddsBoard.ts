@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/schema';
 import { assetPathOn } from '../assets';
 import { ok } from '../envelope';
 import { formatLocalDateTime } from '../localTime';
@@ -25,11 +25,11 @@ import { PERIODS, PERIODS_OF, type BetType, type Period } from './vocabulary';
  */
 export type OddsBoard = {
   /** Reads what changed since the version held; answers the version the board now holds. */
-  refresh(now: number): number;
+  refresh(now: number): Promise<number>;
   /** The answer for a market and a league filter (null: every league) at `now`, addresses on `origin`. */
   assemble(q: AssembleQuery): AssembledAnswer;
   /** The database's odds version now: the board is current when it holds this one. */
-  currentVersion(): number;
+  currentVersion(): Promise<number>;
 };
 
 export type AssembleQuery = {
@@ -150,16 +150,18 @@ export function createOddsBoard(db: Db): OddsBoard {
   const matches = new Map<number, MatchEntry>();
   let ordered: MatchEntry[] | null = null;
 
-  function load(now: number, ids: readonly number[] | null): void {
-    if (ids === null) {
-      matches.clear();
-      leagues = new Map(boardLeagues(db).map((l) => [l.id, { ...l, heads: new Map() }]));
-    } else {
-      for (const id of ids) matches.delete(id);
-    }
+  async function load(now: number, ids: readonly number[] | null): Promise<void> {
+    // Everything is read before anything held is dropped, so an answer put together meanwhile is whole.
+    const freshLeagues = ids === null ? await boardLeagues(db) : null;
     // Matches whose last line has closed are left out: the clock only moves on, and moving a kick-off back
     // touches the match, which reads it again.
-    const rows = boardMatchLines(db, now - SECOND_HALF_AFTER_MS, ids);
+    const rows = await boardMatchLines(db, now - SECOND_HALF_AFTER_MS, ids);
+    if (freshLeagues !== null) {
+      matches.clear();
+      leagues = new Map(freshLeagues.map((l) => [l.id, { ...l, heads: new Map() }]));
+    } else {
+      for (const id of ids!) matches.delete(id);
+    }
     let start = 0;
     for (let i = 1; i <= rows.length; i++) {
       if (i === rows.length || rows[i]!.matchId !== rows[start]!.matchId) {
@@ -170,6 +172,25 @@ export function createOddsBoard(db: Db): OddsBoard {
     }
     ordered = null;
   }
+
+  /**
+   * The version is read before the rows: a change landing in between is in the rows already and read once more
+   * at the next refresh, never missed. No transaction is needed for that, so a refresh takes no write lock.
+   */
+  async function refreshOnce(now: number): Promise<number> {
+    const version = await oddsVersion(db);
+    if (version === heldVersion) return heldVersion;
+    if (heldVersion < 0) {
+      await load(now, null);
+    } else {
+      const touched = await matchesTouchedAfter(db, heldVersion);
+      if (touched.includes(EVERY_MATCH)) await load(now, null);
+      else if (touched.length > 0) await load(now, touched);
+    }
+    heldVersion = version;
+    return heldVersion;
+  }
+  let refreshing: Promise<unknown> = Promise.resolve();
 
   function inOrder(): MatchEntry[] {
     if (ordered === null) {
@@ -188,20 +209,10 @@ export function createOddsBoard(db: Db): OddsBoard {
   return {
     currentVersion: () => oddsVersion(db),
     refresh(now) {
-      // One read transaction: the version and the rows are of the same moment.
-      db.transaction(() => {
-        const version = oddsVersion(db);
-        if (version === heldVersion) return;
-        if (heldVersion < 0) {
-          load(now, null);
-        } else {
-          const touched = matchesTouchedAfter(db, heldVersion);
-          if (touched.includes(EVERY_MATCH)) load(now, null);
-          else if (touched.length > 0) load(now, touched);
-        }
-        heldVersion = version;
-      })();
-      return heldVersion;
+      // One refresh at a time: a second caller waits for the one under way and then reads what came after it.
+      const next = refreshing.then(() => refreshOnce(now));
+      refreshing = next.catch(() => undefined);
+      return next;
     },
     assemble({ betType, leagues: only, now, origin }) {
       const periods = PERIODS_OF[betType];

@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, deflate, gzip } from 'node:zlib';
-import type { Db } from '../db/open';
+import type { Db } from '../db/schema';
 import { COMPRESS_FROM_BYTES } from '../httpGuards';
 import { createOddsBoard, type OddsBoard } from './oddsBoard';
 import type { BetType } from './vocabulary';
@@ -30,11 +30,11 @@ export type OddsCache = {
    * The answer to a query, put together again only when the odds have changed since or `now` has reached the
    * moment the first of its lines closes.
    */
-  get(q: OddsQuery, now: number): CachedAnswer;
+  get(q: OddsQuery, now: number): Promise<CachedAnswer>;
   /** How many answers were put together so far; for tests and benches. */
   builds(): number;
   /** Reads the odds in ahead of the first request. */
-  warm(now: number): void;
+  warm(now: number): Promise<void>;
 };
 
 /** The encoding to send for an Accept-Encoding header: the service's preference among those with q above 0. */
@@ -102,8 +102,8 @@ export function createOddsCache(db: Db, maxEntries: number): OddsCache {
   let built = 0;
 
   return {
-    get(q, now) {
-      const current = board.currentVersion();
+    async get(q, now) {
+      const current = await board.currentVersion();
       const leagues = q.leagueIds === null ? null : [...new Set(q.leagueIds)].sort((a, b) => a - b);
       const kept = leagues === null ? whole : filtered;
       const key = `${q.origin}|${q.betType}|${leagues?.join(',') ?? '*'}`;
@@ -115,7 +115,7 @@ export function createOddsCache(db: Db, maxEntries: number): OddsCache {
         }
         return found.answer;
       }
-      const version = board.refresh(now);
+      const version = await board.refresh(now);
       const { json, validUntil } = board.assemble({
         betType: q.betType,
         leagues: leagues === null ? null : new Set(leagues),
@@ -135,8 +135,8 @@ export function createOddsCache(db: Db, maxEntries: number): OddsCache {
       return entry.answer;
     },
     builds: () => built,
-    warm(now) {
-      board.refresh(now);
+    async warm(now) {
+      await board.refresh(now);
     },
   };
 }

@@ -4,7 +4,7 @@ import type { Db } from '../db/schema';
 import { ApiError, Code, ok, type ResponseEnvelope } from '../envelope';
 import { addLocalDays, startOfLocalDay } from '../localTime';
 import { dailyLimitOf, stakedBetween } from '../repo/agentMembers';
-import { lineOf, type LineRow } from '../repo/odds';
+import { findLine, type LineRow } from '../repo/odds';
 import { findBetRequest, insertSlip, insertSlipLine, storeBetRequest } from '../repo/slips';
 import { debitWallet, lockWallets, recordWalletMovement } from '../repo/wallets';
 import { isPeriodOpen } from './halves';
@@ -64,7 +64,7 @@ export function betBodyHash(bet: { betAmount: string; betType: BetType; lines: r
 }
 
 async function checkedLine(db: Db, bet: BetRequest, line: BetLine): Promise<LineRow> {
-  const found = await lineOf(db, line.matchId, line.periods);
+  const found = await findLine(db, line.matchId, line.periods);
   // A parlay takes only matches that its market offers: those with both a full-time and a first-half line.
   if (!found || (bet.betType === 'mix_parlay' && found.parlayLines !== 2))
     throw new ApiError(Code.nothingToList, BetMessages.notOffered);

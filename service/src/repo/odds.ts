@@ -1,8 +1,6 @@
 import { SECOND_HALF_AFTER_MS } from '../betting/halves';
 import type { HalfStatus, Period } from '../betting/vocabulary';
-import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
-import { statement } from '../db/statements';
 
 export type LeagueRow = { id: number; nameEn: string; nameMm: string; logoFile: string };
 
@@ -25,8 +23,6 @@ export function leaguesWithMatchesBetween(db: Store, from: number, to: number): 
     .execute();
 }
 
-// The odds board, the simulator and the bet unit below still read and write the file directly.
-
 export type LineRow = {
   matchId: number;
   kickoffAt: number;
@@ -39,22 +35,7 @@ export type LineRow = {
 };
 
 /** A line of a match that is neither called off nor scored; whether its period is still open is the caller's check. */
-export function findLine(db: Db, matchId: number, period: Period): LineRow | null {
-  return (
-    statement<[number, string], LineRow>(
-      db,
-      `SELECT m.id AS matchId, m.kickoff_at AS kickoffAt, o.period AS period, o.hdp_converted AS hdpConverted,
-              o.home_gives_handicap AS homeGivesHandicap, o.ou_converted AS ouConverted,
-              (SELECT COUNT(*) FROM odd_lines x
-               WHERE x.match_id = m.id AND x.period IN ('full_time', 'first_time')) AS parlayLines
-       FROM matches m JOIN odd_lines o ON o.match_id = m.id
-       WHERE m.id = ? AND o.period = ? AND m.called_off = 0 AND m.ht_home IS NULL AND m.ft_home IS NULL`,
-    ).get(matchId, period) ?? null
-  );
-}
-
-/** `findLine` for a unit of work on either engine: what a bet is checked against. */
-export async function lineOf(db: Store, matchId: number, period: Period): Promise<LineRow | null> {
+export async function findLine(db: Store, matchId: number, period: Period): Promise<LineRow | null> {
   const row = await db
     .selectFrom('matches as m')
     .innerJoin('odd_lines as o', 'o.match_id', 'm.id')
@@ -81,9 +62,9 @@ export async function lineOf(db: Store, matchId: number, period: Period): Promis
   return row ? { ...row, parlayLines: Number(row.parlayLines ?? 0) } : null;
 }
 
-export function matchExists(db: Db, matchId: number): boolean {
+export async function matchExists(db: Store, matchId: number): Promise<boolean> {
   return (
-    statement<[number], { id: number }>(db, 'SELECT id FROM matches WHERE id = ?').get(matchId) !== undefined
+    (await db.selectFrom('matches').select('id').where('id', '=', matchId).executeTakeFirst()) !== undefined
   );
 }
 
@@ -93,15 +74,23 @@ export type OpenLine = Pick<
 >;
 
 /** Lines whose period is still open at `now`: the ones whose odds may still move. */
-export function openLines(db: Db, now: number): OpenLine[] {
-  return statement<[number, number], OpenLine>(
-    db,
-    `SELECT o.match_id AS matchId, o.period AS period, o.hdp_converted AS hdpConverted,
-            o.home_gives_handicap AS homeGivesHandicap, o.ou_converted AS ouConverted
-     FROM odd_lines o JOIN matches m ON m.id = o.match_id
-     WHERE m.kickoff_at > ? AND (o.period = 'second_time' OR m.kickoff_at > ?) AND m.called_off = 0
-     ORDER BY o.match_id, o.period`,
-  ).all(now - SECOND_HALF_AFTER_MS, now);
+export function openLines(db: Store, now: number): Promise<OpenLine[]> {
+  return db
+    .selectFrom('odd_lines as o')
+    .innerJoin('matches as m', 'm.id', 'o.match_id')
+    .select([
+      'o.match_id as matchId',
+      'o.period',
+      'o.hdp_converted as hdpConverted',
+      'o.home_gives_handicap as homeGivesHandicap',
+      'o.ou_converted as ouConverted',
+    ])
+    .where('m.kickoff_at', '>', now - SECOND_HALF_AFTER_MS)
+    .where((eb) => eb.or([eb('o.period', '=', 'second_time'), eb('m.kickoff_at', '>', now)]))
+    .where('m.called_off', '=', 0)
+    .orderBy('o.match_id')
+    .orderBy('o.period')
+    .execute();
 }
 
 export type LineTexts = {
@@ -110,35 +99,30 @@ export type LineTexts = {
 };
 
 /** Stores new texts for one line; answers the whole line as it now stands, or null when there is no such line. */
-export function updateLine(
-  db: Db,
+export async function updateLine(
+  db: Store,
   matchId: number,
   period: Period,
   texts: LineTexts,
   at: number,
-): LineRow | null {
-  const changed = statement<[string | null, number | null, string | null, number, number, string], unknown>(
-    db,
-    `UPDATE odd_lines
-     SET hdp_converted = COALESCE(?, hdp_converted),
-         home_gives_handicap = COALESCE(?, home_gives_handicap),
-         ou_converted = COALESCE(?, ou_converted),
-         updated_at = ?
-     WHERE match_id = ? AND period = ?`,
-  ).run(
-    texts.hdp?.converted ?? null,
-    texts.hdp === undefined ? null : texts.hdp.homeGivesHandicap ? 1 : 0,
-    texts.ou?.converted ?? null,
-    at,
-    matchId,
-    period,
-  ).changes;
-  return changed === 1 ? findLine(db, matchId, period) : null;
+): Promise<LineRow | null> {
+  const done = await db
+    .updateTable('odd_lines')
+    .set({
+      ...(texts.hdp
+        ? { hdp_converted: texts.hdp.converted, home_gives_handicap: texts.hdp.homeGivesHandicap ? 1 : 0 }
+        : {}),
+      ...(texts.ou ? { ou_converted: texts.ou.converted } : {}),
+      updated_at: at,
+    })
+    .where('match_id', '=', matchId)
+    .where('period', '=', period)
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1 ? findLine(db, matchId, period) : null;
 }
 
-/** Moves a match's kick-off and records the half start that has been announced for it. */
-/** `setKickoff` for a unit of work on either engine. */
-export async function moveKickoff(
+/** Moves a match's kick-off and records which half was last announced; answers false when there is no such match. */
+export async function setKickoff(
   db: Store,
   matchId: number,
   kickoffAt: number,
@@ -152,53 +136,60 @@ export async function moveKickoff(
   return Number(done.numUpdatedRows) === 1;
 }
 
-export function setKickoff(
-  db: Db,
-  matchId: number,
-  kickoffAt: number,
-  announced: HalfStatus | null,
-): boolean {
-  return (
-    statement<[number, string | null, number], unknown>(
-      db,
-      'UPDATE matches SET kickoff_at = ?, announced_half = ? WHERE id = ?',
-    ).run(kickoffAt, announced, matchId).changes === 1
-  );
-}
-
 /**
  * Matches whose half start at `now` has not been announced yet, with the half that has started; each is marked
- * announced in the same step, so a start is handed out once.
+ * announced in the same step (and only if no other node marked it first), so a start is handed out once.
  */
-export function takeUnannouncedHalfStarts(db: Db, now: number): { matchId: number; status: HalfStatus }[] {
-  const rows = statement<[{ secondHalfFrom: number; now: number }], { matchId: number; status: HalfStatus }>(
-    db,
-    `SELECT id AS matchId, CASE WHEN kickoff_at <= @secondHalfFrom THEN '2H' ELSE '1H' END AS status
-     FROM matches
-     WHERE (kickoff_at <= @secondHalfFrom AND (announced_half IS NULL OR announced_half = '1H'))
-        OR (kickoff_at <= @now AND announced_half IS NULL)
-     ORDER BY kickoff_at, id`,
-  ).all({ secondHalfFrom: now - SECOND_HALF_AFTER_MS, now });
-  const mark = statement<[string, number], unknown>(db, 'UPDATE matches SET announced_half = ? WHERE id = ?');
-  for (const r of rows) mark.run(r.status, r.matchId);
-  return rows;
+export async function takeUnannouncedHalfStarts(
+  db: Store,
+  now: number,
+): Promise<{ matchId: number; status: HalfStatus }[]> {
+  const secondHalfFrom = now - SECOND_HALF_AFTER_MS;
+  const rows = await db
+    .selectFrom('matches')
+    .select(['id as matchId', 'kickoff_at as kickoffAt', 'announced_half as announced'])
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('kickoff_at', '<=', secondHalfFrom),
+          eb.or([eb('announced_half', 'is', null), eb('announced_half', '=', '1H')]),
+        ]),
+        eb.and([eb('kickoff_at', '<=', now), eb('announced_half', 'is', null)]),
+      ]),
+    )
+    .orderBy('kickoff_at')
+    .orderBy('id')
+    .execute();
+  const taken: { matchId: number; status: HalfStatus }[] = [];
+  for (const r of rows) {
+    const status: HalfStatus = r.kickoffAt <= secondHalfFrom ? '2H' : '1H';
+    const done = await db
+      .updateTable('matches')
+      .set({ announced_half: status })
+      .where('id', '=', r.matchId)
+      .where((eb) =>
+        r.announced === null ? eb('announced_half', 'is', null) : eb('announced_half', '=', r.announced),
+      )
+      .executeTakeFirst();
+    if (Number(done.numUpdatedRows) === 1) taken.push({ matchId: r.matchId, status });
+  }
+  return taken;
 }
 
 /** The database's odds version: it moves with every change to what the odds answer shows. */
-export function oddsVersion(db: Db): number {
-  return (
-    statement<[], { version: number }>(db, 'SELECT version FROM odds_state WHERE id = 1').get()?.version ?? 0
-  );
+export async function oddsVersion(db: Store): Promise<number> {
+  const row = await db.selectFrom('odds_state').select('version').where('id', '=', 1).executeTakeFirst();
+  return row?.version ?? 0;
 }
 
 /** Matches touched by a change after `version` (0 stands for every match: a league or team name changed). */
-export function matchesTouchedAfter(db: Db, version: number): number[] {
-  return statement<[number], { matchId: number }>(
-    db,
-    'SELECT match_id AS matchId FROM odds_touched WHERE version > ?',
-  )
-    .all(version)
-    .map((r) => r.matchId);
+export async function matchesTouchedAfter(db: Store, version: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('odds_touched')
+    .select('match_id')
+    .where('version', '>', version)
+    .execute();
+  return rows.map((r) => r.match_id);
 }
 
 export type BoardLeagueRow = {
@@ -209,12 +200,17 @@ export type BoardLeagueRow = {
   logoFile: string;
 };
 
-export function boardLeagues(db: Db): BoardLeagueRow[] {
-  return statement<[], BoardLeagueRow>(
-    db,
-    `SELECT id, sort_order AS sortOrder, name_en AS nameEn, name_mm AS nameMm, logo_file AS logoFile
-     FROM leagues`,
-  ).all();
+export function boardLeagues(db: Store): Promise<BoardLeagueRow[]> {
+  return db
+    .selectFrom('leagues')
+    .select([
+      'id',
+      'sort_order as sortOrder',
+      'name_en as nameEn',
+      'name_mm as nameMm',
+      'logo_file as logoFile',
+    ])
+    .execute();
 }
 
 /** One line of a match, with what the odds answer shows of the match. */
@@ -235,25 +231,52 @@ export type MatchLineRow = {
   ouConverted: string;
 };
 
+/** Ids per statement at most: a change can touch thousands of matches, and a statement's values are bounded. */
+const IDS_PER_READ = 1_000;
+
 /**
  * Every line of the matches not called off whose kick-off is after `kickoffAfter` (null ids: all such matches),
  * open or not: whether a line is still offered is the caller's to work out from the clock. Rows of one match are
  * adjacent.
  */
-export function boardMatchLines(db: Db, kickoffAfter: number, ids: readonly number[] | null): MatchLineRow[] {
-  return statement<[{ kickoffAfter: number; ids: string | null }], MatchLineRow>(
-    db,
-    `SELECT m.id AS matchId, m.league_id AS leagueId, m.kickoff_at AS kickoffAt, m.is_big AS isBig,
-            m.big_as_text AS bigAsText, m.popular AS popular,
-            h.name_en AS homeEn, h.name_mm AS homeMm, a.name_en AS awayEn, a.name_mm AS awayMm,
-            o.period AS period, o.hdp_converted AS hdpConverted, o.home_gives_handicap AS homeGivesHandicap,
-            o.ou_converted AS ouConverted
-     FROM matches m
-     JOIN teams h ON h.id = m.home_team_id
-     JOIN teams a ON a.id = m.away_team_id
-     JOIN odd_lines o ON o.match_id = m.id
-     WHERE m.called_off = 0 AND m.kickoff_at > @kickoffAfter
-       AND (@ids IS NULL OR m.id IN (SELECT value FROM json_each(@ids)))
-     ORDER BY m.id`,
-  ).all({ kickoffAfter, ids: ids === null ? null : JSON.stringify(ids) });
+export async function boardMatchLines(
+  db: Store,
+  kickoffAfter: number,
+  ids: readonly number[] | null,
+): Promise<MatchLineRow[]> {
+  const read = (slice: readonly number[] | null) => {
+    let q = db
+      .selectFrom('matches as m')
+      .innerJoin('teams as h', 'h.id', 'm.home_team_id')
+      .innerJoin('teams as a', 'a.id', 'm.away_team_id')
+      .innerJoin('odd_lines as o', 'o.match_id', 'm.id')
+      .select([
+        'm.id as matchId',
+        'm.league_id as leagueId',
+        'm.kickoff_at as kickoffAt',
+        'm.is_big as isBig',
+        'm.big_as_text as bigAsText',
+        'm.popular',
+        'h.name_en as homeEn',
+        'h.name_mm as homeMm',
+        'a.name_en as awayEn',
+        'a.name_mm as awayMm',
+        'o.period',
+        'o.hdp_converted as hdpConverted',
+        'o.home_gives_handicap as homeGivesHandicap',
+        'o.ou_converted as ouConverted',
+      ])
+      .where('m.called_off', '=', 0)
+      .where('m.kickoff_at', '>', kickoffAfter);
+    if (slice !== null) q = q.where('m.id', 'in', slice);
+    return q.orderBy('m.id').execute();
+  };
+  if (ids === null) return read(null);
+  const rows: MatchLineRow[] = [];
+  const sorted = [...new Set(ids)].sort((a, b) => a - b);
+  for (let i = 0; i < sorted.length; i += IDS_PER_READ) {
+    const slice = sorted.slice(i, i + IDS_PER_READ);
+    rows.push(...(await read(slice)));
+  }
+  return rows;
 }

@@ -153,7 +153,7 @@ export const bettingRoutes: RouteModule = (app, ctx) => {
   // The busiest route: its answer is built once per state of the odds and sent as stored bytes (compressed too).
   app.get('/bet/getBet', { preHandler: requireSession }, async (request, reply) => {
     const q = parseInput(oddsQuery, request.query);
-    const answer = ctx.oddsCache.get(
+    const answer = await ctx.oddsCache.get(
       { betType: q.betType, leagueIds: q.leagues ?? null, origin: originOf(request) },
       now().getTime(),
     );

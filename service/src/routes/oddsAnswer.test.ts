@@ -80,8 +80,8 @@ describe('the odds answer', () => {
     [
       'the simulator moves odds',
       async () => {
-        const sim = createSimulator({ db: svc.service.db, live: svc.service.live, now: svc.clock.now });
-        const [moved] = sim.moveOdds();
+        const sim = createSimulator({ db: svc.service.store, live: svc.service.live, now: svc.clock.now });
+        const [moved] = await sim.moveOdds();
         return moved;
       },
       (groups: Group[], moved: unknown) => {
@@ -93,8 +93,8 @@ describe('the odds answer', () => {
       'the clock passes a kick-off and the simulator announces the half',
       async () => {
         svc.clock.advance(kickoff5() - svc.clock.now().getTime());
-        const sim = createSimulator({ db: svc.service.db, live: svc.service.live, now: svc.clock.now });
-        expect(sim.announceHalves()).toContainEqual({ matchId: 5, status: '1H' });
+        const sim = createSimulator({ db: svc.service.store, live: svc.service.live, now: svc.clock.now });
+        expect(await sim.announceHalves()).toContainEqual({ matchId: 5, status: '1H' });
       },
       (groups: Group[]) => expect(periodsOf(groups, 5)).toEqual(['second_time']),
     ],
