@@ -89,12 +89,12 @@ describe('the simulator', () => {
   let live: ReturnType<typeof recordingLive>;
   let seededAt: number;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     db = new Database(':memory:');
     migrate(db);
     clock = testClock();
     seededAt = clock.now().getTime();
-    seedBetting(db, seededAt);
+    await seedBetting(sqliteDb(db), seededAt);
     live = recordingLive();
   });
   afterEach(() => db.close());

@@ -1,6 +1,5 @@
 import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 import { hashPasswordSync } from '../auth/passwords';
-import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
 import { seedBetting } from './seedBetting';
 import { seedHistory } from './seedHistory';
@@ -130,51 +129,51 @@ export const demoRulesHtml = [
   '</ul>',
 ].join('');
 
-function seedAccounts(db: Db, at: number): void {
-  const insertHolder = db.prepare<[string, string, string, number | null, string, string, number], unknown>(
-    `INSERT INTO holders (role, name, password_hash, agent_id, full_name, phone, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertWallet = db.prepare<[number | bigint, number, number], unknown>(
-    'INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, ?, ?)',
-  );
-  const agentIds = new Map<string, number | bigint>();
+async function seedAccounts(db: Store, at: number): Promise<void> {
+  const agentIds = new Map<string, number>();
   for (const a of demoAccounts) {
     const agentId = a.agent === undefined ? null : agentIds.get(a.agent);
     if (agentId === undefined) throw new Error(`Seed lists ${a.name} before its agent ${a.agent ?? ''}.`);
-    const { lastInsertRowid } = insertHolder.run(
-      a.role,
-      a.name,
-      hashPasswordSync(a.password),
-      agentId === null ? null : Number(agentId),
-      a.fullName,
-      a.phone,
-      at,
-    );
-    if (a.role === 'agent') agentIds.set(a.name, lastInsertRowid);
-    insertWallet.run(lastInsertRowid, a.balance, at);
+    const { id } = await db
+      .insertInto('holders')
+      .values({
+        role: a.role,
+        name: a.name,
+        password_hash: hashPasswordSync(a.password),
+        agent_id: agentId,
+        full_name: a.fullName,
+        phone: a.phone,
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (a.role === 'agent') agentIds.set(a.name, id);
+    await db.insertInto('wallets').values({ holder_id: id, amount: a.balance, updated_at: at }).execute();
   }
 }
 
-function seedSliders(db: Db): void {
-  const insert = db.prepare<[string, string, number], unknown>(
-    'INSERT INTO sliders (image_file, title, sort_order) VALUES (?, ?, ?)',
-  );
-  demoSliders.forEach((s, i) => insert.run(s.imageFile, s.title, i + 1));
+async function seedSliders(db: Store): Promise<void> {
+  await db
+    .insertInto('sliders')
+    .values(demoSliders.map((s, i) => ({ image_file: s.imageFile, title: s.title, sort_order: i + 1 })))
+    .execute();
 }
 
-function seedAnnouncements(db: Db, at: number): void {
+async function seedAnnouncements(db: Store, at: number): Promise<void> {
   const zawgyi = new ZawgyiConverter().unicodeToZawgyi(demoAnnouncement.uni);
-  db.prepare<[string, string, string, number], unknown>(
-    'INSERT INTO announcements (desc_en, desc_uni, desc_zgi, created_at) VALUES (?, ?, ?, ?)',
-  ).run(demoAnnouncement.en, demoAnnouncement.uni, zawgyi, at);
+  await db
+    .insertInto('announcements')
+    .values({
+      desc_en: demoAnnouncement.en,
+      desc_uni: demoAnnouncement.uni,
+      desc_zgi: zawgyi,
+      created_at: at,
+    })
+    .execute();
 }
 
-function seedRules(db: Db, at: number): void {
-  db.prepare<[string, number], unknown>('INSERT INTO rules (body_html, created_at) VALUES (?, ?)').run(
-    demoRulesHtml,
-    at,
-  );
+async function seedRules(db: Store, at: number): Promise<void> {
+  await db.insertInto('rules').values({ body_html: demoRulesHtml, created_at: at }).execute();
 }
 
 export type SeedOptions = {
@@ -187,27 +186,24 @@ export type SeedOptions = {
   demoHistory?: boolean;
 };
 
-/**
- * One step per area; a feature that adds tables adds its demo rows here, in dependency order. Steps that replay
- * money through the service's own units get `tx`, the same unit of work as the file handle `db` (one connection).
- */
-type SeedStep = (db: Db, at: number, opts: SeedOptions, tx: Store) => void | Promise<void>;
+/** One step per area; a feature that adds tables adds its demo rows here, in dependency order. */
+type SeedStep = (db: Store, at: number, opts: SeedOptions) => Promise<void>;
 const seedSteps: readonly SeedStep[] = [
   seedAccounts,
   seedSliders,
   seedAnnouncements,
   seedRules,
   (db, at, opts) => seedBetting(db, at, opts.demoMatches),
-  async (db, at, opts, tx) => {
-    if (opts.demoHistory !== false) await seedHistory(db, tx, at, demoAccounts);
+  async (db, at, opts) => {
+    if (opts.demoHistory !== false) await seedHistory(db, at, demoAccounts);
   },
-  (db, at, opts) => {
-    if (opts.demoHistory !== false) seedResults(db, at);
+  async (db, at, opts) => {
+    if (opts.demoHistory !== false) await seedResults(db, at);
   },
   seedMedia,
 ];
 
-/** Fills a freshly migrated database. Runs inside the caller's unit of work `tx`, opened on `db`. */
-export async function seedDemoData(db: Db, tx: Store, at: number, opts: SeedOptions = {}): Promise<void> {
-  for (const step of seedSteps) await step(db, at, opts, tx);
+/** Fills a freshly migrated database. Runs inside the caller's unit of work. */
+export async function seedDemoData(tx: Store, at: number, opts: SeedOptions = {}): Promise<void> {
+  for (const step of seedSteps) await step(tx, at, opts);
 }

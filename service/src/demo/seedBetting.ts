@@ -2,7 +2,7 @@ import { addLocalDays } from '../localTime';
 import { halfStatusAt } from '../betting/halves';
 import type { Period } from '../betting/vocabulary';
 import { busyDayPlan } from './busyDay';
-import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 
 /**
  * DEMO DATA ONLY: leagues, teams and two days of matches with odds, laid out around the moment the database is
@@ -481,64 +481,63 @@ type TeamRow = { id: number; name_en: string };
  * English name, else (renamed on purpose) by its display place; a team by its English name, which the demo data
  * keeps unique.
  */
-function demoIds(db: Db, planLeagues: readonly DemoLeague[]): DemoIds {
-  const leagueRows = db.prepare('SELECT id, name_en, sort_order FROM leagues ORDER BY id').all() as {
-    id: number;
-    name_en: string;
-    sort_order: number;
-  }[];
-  const insertLeague = db.prepare<[string, string, string, number], unknown>(
-    'INSERT INTO leagues (name_en, name_mm, logo_file, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  const insertTeam = db.prepare<[string, string], unknown>(
-    'INSERT INTO teams (name_en, name_mm) VALUES (?, ?)',
-  );
+async function demoIds(db: Store, planLeagues: readonly DemoLeague[]): Promise<DemoIds> {
+  const leagueRows = await db
+    .selectFrom('leagues')
+    .select(['id', 'name_en', 'sort_order'])
+    .orderBy('id')
+    .execute();
 
   // Names first, so a league matched by name is never taken by another one's display place.
   const found = planLeagues.map((l) => leagueRows.find((r) => r.name_en === l.en)?.id);
   const claimed = new Set(found.filter((id) => id !== undefined));
-  const leagues = planLeagues.map((league, i) => {
+  const leagues: number[] = [];
+  for (const [i, league] of planLeagues.entries()) {
     const byName = found[i];
-    if (byName !== undefined) return byName;
+    if (byName !== undefined) {
+      leagues.push(byName);
+      continue;
+    }
     const byPlace = leagueRows.find((r) => r.sort_order === i + 1 && !claimed.has(r.id))?.id;
     if (byPlace !== undefined) {
       claimed.add(byPlace);
-      return byPlace;
+      leagues.push(byPlace);
+      continue;
     }
     const logo = league.logoFile ?? `leagues/${i + 1}.png`;
-    return Number(insertLeague.run(league.en, league.mm, logo, i + 1).lastInsertRowid);
-  });
+    const { id } = await db
+      .insertInto('leagues')
+      .values({ name_en: league.en, name_mm: league.mm, logo_file: logo, sort_order: i + 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    leagues.push(id);
+  }
 
-  const teamRows = db.prepare('SELECT id, name_en FROM teams ORDER BY id').all() as TeamRow[];
+  const teamRows: TeamRow[] = await db.selectFrom('teams').select(['id', 'name_en']).orderBy('id').execute();
   const teamIds = new Map<string, number>();
   for (const t of teamRows) if (!teamIds.has(t.name_en)) teamIds.set(t.name_en, t.id);
-  const teams = planLeagues.map((league) =>
-    league.teams.map((t) => {
-      const known = teamIds.get(t.en);
-      if (known !== undefined) return known;
-      const id = Number(insertTeam.run(t.en, t.mm).lastInsertRowid);
-      teamIds.set(t.en, id);
-      return id;
-    }),
-  );
+  const teams: number[][] = [];
+  for (const league of planLeagues) {
+    const ids: number[] = [];
+    for (const t of league.teams) {
+      let id = teamIds.get(t.en);
+      if (id === undefined) {
+        ({ id } = await db
+          .insertInto('teams')
+          .values({ name_en: t.en, name_mm: t.mm })
+          .returning('id')
+          .executeTakeFirstOrThrow());
+        teamIds.set(t.en, id);
+      }
+      ids.push(id);
+    }
+    teams.push(ids);
+  }
   return { leagues, teams };
 }
 
 /** One round of a match plan, with its lines, laid out around `at`. */
-function insertRound(db: Db, ids: DemoIds, plan: readonly DemoMatch[], at: number): void {
-  const insertMatch = db.prepare<
-    [number, number, number, number, number, number, number | null, string | null],
-    unknown
-  >(
-    `INSERT INTO matches (league_id, home_team_id, away_team_id, kickoff_at, is_big, big_as_text, popular,
-                          announced_half)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare<[number, string, string, number, string, number], unknown>(
-    `INSERT INTO odd_lines (match_id, period, hdp_converted, home_gives_handicap, ou_converted, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
+async function insertRound(db: Store, ids: DemoIds, plan: readonly DemoMatch[], at: number): Promise<void> {
   for (const m of plan) {
     const leagueId = ids.leagues[m.league];
     const home = ids.teams[m.league]?.[m.home];
@@ -546,21 +545,37 @@ function insertRound(db: Db, ids: DemoIds, plan: readonly DemoMatch[], at: numbe
     if (leagueId === undefined || home === undefined || away === undefined)
       throw new Error('The demo match plan names a league or team that does not exist.');
     const kickoffAt = demoKickoff(m.kickoff, at);
-    const { lastInsertRowid } = insertMatch.run(
-      leagueId,
-      home,
-      away,
-      kickoffAt,
-      m.big,
-      m.bigAsText ? 1 : 0,
-      m.popular ?? null,
-      // Halves that started before this round existed are not news.
-      halfStatusAt(kickoffAt, at),
-    );
-    for (const period of PERIOD_ORDER) {
+    const { id } = await db
+      .insertInto('matches')
+      .values({
+        league_id: leagueId,
+        home_team_id: home,
+        away_team_id: away,
+        kickoff_at: kickoffAt,
+        is_big: m.big,
+        big_as_text: m.bigAsText ? 1 : 0,
+        popular: m.popular ?? null,
+        // Halves that started before this round existed are not news.
+        announced_half: halfStatusAt(kickoffAt, at),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const lines = PERIOD_ORDER.flatMap((period) => {
       const l = m.lines[period];
-      if (l) insertLine.run(Number(lastInsertRowid), period, l.hdp, l.homeGives ? 1 : 0, l.ou, at);
-    }
+      return l
+        ? [
+            {
+              match_id: id,
+              period,
+              hdp_converted: l.hdp,
+              home_gives_handicap: l.homeGives ? (1 as const) : (0 as const),
+              ou_converted: l.ou,
+              updated_at: at,
+            },
+          ]
+        : [];
+    });
+    if (lines.length > 0) await db.insertInto('odd_lines').values(lines).execute();
   }
 }
 
@@ -577,34 +592,34 @@ export function roundPlan(matches?: number): RoundPlan {
   return { leagues: [...demoLeagues, ...busy.leagues], matches: [...demoMatchPlan, ...busy.matches] };
 }
 
-function insertPlannedRound(db: Db, at: number, matches: number | undefined): void {
+async function insertPlannedRound(db: Store, at: number, matches: number | undefined): Promise<void> {
   const plan = roundPlan(matches);
-  insertRound(db, demoIds(db, plan.leagues), plan.matches, at);
+  await insertRound(db, await demoIds(db, plan.leagues), plan.matches, at);
 }
 
 /**
  * Fills a new database: the demo leagues and teams, then the first round of matches (`matches` in all when that is
  * more than the demo plan holds).
  */
-export function seedBetting(db: Db, at: number, matches?: number): void {
-  insertPlannedRound(db, at, matches);
+export async function seedBetting(db: Store, at: number, matches?: number): Promise<void> {
+  await insertPlannedRound(db, at, matches);
 }
 
 /**
  * A demo database opened days after it was made has only past matches, and nothing to bet on. When no match kicks
  * off after `at`, this adds a fresh round of the plan around `at`, on the leagues and teams already there; earlier
- * matches, and the slips that name them, stay as they are. The check and the inserts share one write lock, so two
- * processes opening the file at once add one round between them. Answers whether a round was added.
+ * matches, and the slips that name them, stay as they are. Run inside a unit of work that holds the write lock
+ * (SQLite) or the seeding lock (PostgreSQL), so two processes opening the database at once add one round between
+ * them. Answers whether a round was added.
  */
-export function addDemoRound(db: Db, at: number, matches?: number): boolean {
-  return db
-    .transaction(() => {
-      const ahead = db
-        .prepare<[number], unknown>('SELECT 1 FROM matches WHERE kickoff_at > ? LIMIT 1')
-        .get(at);
-      if (ahead !== undefined) return false;
-      insertPlannedRound(db, at, matches);
-      return true;
-    })
-    .immediate();
+export async function addDemoRound(tx: Store, at: number, matches?: number): Promise<boolean> {
+  const ahead = await tx
+    .selectFrom('matches')
+    .select('id')
+    .where('kickoff_at', '>', at)
+    .limit(1)
+    .executeTakeFirst();
+  if (ahead !== undefined) return false;
+  await insertPlannedRound(tx, at, matches);
+  return true;
 }

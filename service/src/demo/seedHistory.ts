@@ -3,9 +3,8 @@ import { FULL_TIME_AFTER_MS } from '../betting/halves';
 import { settleMatchIn } from '../betting/settlement';
 import type { OddType, Period, Side } from '../betting/vocabulary';
 import { insertSlip, insertSlipLine } from '../repo/slips';
-import { creditWallet, debitWallet, recordWalletMovement } from '../repo/wallets';
+import { creditWallet, debitWallet, recordWalletMovement, walletAmount } from '../repo/wallets';
 import { insertWithdrawRequest } from '../repo/withdrawals';
-import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
 import type { DemoAccount } from './seed';
 import { demoMatchPlan, type DemoLine } from './seedBetting';
@@ -44,49 +43,28 @@ function halfGoals(random: () => number): number {
   return pick(random, [0, 0, 0, 1, 1, 1, 2, 2, 3]);
 }
 
-export async function seedHistory(
-  db: Db,
-  tx: Store,
-  at: number,
-  accounts: readonly DemoAccount[],
-): Promise<void> {
+export async function seedHistory(tx: Store, at: number, accounts: readonly DemoAccount[]): Promise<void> {
   const random = seededRandom(20240501);
-  const templates = db
-    .prepare<
-      [number],
-      { leagueId: number; homeId: number; awayId: number; popular: 0 | 1 | null; isBig: 0 | 1 }
-    >(
-      `SELECT league_id AS leagueId, home_team_id AS homeId, away_team_id AS awayId, popular, is_big AS isBig
-       FROM matches ORDER BY id LIMIT ?`,
-    )
-    .all(demoMatchPlan.length);
-  const insertMatch = db.prepare<
-    [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number | null,
-      number | null,
-      number | null,
-      number | null,
-      number | null,
-      number,
-    ],
-    unknown
-  >(
-    `INSERT INTO matches (league_id, home_team_id, away_team_id, kickoff_at, is_big, popular, announced_half,
-                          ht_home, ht_away, ft_home, ft_away, called_off)
-     VALUES (?, ?, ?, ?, ?, ?, '2H', ?, ?, ?, ?, ?)`,
-  );
+  const templates = await tx
+    .selectFrom('matches')
+    .select([
+      'league_id as leagueId',
+      'home_team_id as homeId',
+      'away_team_id as awayId',
+      'popular',
+      'is_big as isBig',
+    ])
+    .orderBy('id')
+    .limit(demoMatchPlan.length)
+    .execute();
   const members = new Map<string, { id: number; agentId: number }>();
-  for (const row of db
-    .prepare<[], { id: number; name: string; agentId: number }>(
-      "SELECT id, name, agent_id AS agentId FROM holders WHERE role = 'member'",
-    )
-    .all())
-    if (row.name in PLAYERS) members.set(row.name, { id: row.id, agentId: row.agentId });
+  for (const row of await tx
+    .selectFrom('holders')
+    .select(['id', 'name', 'agent_id as agentId'])
+    .where('role', '=', 'member')
+    .execute())
+    if (row.name in PLAYERS && row.agentId !== null)
+      members.set(row.name, { id: row.id, agentId: row.agentId });
 
   const events: Event[] = [];
   let order = 0;
@@ -109,21 +87,24 @@ export async function seedHistory(
         : plan.lines;
       const ht = exact ? [1, 0] : [halfGoals(random), halfGoals(random)];
       const ft = exact ? [2, 1] : [ht[0]! + halfGoals(random), ht[1]! + halfGoals(random)];
-      const id = Number(
-        insertMatch.run(
-          t.leagueId,
-          t.homeId,
-          t.awayId,
-          kickoffAt,
-          t.isBig,
-          t.popular,
-          calledOff ? null : ht[0]!,
-          calledOff ? null : ht[1]!,
-          calledOff ? null : ft[0]!,
-          calledOff ? null : ft[1]!,
-          calledOff ? 1 : 0,
-        ).lastInsertRowid,
-      );
+      const { id } = await tx
+        .insertInto('matches')
+        .values({
+          league_id: t.leagueId,
+          home_team_id: t.homeId,
+          away_team_id: t.awayId,
+          kickoff_at: kickoffAt,
+          is_big: t.isBig,
+          popular: t.popular,
+          announced_half: '2H',
+          ht_home: calledOff ? null : ht[0]!,
+          ht_away: calledOff ? null : ht[1]!,
+          ft_home: calledOff ? null : ft[0]!,
+          ft_away: calledOff ? null : ft[1]!,
+          called_off: calledOff ? 1 : 0,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const match = { id, kickoffAt, lines };
       pair.push(match);
       const settledAt = kickoffAt + (calledOff ? 0 : FULL_TIME_AFTER_MS);
@@ -146,7 +127,7 @@ export async function seedHistory(
     const member = members.get(name);
     if (!member) continue;
     const start = dayjs(at).startOf('day').subtract(HISTORY_DAYS, 'day').hour(10).valueOf();
-    db.prepare<[number], unknown>('UPDATE wallets SET amount = 0 WHERE holder_id = ?').run(member.id);
+    await tx.updateTable('wallets').set({ amount: 0 }).where('holder_id', '=', member.id).execute();
     const deposit = (when: number, amount: number) =>
       later(when, async () => {
         const balance = (await creditWallet(tx, member.id, amount, when))!;
@@ -256,11 +237,14 @@ export async function seedHistory(
       if (i % 9 === 4) deposit(placed - 60 * 60 * 1000, player.stakes[0]! * 10);
     });
     // Today: bets on later matches of the first round, still to be played (tests settle the early ones).
+    const kickoffs = new Map(
+      (
+        await tx.selectFrom('matches').select(['id', 'kickoff_at']).where('id', 'in', [20, 21, 22]).execute()
+      ).map((r) => [r.id, r.kickoff_at]),
+    );
     const round = (n: number): PastMatch => ({
       id: n,
-      kickoffAt: db
-        .prepare<[number], { k: number }>('SELECT kickoff_at AS k FROM matches WHERE id = ?')
-        .get(n)!.k,
+      kickoffAt: kickoffs.get(n)!,
       lines: demoMatchPlan[n - 1]!.lines,
     });
     bet(
@@ -289,9 +273,7 @@ export async function seedHistory(
     // Last, bring the wallet to its listed balance.
     const target = accounts.find((a) => a.name === name)?.balance ?? 0;
     later(at - 60_000, async () => {
-      const now = db
-        .prepare<[number], { amount: number }>('SELECT amount FROM wallets WHERE holder_id = ?')
-        .get(member.id)!.amount;
+      const now = (await walletAmount(tx, member.id))!;
       if (now < target) {
         const balance = (await creditWallet(tx, member.id, target - now, at - 60_000))!;
         await recordWalletMovement(tx, {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { demoLeagues } from './seedBetting';
 
 /**
@@ -163,33 +163,39 @@ export const demoNews: readonly DemoNews[] = [
 /** The page the service serves for a news item, on its own host: see routes/media.ts. */
 export const newsSourcePath = (id: number) => `/news/${id}`;
 
-function seedFavourites(db: Db): void {
-  const mark = db.prepare<[string], unknown>('UPDATE leagues SET is_favourite = 1 WHERE name_en = ?');
-  for (const name of demoFavouriteLeagues) mark.run(name);
+async function seedFavourites(db: Store): Promise<void> {
+  await db
+    .updateTable('leagues')
+    .set({ is_favourite: 1 })
+    .where('name_en', 'in', [...demoFavouriteLeagues])
+    .execute();
 }
 
-function seedNews(db: Db, at: number): void {
-  const insert = db.prepare<[string, string, string, string, number], unknown>(
-    `INSERT INTO news (title, news_type, description, image_file, source_url, created_at)
-     VALUES (?, ?, ?, ?, '', ?)`,
-  );
-  const setSource = db.prepare<[string, number], unknown>('UPDATE news SET source_url = ? WHERE id = ?');
+async function seedNews(db: Store, at: number): Promise<void> {
   // Oldest first, so ids grow with time like those of items added later.
-  [...demoNews].reverse().forEach((item, i) => {
-    const id = Number(
-      insert.run(
-        item.title,
-        item.newsType,
-        item.paragraphs.join('\n\n'),
-        `news/${(i % NEWS_PICTURES) + 1}.png`,
-        dayjs(at).subtract(item.hoursAgo, 'hour').valueOf(),
-      ).lastInsertRowid,
-    );
-    if (item.hasSource) setSource.run(newsSourcePath(id), id);
-  });
+  for (const [i, item] of [...demoNews].reverse().entries()) {
+    const { id } = await db
+      .insertInto('news')
+      .values({
+        title: item.title,
+        news_type: item.newsType,
+        description: item.paragraphs.join('\n\n'),
+        image_file: `news/${(i % NEWS_PICTURES) + 1}.png`,
+        source_url: '',
+        created_at: dayjs(at).subtract(item.hoursAgo, 'hour').valueOf(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (item.hasSource)
+      await db
+        .updateTable('news')
+        .set({ source_url: newsSourcePath(id) })
+        .where('id', '=', id)
+        .execute();
+  }
 }
 
-export function seedMedia(db: Db, at: number): void {
-  seedFavourites(db);
-  seedNews(db, at);
+export async function seedMedia(db: Store, at: number): Promise<void> {
+  await seedFavourites(db);
+  await seedNews(db, at);
 }

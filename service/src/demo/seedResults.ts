@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { Db } from '../db/open';
+import type { Db as Store } from '../db/schema';
 import { demoLeagues } from './seedBetting';
 import { seededRandom } from './seededRandom';
 
@@ -58,37 +58,36 @@ export function resultPlan(): ResultMatch[] {
   return plan;
 }
 
-export function seedResults(db: Db, at: number): void {
-  const leagueId = db.prepare<[string], { id: number }>('SELECT id FROM leagues WHERE name_en = ?');
-  const teamId = db.prepare<[string], { id: number }>('SELECT id FROM teams WHERE name_en = ?');
-  const insert = db.prepare<
-    [number, number, number, number, number | null, number | null, number, number],
-    unknown
-  >(
-    `INSERT INTO matches (league_id, home_team_id, away_team_id, kickoff_at, announced_half,
-                          ht_home, ht_away, ft_home, ft_away)
-     VALUES (?, ?, ?, ?, '2H', ?, ?, ?, ?)`,
-  );
+export async function seedResults(db: Store, at: number): Promise<void> {
+  const leagueId = async (name: string) =>
+    (await db.selectFrom('leagues').select('id').where('name_en', '=', name).executeTakeFirst())?.id;
+  const teamId = async (name: string) =>
+    (await db.selectFrom('teams').select('id').where('name_en', '=', name).orderBy('id').executeTakeFirst())
+      ?.id;
   for (const m of resultPlan()) {
     const league = demoLeagues[m.league]!;
     const ids = [
-      leagueId.get(league.en)?.id,
-      teamId.get(league.teams[m.home]!.en)?.id,
-      teamId.get(league.teams[m.away]!.en)?.id,
+      await leagueId(league.en),
+      await teamId(league.teams[m.home]!.en),
+      await teamId(league.teams[m.away]!.en),
     ];
     if (ids.some((id) => id === undefined))
       throw new Error('The result plan names a missing league or team.');
     const [hour, minute] = m.slot.split(':').map(Number) as [number, number];
     const kickoffAt = dayjs(at).startOf('day').subtract(m.back, 'day').hour(hour).minute(minute).valueOf();
-    insert.run(
-      ids[0]!,
-      ids[1]!,
-      ids[2]!,
-      kickoffAt,
-      m.halftime?.home ?? null,
-      m.halftime?.away ?? null,
-      m.fulltime.home,
-      m.fulltime.away,
-    );
+    await db
+      .insertInto('matches')
+      .values({
+        league_id: ids[0]!,
+        home_team_id: ids[1]!,
+        away_team_id: ids[2]!,
+        kickoff_at: kickoffAt,
+        announced_half: '2H',
+        ht_home: m.halftime?.home ?? null,
+        ht_away: m.halftime?.away ?? null,
+        ft_home: m.fulltime.home,
+        ft_away: m.fulltime.away,
+      })
+      .execute();
   }
 }
