@@ -16,7 +16,7 @@ node scripts/checkDoctor.mjs
 echo "== jest (app + service)"
 npx jest --ci
 echo "== the service's data layer on PostgreSQL (a throwaway cluster)"
-TEST_DATABASE=postgres npx jest --ci service/src/db service/src/repo service/src/wallet/concurrentMoney.test.ts --selectProjects service
+TEST_DATABASE=postgres npx jest --ci service/src/db service/src/repo service/src/wallet/concurrentMoney.test.ts service/src/onPostgres.test.ts --selectProjects service
 echo "== web exports: the e2e flavour, then production in the same cache, which must hold no fake"
 node scripts/checkBuildFlavours.mjs dist-e2e .tmp/dist-production-check
 echo "== what a phone downloads before Login"

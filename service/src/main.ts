@@ -31,11 +31,9 @@ function given<T extends Record<string, number | undefined>>(values: T): Partial
 }
 
 async function main(): Promise<void> {
-  // Read first, so that a PostgreSQL address is never ignored in favour of the file without a word.
-  if (engineOf(process.env.DATABASE_URL) === 'postgres')
-    throw new Error(
-      'DATABASE_URL names PostgreSQL, but the bets, wallets and odds do not run there yet; unset it to use the SQLite file.',
-    );
+  // Read first, so that an address that is not PostgreSQL's is refused before anything starts.
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const onPostgres = engineOf(databaseUrl) === 'postgres';
   const port = portFrom(process.env.PORT);
   const host = process.env.HOST || '127.0.0.1';
   // Relative settings are taken from the repository root, so the service starts the same from any folder.
@@ -46,6 +44,7 @@ async function main(): Promise<void> {
 
   const service = await createServer({
     dbFile,
+    databaseUrl,
     webRoot,
     control,
     simulator,
@@ -87,7 +86,9 @@ async function main(): Promise<void> {
   const url = await service.listen(port, host);
 
   console.log(`Zando service listening on ${url}`);
-  console.log(`Database: ${dbFile}${service.seeded ? ' (new, demo data added)' : ''}`);
+  // The address is not printed: it may carry the database password.
+  const database = onPostgres ? 'PostgreSQL (DATABASE_URL)' : dbFile;
+  console.log(`Database: ${database}${service.seeded ? ' (new, demo data added)' : ''}`);
   console.log(`Web app: ${webRoot}${existsSync(webRoot) ? '' : ' (not built: API and pictures only)'}`);
   if (process.env.REDIS_URL)
     console.log(

@@ -81,7 +81,7 @@ describe('service handle', () => {
       expect(handle.app.server.listening).toBe(true);
       await handle.close();
       expect(handle.app.server.listening).toBe(false);
-      expect(handle.db.open).toBe(false);
+      expect(handle.db!.open).toBe(false);
       await expect(handle.close()).resolves.toBeUndefined();
     } finally {
       rmSync(dir, { recursive: true, force: true });

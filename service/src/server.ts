@@ -10,10 +10,10 @@ import { createSharedSignInGuard } from './cluster/sharedSignInGuard';
 import { createOddsCache, type OddsCache } from './betting/oddsCache';
 import { checkBetLimits, DEFAULT_BET_LIMITS, type BetLimits } from './betting/settings';
 import { registerControl } from './control';
-import { sqliteDb } from './db/engine';
+import { engineOf, migratePostgres, postgresDb } from './db/engine';
 import type { Db } from './db/open';
 import type { Db as Store } from './db/schema';
-import { openDemoDatabase } from './demo/openDemo';
+import { openDemoDatabase, prepareDemoData } from './demo/openDemo';
 import { ApiError, Code, failure, Messages } from './envelope';
 import { clientErrorAnswer, frameworkErrorAnswer, registerHttpGuards, rewriteBadUrl } from './httpGuards';
 import {
@@ -40,7 +40,10 @@ import { startSimulator, type Simulator } from './simulator';
 import { registerWeb } from './web';
 
 export type ServerOptions = {
+  /** The SQLite file, used unless `databaseUrl` names PostgreSQL. */
   dbFile: string;
+  /** A PostgreSQL database (postgres://…, DATABASE_URL) in place of the file; migrated and seeded like it. */
+  databaseUrl?: string;
   /** The built web app; served with an SPA fallback when the folder exists. */
   webRoot?: string;
   /** The test control switch (/__control/...); off unless asked for. */
@@ -98,7 +101,8 @@ export const DEFAULT_RESTRICTED_ACCOUNT = 'RV52KQAZ7';
 export type ServiceHandle = {
   app: FastifyInstance;
   io: LiveServer;
-  db: Db;
+  /** The SQLite file, or null when the service runs on PostgreSQL. */
+  db: Db | null;
   /** The data layer over the same database. */
   store: Store;
   live: Live;
@@ -132,24 +136,44 @@ function baseUrl(address: AddressInfo): string {
 
 export async function createServer(opts: ServerOptions): Promise<ServiceHandle> {
   const now = opts.now ?? (() => new Date());
-  const { db, seeded } = await openDemoDatabase(opts.dbFile, now, {
-    demoMatches: opts.demoMatches,
-    demoHistory: opts.demoHistory,
-  });
+  const seedOptions = { demoMatches: opts.demoMatches, demoHistory: opts.demoHistory };
+  const opened: Opened =
+    engineOf(opts.databaseUrl) === 'postgres'
+      ? await openPostgres(opts.databaseUrl!, now, seedOptions)
+      : await openDemoDatabase(opts.dbFile, now, seedOptions);
   try {
-    return await assemble(opts, db, seeded, now);
+    return await assemble(opts, opened, now);
   } catch (err) {
-    db.close();
+    await closeDatabase(opened);
     throw err;
   }
 }
 
-async function assemble(
-  opts: ServerOptions,
-  db: Db,
-  seeded: boolean,
+/** The database the service runs on: the SQLite file (`db`) or PostgreSQL (`db` null), and its data layer. */
+type Opened = { db: Db | null; store: Store; seeded: boolean };
+
+async function openPostgres(
+  url: string,
   now: () => Date,
-): Promise<ServiceHandle> {
+  seedOptions: { demoMatches?: number; demoHistory?: boolean },
+): Promise<Opened> {
+  const store = postgresDb(url);
+  try {
+    await migratePostgres(store);
+    const { seeded } = await prepareDemoData(store, now, seedOptions);
+    return { db: null, store, seeded };
+  } catch (err) {
+    await store.destroy();
+    throw err;
+  }
+}
+
+async function closeDatabase(opened: Opened): Promise<void> {
+  await opened.store.destroy();
+  opened.db?.close();
+}
+
+async function assemble(opts: ServerOptions, opened: Opened, now: () => Date): Promise<ServiceHandle> {
   const limits = connectionLimits(opts.connections);
   // Fastify's log is not there yet: a lost link is told on the console, as the start-up lines are.
   const redis = opts.redisUrl
@@ -158,7 +182,7 @@ async function assemble(
       )
     : null;
   try {
-    return await withRedis(opts, db, seeded, now, limits, redis);
+    return await withRedis(opts, opened, now, limits, redis);
   } catch (err) {
     await redis?.close();
     throw err;
@@ -167,8 +191,7 @@ async function assemble(
 
 async function withRedis(
   opts: ServerOptions,
-  db: Db,
-  seeded: boolean,
+  opened: Opened,
   now: () => Date,
   limits: ConnectionLimits,
   redis: RedisLinks | null,
@@ -236,7 +259,7 @@ async function withRedis(
     positiveSetting('hashThreads', opts.hashThreads, defaultHashThreads()),
   );
   try {
-    return await withHasher(opts, app, db, seeded, now, passwords, redis);
+    return await withHasher(opts, app, opened, now, passwords, redis);
   } catch (err) {
     await passwords.close();
     throw err;
@@ -246,13 +269,12 @@ async function withRedis(
 async function withHasher(
   opts: ServerOptions,
   app: FastifyInstance,
-  db: Db,
-  seeded: boolean,
+  opened: Opened,
   now: () => Date,
   passwords: PasswordHasher,
   redis: RedisLinks | null,
 ): Promise<ServiceHandle> {
-  const store = sqliteDb(db);
+  const { db, store, seeded } = opened;
   const oddsCache = createOddsCache(
     store,
     positiveSetting('oddsCacheEntries', opts.oddsCacheEntries, DEFAULT_ODDS_CACHE_ENTRIES),
@@ -266,7 +288,6 @@ async function withHasher(
   });
   const limitsOfSignIn = signInLimits(opts.signInLimits);
   const ctx: RouteContext = {
-    db,
     store,
     now,
     live,
@@ -347,8 +368,7 @@ async function withHasher(
       try {
         await app.close();
       } finally {
-        await store.destroy();
-        db.close();
+        await closeDatabase(opened);
       }
     },
   };

@@ -42,8 +42,8 @@ describe('password hashing threads', () => {
         p: 1,
         maxmem: 64 * 1024 * 1024,
       });
-      svc.service.db
-        .prepare("UPDATE holders SET password_hash = ? WHERE name = 'AG01john'")
+      svc.service
+        .db!.prepare("UPDATE holders SET password_hash = ? WHERE name = 'AG01john'")
         .run(
           ['scrypt', DEFAULT_HASH_COST, 8, 1, salt.toString('base64url'), key.toString('base64url')].join(
             '$',

@@ -9,7 +9,7 @@ describe('a busy day (DEMO_MATCHES)', () => {
   });
   afterAll(() => svc.stop());
 
-  const rows = <T>(sql: string) => svc.service.db.prepare(sql).all() as T[];
+  const rows = <T>(sql: string) => svc.service.db!.prepare(sql).all() as T[];
 
   it('seeds that many matches in about a hundred leagues, kicking off today and tomorrow', () => {
     const matches = rows<{

@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.stop());
 
-const db = () => svc.service.db;
+const db = () => svc.service.db!;
 const idOf = (name: string) =>
   (db().prepare('SELECT id FROM holders WHERE name = ?').get(name) as { id: number }).id;
 const balanceOf = (id: number) =>

@@ -2,7 +2,6 @@ import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 import type { PasswordHasher } from '../auth/hasher';
 import type { AnySignInGuard } from '../cluster/sharedSignInGuard';
 import type { OddsCache } from '../betting/oddsCache';
-import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
 import type { BetLimits } from '../betting/settings';
 import type { Live } from '../live';
@@ -10,8 +9,6 @@ import type { WithdrawLimits } from '../limits';
 
 /** What every route module is given. Add a field here when a new area needs a shared service. */
 export type RouteContext = {
-  /** The file as the code not yet moved to the query builder reads it. */
-  db: Db;
   /** The data layer: typed queries that run on SQLite or PostgreSQL. */
   store: Store;
   now: () => Date;

@@ -125,8 +125,8 @@ describe('a bet from Playing to settled', () => {
       404,
     );
     expect(await balance(ann)).toBe(20_950);
-    const credits = svc.service.db
-      .prepare(
+    const credits = svc.service
+      .db!.prepare(
         "SELECT COUNT(*) AS n FROM wallet_transactions WHERE slip_id = ? AND kind IN ('win', 'refund')",
       )
       .get(slipId) as { n: number };

@@ -40,7 +40,7 @@ describe('GET /info/getSystemNotification', () => {
   });
 
   it('answers the newest active announcement, and empty texts when none is up', async () => {
-    const db = svc.service.db;
+    const db = svc.service.db!;
     const insert = db.prepare(
       'INSERT INTO announcements (desc_en, desc_uni, desc_zgi, is_active, created_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -92,7 +92,7 @@ describe('GET /info/getRules', () => {
   });
 
   it('answers the newest rules, and an empty page when none were written', async () => {
-    const db = svc.service.db;
+    const db = svc.service.db!;
     const later = svc.clock.now().getTime() + 1000;
     db.prepare('INSERT INTO rules (body_html, created_at) VALUES (?, ?)').run('<p>New "rules"</p>', later);
     try {

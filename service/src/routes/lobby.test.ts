@@ -22,7 +22,7 @@ async function lobbyUrl(name = 'AG01john', password = 'member123'): Promise<stri
   return body.url;
 }
 
-const withDb = (sql: string, ...params: unknown[]) => svc.service.db.prepare(sql).run(...params);
+const withDb = (sql: string, ...params: unknown[]) => svc.service.db!.prepare(sql).run(...params);
 
 describe('GET /bet/requestOnlineGame', () => {
   it.each([
@@ -52,7 +52,7 @@ describe('GET /bet/requestOnlineGame', () => {
     const url = (await svc.call('GET', '/bet/requestOnlineGame', { token })).body.url as string;
     expect(url).not.toContain(token);
     const ticket = new URL(url).searchParams.get('t') ?? '';
-    const hashes = svc.service.db.prepare('SELECT ticket_hash AS h FROM lobby_tickets').all() as {
+    const hashes = svc.service.db!.prepare('SELECT ticket_hash AS h FROM lobby_tickets').all() as {
       h: string;
     }[];
     expect(hashes.map((r) => r.h)).toContain(createHash('sha256').update(ticket).digest('hex'));

@@ -78,7 +78,7 @@ describe('refused sign-ins', () => {
   });
 
   it('refuses a locked member with its own message, but only with the right password', async () => {
-    svc.service.db.prepare("UPDATE holders SET is_locked = 1 WHERE name = 'AG02kim'").run();
+    svc.service.db!.prepare("UPDATE holders SET is_locked = 1 WHERE name = 'AG02kim'").run();
     try {
       expect((await memberLogin('AG02kim', 'member123')).body).toMatchObject({
         code: 401,
@@ -86,18 +86,18 @@ describe('refused sign-ins', () => {
       });
       expect((await memberLogin('AG02kim', 'wrong')).body.message).toBe(Messages.badCredentials);
     } finally {
-      svc.service.db.prepare("UPDATE holders SET is_locked = 0 WHERE name = 'AG02kim'").run();
+      svc.service.db!.prepare("UPDATE holders SET is_locked = 0 WHERE name = 'AG02kim'").run();
     }
   });
 
   it('lets a suspended member sign in and says so', async () => {
-    svc.service.db.prepare("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01mary'").run();
+    svc.service.db!.prepare("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01mary'").run();
     try {
       const { body } = await memberLogin('AG01mary', 'member123');
       expect(body.code).toBe(200);
       expect(body.data).toMatchObject({ status: 'suspended' });
     } finally {
-      svc.service.db.prepare("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01mary'").run();
+      svc.service.db!.prepare("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01mary'").run();
     }
   });
 });

@@ -150,7 +150,7 @@ describe('GET /report/matchResult', () => {
   });
 
   it('leaves out matches that were called off', async () => {
-    const db = svc.service.db;
+    const db = svc.service.db!;
     const calledOff = db
       .prepare('SELECT kickoff_at AS k FROM matches WHERE called_off = 1 ORDER BY kickoff_at LIMIT 1')
       .get() as { k: number };
@@ -212,7 +212,7 @@ describe("today's results on the settlement clock", () => {
   afterAll(() => own.stop());
 
   const kickoffOf = (id: number) =>
-    (own.service.db.prepare('SELECT kickoff_at AS k FROM matches WHERE id = ?').get(id) as { k: number }).k;
+    (own.service.db!.prepare('SELECT kickoff_at AS k FROM matches WHERE id = ?').get(id) as { k: number }).k;
   const listedOn = async (date: string) => {
     const body = (
       await own.call('GET', `/report/matchResult?matchDate=${date}&leagues=`, { token: ownToken })
@@ -222,8 +222,8 @@ describe("today's results on the settlement clock", () => {
     );
   };
   const entry = (id: number) => {
-    const row = own.service.db
-      .prepare(
+    const row = own.service
+      .db!.prepare(
         `SELECT m.league_id AS l, h.name_en AS h, a.name_en AS a, m.kickoff_at AS k FROM matches m
          JOIN teams h ON h.id = m.home_team_id JOIN teams a ON a.id = m.away_team_id WHERE m.id = ?`,
       )
@@ -264,15 +264,15 @@ describe("today's results on the settlement clock", () => {
   });
 
   it('keeps a finished match without a half-time score without one, however often the clock runs', async () => {
-    const missing = own.service.db
-      .prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
+    const missing = own.service
+      .db!.prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
       .all() as { id: number }[];
     expect(missing.length).toBeGreaterThan(0);
     await settle();
     own.clock.advance(60_000);
     await settle();
-    const still = own.service.db
-      .prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
+    const still = own.service
+      .db!.prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
       .all();
     expect(still).toEqual(missing);
   });
@@ -334,8 +334,8 @@ describe('the news source page', () => {
 
   it('escapes what the item holds', async () => {
     const id = Number(
-      svc.service.db
-        .prepare(
+      svc.service
+        .db!.prepare(
           `INSERT INTO news (title, news_type, description, image_file, source_url, created_at)
            VALUES (?, 'x', ?, 'news/1.png', '', 0)`,
         )
@@ -347,7 +347,7 @@ describe('the news source page', () => {
       expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
       expect(html).not.toMatch(/<script|<img src=x/);
     } finally {
-      svc.service.db.prepare('DELETE FROM news WHERE id = ?').run(id);
+      svc.service.db!.prepare('DELETE FROM news WHERE id = ?').run(id);
     }
   });
 
@@ -407,7 +407,7 @@ describe('GET /info/getMatchListForLiveStream', () => {
     });
 
     it('shows the next match when none is on the air, and nothing once no match is to come', async () => {
-      const db = own.service.db;
+      const db = own.service.db!;
       // Every match of the round moves ten hours later: none in play, none within the hour.
       db.prepare('UPDATE matches SET kickoff_at = kickoff_at + 36000000').run();
       const next = db

@@ -106,8 +106,8 @@ describe('the odds answer', () => {
     [
       'another writer changes the database',
       async () => {
-        svc.service.db
-          .prepare("UPDATE teams SET name_en = 'Renamed' WHERE name_en = 'Manchester United'")
+        svc.service
+          .db!.prepare("UPDATE teams SET name_en = 'Renamed' WHERE name_en = 'Manchester United'")
           .run();
       },
       (groups: Group[]) => expect(JSON.stringify(groups).includes('"Renamed"')).toBe(true),

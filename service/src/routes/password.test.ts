@@ -65,7 +65,7 @@ describe('POST /member/changePassword: the change', () => {
     ).toBe(200);
     await restore('RV52KQAZ7', 'viewer456', 'viewer123');
 
-    svc.service.db.prepare("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01john'").run();
+    svc.service.db!.prepare("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01john'").run();
     try {
       const john = await svc.signIn('AG01john', 'member123');
       expect(
@@ -73,14 +73,14 @@ describe('POST /member/changePassword: the change', () => {
       ).toBe(200);
       await restore('AG01john', 'john1234', 'member123');
     } finally {
-      svc.service.db.prepare("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01john'").run();
+      svc.service.db!.prepare("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01john'").run();
     }
   });
 
   it('stores the new password as a salted hash, never as it was sent', async () => {
     const { token, id } = await svc.signIn('AG01mary', 'member123');
     await change(token, { oldPassword: 'member123', newPassword: 'Secret@99' });
-    const row = svc.service.db.prepare('SELECT password_hash AS h FROM holders WHERE id = ?').get(id) as {
+    const row = svc.service.db!.prepare('SELECT password_hash AS h FROM holders WHERE id = ?').get(id) as {
       h: string;
     };
     expect(row.h.startsWith('scrypt$')).toBe(true);

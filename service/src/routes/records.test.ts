@@ -65,7 +65,7 @@ describe('GET /report/getStatementByMemberId', () => {
     const fresh = await startService({ options: { demoHistory: false } });
     try {
       const member = await fresh.addMember({ name: 'Noon', balance: 10_000 });
-      const db = fresh.service.db;
+      const db = fresh.service.db!;
       const noon = dayjs(fresh.clock.now()).startOf('day').hour(12).valueOf();
       const move = db.prepare(
         "INSERT INTO wallet_transactions (holder_id, kind, adjustment, balance_after, reason, created_at) VALUES (?, 'bet', ?, 0, '', ?)",
@@ -246,8 +246,8 @@ describe('withdrawal requests', () => {
     }
     expect(codes.size).toBe(8 * DEFAULT_WITHDRAW_LIMITS.pendingPerMember);
     // With the seeded requests and the other tests' too: no code twice among the agent's open ones.
-    const open = svc.service.db
-      .prepare(
+    const open = svc.service
+      .db!.prepare(
         "SELECT otp FROM withdraw_requests WHERE status = 'pending' AND agent_id = (SELECT agent_id FROM holders WHERE id = ?)",
       )
       .all(members[0]!.id) as { otp: string }[];
@@ -276,8 +276,8 @@ describe('withdrawal requests', () => {
     // Once the agent receives one, the member may ask again.
     const agent = await svc.signIn('AG01', 'agent123');
     const [first] = (await listOf(flooder)).filter((r) => r.status === 'pending');
-    const id = svc.service.db
-      .prepare("SELECT id FROM withdraw_requests WHERE member_id = ? AND otp = ? AND status = 'pending'")
+    const id = svc.service
+      .db!.prepare("SELECT id FROM withdraw_requests WHERE member_id = ? AND otp = ? AND status = 'pending'")
       .get(flooder.id, first!.otp) as { id: number };
     const received = await svc.call('POST', '/wallet/receiveWithdrawRequest', {
       token: agent.token,

@@ -49,12 +49,12 @@ const setBet = (who: SignedIn | null, body: unknown, key?: string): Promise<Answ
 
 const balanceOf = (holderId: number) =>
   (
-    svc.service.db.prepare('SELECT amount FROM wallets WHERE holder_id = ?').get(holderId) as {
+    svc.service.db!.prepare('SELECT amount FROM wallets WHERE holder_id = ?').get(holderId) as {
       amount: number;
     }
   ).amount;
 const count = (sql: string, ...params: unknown[]) =>
-  (svc.service.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...params) as { n: number }).n;
+  (svc.service.db!.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...params) as { n: number }).n;
 
 let keys = 0;
 const freshKey = () => `key-${++keys}-${Date.now()}`;
@@ -72,7 +72,7 @@ describe('POST /bet/setBet: accepted bets', () => {
     const { slipId } = body.data as { slipId: number };
     expect(balanceOf(john.id)).toBe(before - 500);
 
-    const db = svc.service.db;
+    const db = svc.service.db!;
     expect(
       db
         .prepare('SELECT member_id, bet_type, amount, status, created_at FROM slips WHERE id = ?')
@@ -134,7 +134,7 @@ describe('POST /bet/setBet: refusals leave wallet and slips as they were', () =>
   beforeAll(async () => {
     mary = await svc.signIn('AG01mary', 'member123');
     suspended = await svc.addMember({ name: 'AG01sus', balance: 10_000 });
-    svc.service.db.prepare('UPDATE holders SET is_suspended = 1 WHERE id = ?').run(suspended.id);
+    svc.service.db!.prepare('UPDATE holders SET is_suspended = 1 WHERE id = ?').run(suspended.id);
   });
 
   const refusals: [string, unknown, number, string][] = [
@@ -391,7 +391,7 @@ describe('POST /bet/setBet: live odds and match state', () => {
   });
 
   it('offers a parlay only on matches its market lists (both a full-time and a first-half line)', async () => {
-    svc.service.db.prepare("DELETE FROM odd_lines WHERE match_id = 29 AND period = 'first_time'").run();
+    svc.service.db!.prepare("DELETE FROM odd_lines WHERE match_id = 29 AND period = 'first_time'").run();
     const ft29 = line(29, 'full_time', 'hdp', 'home', '=50');
     expect((await setBet(john, parlay([ft5Home, ft29]))).body).toMatchObject({
       code: 404,
@@ -500,7 +500,7 @@ describe('POST /bet/setBet under load', () => {
     expect(codes.filter((c) => c === 200)).toHaveLength(500);
     expect(codes.filter((c) => c === 402)).toHaveLength(500);
 
-    const db = load.service.db;
+    const db = load.service.db!;
     expect(
       (db.prepare('SELECT amount FROM wallets WHERE holder_id = ?').get(member.id) as { amount: number })
         .amount,

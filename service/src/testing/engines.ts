@@ -30,6 +30,21 @@ export async function openTestDb(engine: Engine): Promise<TestDb> {
       },
     };
   }
+  const { url, drop } = await newPostgresDatabase();
+  const db = postgresDb(url, { maxConnections: 20 });
+  await migratePostgres(db);
+  return {
+    db,
+    engine,
+    async close() {
+      await db.destroy();
+      await drop();
+    },
+  };
+}
+
+/** An empty database of its own in the run's cluster, not migrated: its address, and how to drop it. */
+export async function newPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const admin = process.env.TEST_PG_URL;
   if (!admin) throw new Error('No PostgreSQL cluster for this run (TEST_DATABASE=postgres starts one).');
   // Names are made here, never taken from outside; identifiers cannot be bound, so the name is checked anyway.
@@ -39,13 +54,9 @@ export async function openTestDb(engine: Engine): Promise<TestDb> {
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: admin, max: 1 }) }),
   });
   await sql.raw(`CREATE DATABASE ${name}`).execute(root);
-  const db = postgresDb(withDatabase(admin, name), { maxConnections: 20 });
-  await migratePostgres(db);
   return {
-    db,
-    engine,
-    async close() {
-      await db.destroy();
+    url: withDatabase(admin, name),
+    async drop() {
       await sql.raw(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).execute(root);
       await root.destroy();
     },

@@ -100,7 +100,7 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
     call,
     signIn,
     async addMember(member) {
-      addTestMember(service.db, member);
+      addTestMember(service.db!, member);
       return signIn(member.name, member.password ?? 'member123');
     },
     async stop() {
