@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { MatchRecord } from '../src/api/records';
 import { createServer, type ServerOptions } from '../service/src/server';
+import { newPostgresDatabase } from '../service/src/testing/engines';
 
 export type Service = {
   url: string;
@@ -20,14 +21,20 @@ type Fixtures = {
   serviceOptions: Partial<ServerOptions>;
 };
 
-/** Every test gets its own service on a free port with a freshly seeded database. */
+/**
+ * Every test gets its own service on a free port with a freshly seeded database: a new SQLite file, or with
+ * E2E_DATABASE=postgres a new database in the cluster DATABASE_URL names (`node scripts/pgCluster.mjs -- …`).
+ */
 export const test = base.extend<Fixtures>({
   serviceOptions: [{}, { option: true }],
   service: async ({ serviceOptions }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zando-e2e-'));
+    const postgres =
+      process.env.E2E_DATABASE === 'postgres' ? await newPostgresDatabase(process.env.DATABASE_URL) : null;
     const handle = await createServer({
       ...serviceOptions,
       dbFile: join(dir, 'service.db'),
+      ...(postgres ? { databaseUrl: postgres.url } : {}),
       // A separate export can be named for runs side by side; the test command builds and uses dist-e2e.
       webRoot: resolve(__dirname, '..', process.env.E2E_WEB_ROOT ?? 'dist-e2e'),
       control: true,
@@ -50,6 +57,7 @@ export const test = base.extend<Fixtures>({
       },
     });
     await handle.close();
+    await postgres?.drop();
     rmSync(dir, { recursive: true, force: true });
   },
   /** API paths the page called, in order (method and path), for tests that check which requests ran. */

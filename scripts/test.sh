@@ -25,3 +25,5 @@ echo "== the Android export against a blank Expo app's, and its budget"
 node scripts/checkAndroidBundle.mjs .tmp/android .tmp/android-blank
 echo "== end to end (Chromium)"
 npx playwright test
+echo "== the sign-in and betting roads on PostgreSQL (a throwaway cluster)"
+E2E_DATABASE=postgres node scripts/pgCluster.mjs -- npx playwright test e2e/login.e2e.ts e2e/betting.e2e.ts

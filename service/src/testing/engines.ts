@@ -43,9 +43,13 @@ export async function openTestDb(engine: Engine): Promise<TestDb> {
   };
 }
 
-/** An empty database of its own in the run's cluster, not migrated: its address, and how to drop it. */
-export async function newPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
-  const admin = process.env.TEST_PG_URL;
+/**
+ * An empty database of its own in a cluster (the test run's unless `admin` names another), not migrated: its
+ * address, and how to drop it.
+ */
+export async function newPostgresDatabase(
+  admin: string | undefined = process.env.TEST_PG_URL,
+): Promise<{ url: string; drop(): Promise<void> }> {
   if (!admin) throw new Error('No PostgreSQL cluster for this run (TEST_DATABASE=postgres starts one).');
   // Names are made here, never taken from outside; identifiers cannot be bound, so the name is checked anyway.
   const name = `t_${randomBytes(6).toString('hex')}`;
