@@ -31,11 +31,3 @@ export function openDatabase<T>(
     throw err;
   }
 }
-
-/**
- * Runs a read-then-write unit (such as a wallet debit) under BEGIN IMMEDIATE: the write lock is taken before the
- * read, so two requests cannot both read the same balance and both spend it.
- */
-export function immediate<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
-}

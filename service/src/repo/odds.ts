@@ -62,12 +62,6 @@ export async function findLine(db: Store, matchId: number, period: Period): Prom
   return row ? { ...row, parlayLines: Number(row.parlayLines ?? 0) } : null;
 }
 
-export async function matchExists(db: Store, matchId: number): Promise<boolean> {
-  return (
-    (await db.selectFrom('matches').select('id').where('id', '=', matchId).executeTakeFirst()) !== undefined
-  );
-}
-
 export type OpenLine = Pick<
   LineRow,
   'matchId' | 'period' | 'hdpConverted' | 'homeGivesHandicap' | 'ouConverted'
