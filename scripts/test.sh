@@ -16,7 +16,12 @@ node scripts/checkDoctor.mjs
 echo "== jest (app + service)"
 npx jest --ci
 echo "== the service's data layer on PostgreSQL (a throwaway cluster)"
-TEST_DATABASE=postgres npx jest --ci service/src/db service/src/repo service/src/wallet/concurrentMoney.test.ts service/src/onPostgres.test.ts --selectProjects service
+# The HTTP-level files that only go through HTTP and the data layer; the others still set rows on the file.
+TEST_DATABASE=postgres npx jest --ci service/src/db service/src/repo service/src/wallet/concurrentMoney.test.ts \
+  service/src/onPostgres.test.ts service/src/connections.test.ts service/src/web.test.ts service/src/control.test.ts \
+  service/src/httpGuards.test.ts service/src/live.test.ts service/src/streams.test.ts service/src/routes/wallet.test.ts \
+  service/src/routes/agentReports.test.ts service/src/routes/signInLimits.test.ts service/src/routes/betting.test.ts \
+  --selectProjects service
 echo "== web exports: the e2e flavour, then production in the same cache, which must hold no fake"
 node scripts/checkBuildFlavours.mjs dist-e2e .tmp/dist-production-check
 echo "== what a phone downloads before Login"

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { BetLimits } from '../betting/settings';
 import type { ResponseEnvelope } from '../envelope';
 import { createServer, type ServerOptions, type ServiceHandle } from '../server';
+import { newPostgresDatabase } from './engines';
 import { addTestMember, type TestMember } from './members';
 
 export type Clock = { now: () => Date; advance: (ms: number) => void };
@@ -46,11 +47,18 @@ export type StartOptions = {
   options?: Omit<ServerOptions, 'dbFile' | 'now'>;
 };
 
-/** A real service on a free loopback port with its own new database file. */
+/**
+ * A real service on a free loopback port with its own new database: a file, or in a run with a PostgreSQL cluster
+ * (TEST_DATABASE=postgres) a database of its own there, unless the test names one. `service.db` is then null, so
+ * only tests that go through HTTP and the data layer are run that way.
+ */
 export async function startService(opts: StartOptions = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'zando-svc-'));
   const clock = testClock();
+  const postgres =
+    process.env.TEST_PG_URL && opts.options?.databaseUrl === undefined ? await newPostgresDatabase() : null;
   const service = await createServer({
+    ...(postgres ? { databaseUrl: postgres.url } : {}),
     ...opts.options,
     // Tests send bursts from one address; those about the shares and the rate set their own.
     connections: { maxConnectionsPerAddress: 4096, ...opts.options?.connections },
@@ -100,11 +108,12 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
     call,
     signIn,
     async addMember(member) {
-      addTestMember(service.db!, member);
+      await addTestMember(service.store, member);
       return signIn(member.name, member.password ?? 'member123');
     },
     async stop() {
       await service.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

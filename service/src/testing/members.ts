@@ -1,27 +1,33 @@
 import { hashPasswordSync } from '../auth/passwords';
-import type { Db } from '../db/open';
+import { transaction } from '../db/engine';
+import type { Db } from '../db/schema';
 
 export type TestMember = { name: string; password?: string; balance: number; agent?: string };
 
 /** Adds a member with its wallet straight into the database, for tests that need a wallet of a given size. */
-export function addTestMember(db: Db, m: TestMember): number {
-  return db.transaction(() => {
-    const agent = db
-      .prepare<[string], { id: number }>("SELECT id FROM holders WHERE name = ? AND role = 'agent'")
-      .get(m.agent ?? 'AG01');
+export function addTestMember(db: Db, m: TestMember): Promise<number> {
+  return transaction(db, async (tx) => {
+    const agent = await tx
+      .selectFrom('holders')
+      .select('id')
+      .where('name', '=', m.agent ?? 'AG01')
+      .where('role', '=', 'agent')
+      .executeTakeFirst();
     if (!agent) throw new Error(`No agent ${m.agent ?? 'AG01'}.`);
     const at = Date.now();
-    const id = Number(
-      db
-        .prepare<[string, string, number, number], unknown>(
-          `INSERT INTO holders (role, name, password_hash, agent_id, full_name, created_at)
-           VALUES ('member', ?, ?, ?, '', ?)`,
-        )
-        .run(m.name, hashPasswordSync(m.password ?? 'member123'), agent.id, at).lastInsertRowid,
-    );
-    db.prepare<[number, number, number], unknown>(
-      'INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, ?, ?)',
-    ).run(id, m.balance, at);
+    const { id } = await tx
+      .insertInto('holders')
+      .values({
+        role: 'member',
+        name: m.name,
+        password_hash: hashPasswordSync(m.password ?? 'member123'),
+        agent_id: agent.id,
+        full_name: '',
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx.insertInto('wallets').values({ holder_id: id, amount: m.balance, updated_at: at }).execute();
     return id;
-  })();
+  });
 }
