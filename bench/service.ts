@@ -4,7 +4,9 @@
  * with the odds still and with a line moving every 250 ms; three interleaved runs a side, median and range; the
  * load generator in a process of its own (bench/loader.mjs, 8 threads or as many more as raise the bare figure),
  * checked not to be the limit. Then pictures
- * while 200 clients sign in. `npx tsx bench/service.ts` (about four minutes).
+ * while 200 clients sign in. `npx tsx bench/service.ts` (about four minutes) runs on SQLite files; with
+ * `DATABASE_URL` naming a PostgreSQL cluster (`node scripts/pgCluster.mjs -- npm run bench:service`) each service
+ * gets a new database of its own there instead.
  */
 import { deepStrictEqual } from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +16,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 
+import { engineOf } from '../service/src/db/engine';
 import { createServer, type ServiceHandle } from '../service/src/server';
+import { newPostgresDatabase } from '../service/src/testing/engines';
 import { createSimulator } from '../service/src/simulator';
 
 type Sample = { requests: number; errors: number; non2xx: number; p50: number; p99: number; seconds: number };
@@ -112,10 +116,16 @@ async function bareServer(answer: Raw): Promise<{ url: string; close: () => Prom
   };
 }
 
+const POSTGRES_ADMIN_URL =
+  engineOf(process.env.DATABASE_URL) === 'postgres' ? process.env.DATABASE_URL : undefined;
+const ENGINE = POSTGRES_ADMIN_URL ? 'PostgreSQL' : 'SQLite';
+
 async function startService(demoMatches: number | undefined) {
   const dir = mkdtempSync(join(tmpdir(), 'zando-bench-'));
+  const postgres = POSTGRES_ADMIN_URL ? await newPostgresDatabase(POSTGRES_ADMIN_URL) : null;
   const service: ServiceHandle = await createServer({
     dbFile: join(dir, 'bench.db'),
+    ...(postgres ? { databaseUrl: postgres.url } : {}),
     demoMatches,
     // One client signs in over and over here; the guessing limits are not what is measured.
     signInLimits: { accountFailures: 1_000_000, clientFailures: 1_000_000 },
@@ -135,6 +145,7 @@ async function startService(demoMatches: number | undefined) {
     service,
     async stop() {
       await service.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -299,7 +310,7 @@ async function main(): Promise<void> {
   await oddsAgainstBare('busy day (2,000 matches)', 2000, MOVE_EVERY_MS);
   await picturesWhileSigningIn();
   console.log(
-    `\n${CONNECTIONS} connections, ${SECONDS} s per run, ${REPEATS} interleaved runs a side, ` +
+    `\n${ENGINE}: ${CONNECTIONS} connections, ${SECONDS} s per run, ${REPEATS} interleaved runs a side, ` +
       `loader in its own process with ${LOADER_WORKERS} threads or more, loopback\n`,
   );
   console.table(rows);
