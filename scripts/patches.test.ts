@@ -62,15 +62,15 @@ function isReached(packageDir: string, file: string): boolean {
     main?: string;
     module?: string;
   };
-  const candidates = (spec: string) => [spec, `${spec}.js`, join(spec, 'index.js')];
+  const candidates = (specifier: string) => [specifier, `${specifier}.js`, join(specifier, 'index.js')];
   // The bundler takes a package's ES module entry where it has one, Node its main one.
   const entries = [pkg.main ?? 'index.js', ...(pkg.module ? [pkg.module] : [])];
   if (entries.some((entry) => candidates(resolve(root, packageDir, entry)).includes(absolute))) return true;
   return sourcesOf(join(root, packageDir)).some(
     (importer) =>
       importer !== absolute &&
-      [...readFileSync(importer, 'utf8').matchAll(IMPORT)].some(([, spec = '']) =>
-        candidates(resolve(dirname(importer), spec)).includes(absolute),
+      [...readFileSync(importer, 'utf8').matchAll(IMPORT)].some(([, specifier = '']) =>
+        candidates(resolve(dirname(importer), specifier)).includes(absolute),
       ),
   );
 }

@@ -27,6 +27,22 @@ export type WithdrawRow = {
   doneAt: number | null;
 };
 
+/** The columns of a `WithdrawRow`, under its names. */
+const WITHDRAW_ROW_COLUMNS = [
+  'id',
+  'member_id as memberId',
+  'agent_id as agentId',
+  'amount',
+  'payment_method as paymentMethod',
+  'card_number as cardNumber',
+  'note',
+  'otp',
+  'status',
+  'body_hash as bodyHash',
+  'created_at as createdAt',
+  'done_at as doneAt',
+] as const;
+
 const codeText = (n: number) => String(n).padStart(OTP_DIGITS, '0');
 
 /**
@@ -82,20 +98,7 @@ export async function findWithdrawByKey(
 ): Promise<WithdrawRow | null> {
   const row = await db
     .selectFrom('withdraw_requests')
-    .select([
-      'id',
-      'member_id as memberId',
-      'agent_id as agentId',
-      'amount',
-      'payment_method as paymentMethod',
-      'card_number as cardNumber',
-      'note',
-      'otp',
-      'status',
-      'body_hash as bodyHash',
-      'created_at as createdAt',
-      'done_at as doneAt',
-    ])
+    .select(WITHDRAW_ROW_COLUMNS)
     .where('member_id', '=', memberId)
     .where('idempotency_key', '=', key)
     .executeTakeFirst();
@@ -111,20 +114,7 @@ export function withdrawRequestsOf(
 ): Promise<WithdrawRow[]> {
   return db
     .selectFrom('withdraw_requests')
-    .select([
-      'id',
-      'member_id as memberId',
-      'agent_id as agentId',
-      'amount',
-      'payment_method as paymentMethod',
-      'card_number as cardNumber',
-      'note',
-      'otp',
-      'status',
-      'body_hash as bodyHash',
-      'created_at as createdAt',
-      'done_at as doneAt',
-    ])
+    .select(WITHDRAW_ROW_COLUMNS)
     .where('member_id', '=', memberId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
