@@ -303,12 +303,27 @@ async function picturesWhileSigningIn(): Promise<void> {
   }
 }
 
+/** The parts a run may pick with `--only a,b` (all by default): quicker rounds while profiling. */
+const PARTS = {
+  'demo-still': () => oddsAgainstBare('demo data (29 matches)', undefined, null),
+  'demo-moving': () => oddsAgainstBare('demo data (29 matches)', undefined, MOVE_EVERY_MS),
+  'busy-still': () => oddsAgainstBare('busy day (2,000 matches)', 2000, null),
+  'busy-moving': () => oddsAgainstBare('busy day (2,000 matches)', 2000, MOVE_EVERY_MS),
+  pictures: () => picturesWhileSigningIn(),
+} as const;
+
+function chosenParts(argv: readonly string[]): (keyof typeof PARTS)[] {
+  const at = argv.indexOf('--only');
+  if (at < 0) return Object.keys(PARTS) as (keyof typeof PARTS)[];
+  const names = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = names.filter((n) => !(n in PARTS));
+  if (names.length === 0 || unknown.length > 0)
+    throw new Error(`--only takes some of ${Object.keys(PARTS).join(', ')}; got "${argv[at + 1] ?? ''}"`);
+  return names as (keyof typeof PARTS)[];
+}
+
 async function main(): Promise<void> {
-  await oddsAgainstBare('demo data (29 matches)', undefined, null);
-  await oddsAgainstBare('demo data (29 matches)', undefined, MOVE_EVERY_MS);
-  await oddsAgainstBare('busy day (2,000 matches)', 2000, null);
-  await oddsAgainstBare('busy day (2,000 matches)', 2000, MOVE_EVERY_MS);
-  await picturesWhileSigningIn();
+  for (const part of chosenParts(process.argv.slice(2))) await PARTS[part]();
   console.log(
     `\n${ENGINE}: ${CONNECTIONS} connections, ${SECONDS} s per run, ${REPEATS} interleaved runs a side, ` +
       `loader in its own process with ${LOADER_WORKERS} threads or more, loopback\n`,

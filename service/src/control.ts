@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { setAccountLocked } from './auth/accountLock';
-import { expireSessionsOf } from './auth/sessions';
+import { expireSessionsOf, type SessionBook } from './auth/sessions';
 import { CONTROL_PREFIX } from './areas';
 import { FULL_TIME_AFTER_MS } from './betting/halves';
 import { publishOdds, startHalfNow } from './betting/liveOdds';
@@ -59,7 +59,7 @@ const SCORE_REFUSALS: Record<ScoreError, string> = {
  */
 export function registerControl(
   app: FastifyInstance,
-  ctx: { store: Store; live: Live; now: () => Date },
+  ctx: { store: Store; live: Live; now: () => Date; sessions: SessionBook },
 ): void {
   app.post(`${CONTROL_PREFIX}emit`, async (request) => {
     const { event, payload } = parseInput(emitBody, request.body);
@@ -146,6 +146,7 @@ export function registerControl(
     const found = await findCredentials(ctx.store, name);
     if (!found) throw new ApiError(Code.nothingToList, 'No such account.');
     const expired = await expireSessionsOf(ctx.store, found.holder.id, ctx.now().getTime());
+    await ctx.sessions.changed();
     await ctx.live.checkSessions();
     return ok({ name: found.holder.name, expired });
   });

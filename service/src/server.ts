@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { isEnvelopePath } from './areas';
 import { sessionGuard } from './auth/guard';
+import { sessionBook } from './auth/sessions';
 import { createPasswordHasher, type PasswordHasher } from './auth/hasher';
 import { createSignInGuard } from './auth/signInGuard';
 import { startClusterClock, type ClusterClock } from './cluster/clock';
@@ -10,6 +11,7 @@ import { createSharedSignInGuard } from './cluster/sharedSignInGuard';
 import { createOddsCache, type OddsCache } from './betting/oddsCache';
 import { checkBetLimits, DEFAULT_BET_LIMITS, type BetLimits } from './betting/settings';
 import { registerControl } from './control';
+import { startChangeFeed, type ChangeFeed } from './db/changeFeed';
 import { engineOf, migratePostgres, postgresDb } from './db/engine';
 import type { Db } from './db/open';
 import type { Db as Store } from './db/schema';
@@ -140,7 +142,7 @@ export async function createServer(opts: ServerOptions): Promise<ServiceHandle> 
   const opened: Opened =
     engineOf(opts.databaseUrl) === 'postgres'
       ? await openPostgres(opts.databaseUrl!, now, seedOptions)
-      : await openDemoDatabase(opts.dbFile, now, seedOptions);
+      : { ...(await openDemoDatabase(opts.dbFile, now, seedOptions)), feed: null };
   try {
     return await assemble(opts, opened, now);
   } catch (err) {
@@ -150,7 +152,7 @@ export async function createServer(opts: ServerOptions): Promise<ServiceHandle> 
 }
 
 /** The database the service runs on: the SQLite file (`db`) or PostgreSQL (`db` null), and its data layer. */
-type Opened = { db: Db | null; store: Store; seeded: boolean };
+type Opened = { db: Db | null; store: Store; seeded: boolean; feed: ChangeFeed | null };
 
 async function openPostgres(
   url: string,
@@ -161,7 +163,7 @@ async function openPostgres(
   try {
     await migratePostgres(store);
     const { seeded } = await prepareDemoData(store, now, seedOptions);
-    return { db: null, store, seeded };
+    return { db: null, store, seeded, feed: startChangeFeed(url) };
   } catch (err) {
     await store.destroy();
     throw err;
@@ -169,6 +171,7 @@ async function openPostgres(
 }
 
 async function closeDatabase(opened: Opened): Promise<void> {
+  await opened.feed?.close();
   await opened.store.destroy();
   opened.db?.close();
 }
@@ -274,11 +277,13 @@ async function withHasher(
   passwords: PasswordHasher,
   redis: RedisLinks | null,
 ): Promise<ServiceHandle> {
-  const { db, store, seeded } = opened;
+  const { db, store, seeded, feed } = opened;
   const oddsCache = createOddsCache(
     store,
     positiveSetting('oddsCacheEntries', opts.oddsCacheEntries, DEFAULT_ODDS_CACHE_ENTRIES),
+    feed,
   );
+  const sessions = sessionBook(store, feed);
   const { io, live } = createLive(app.server, store, now, {
     sessionCheckMs: positiveSetting('sessionCheckMs', opts.sessionCheckMs, DEFAULT_SESSION_CHECK_MS),
     onError: (err) => app.log.error({ err }, 'live session check failed'),
@@ -291,7 +296,8 @@ async function withHasher(
     store,
     now,
     live,
-    requireSession: sessionGuard(store, now),
+    requireSession: sessionGuard(sessions.resolve, now),
+    sessions,
     restrictedAccountName: opts.restrictedAccountName || DEFAULT_RESTRICTED_ACCOUNT,
     betLimits: checkBetLimits(opts.betLimits ?? DEFAULT_BET_LIMITS),
     passwords,

@@ -1,8 +1,7 @@
 import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
-import type { Db } from '../db/schema';
 import { ApiError, Code, Messages } from '../envelope';
 import type { Holder } from '../repo/holders';
-import { bearerToken, resolveToken, type Session } from './sessions';
+import { bearerToken, type Session, type SessionResolver } from './sessions';
 
 declare module 'fastify' {
   // Declaration merging is the only way to type a request decoration, hence an interface here.
@@ -15,10 +14,10 @@ declare module 'fastify' {
  * The preHandler of every route that needs a signed-in caller. A missing, unknown or expired token answers the
  * envelope code 403, which the client reads as "sign in again".
  */
-export function sessionGuard(db: Db, now: () => Date): preHandlerHookHandler {
+export function sessionGuard(resolve: SessionResolver, now: () => Date): preHandlerHookHandler {
   return async function requireSession(request: FastifyRequest) {
     const token = bearerToken(request.headers.authorization);
-    const session = token ? await resolveToken(db, token, now().getTime()) : null;
+    const session = token ? await resolve(token, now().getTime()) : null;
     if (!session) throw new ApiError(Code.sessionInvalid, Messages.sessionInvalid);
     request.session = session;
   };

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { ChangeFeed } from '../db/changeFeed';
 import type { Db } from '../db/schema';
-import { findSessionHolder, type Holder } from '../repo/holders';
+import { findSessionHolder, findSessionHolderNow, type Holder } from '../repo/holders';
 
 /**
  * Sessions.
@@ -42,6 +43,83 @@ export async function resolveToken(db: Db, token: string, now: number): Promise<
   const found = await findSessionHolder(db, hashToken(token), now);
   if (!found || found.holder.isLocked) return null;
   return found;
+}
+
+/** The live session a token stands for (as `resolveToken`), as the guard of every signed-in request asks. */
+export type SessionResolver = (token: string, now: number) => Promise<Session | null>;
+
+/** How the service finds sessions, and learns of the changes it makes to them itself. */
+export type SessionBook = {
+  resolve: SessionResolver;
+  /** To await after a change to an account or its sessions commits, before answering (see ChangeFeed.caughtUp). */
+  changed(): Promise<void>;
+};
+
+/** Sessions checked once and kept, at most this long even when nothing is announced: a fuse, not the rule. */
+const KEPT_SESSION_MS = 60_000;
+const KEPT_SESSIONS = 20_000;
+
+/**
+ * `resolveToken` without its cost on every request. A SQLite file is read at once, without a trip through the
+ * queue. With PostgreSQL's change feed, a session once found is kept, keyed by its token's hash, until its account
+ * or one of its sessions is announced as changed (locked, suspended, edited, logged out, expired early): every
+ * node hears that, whoever made the change. Nothing is kept while the feed is not listening, and a read that the
+ * feed announced a change during is not kept either, so a lock can never be outlived by what was read before it.
+ */
+export function sessionBook(db: Db, feed: ChangeFeed | null): SessionBook {
+  return { resolve: sessionResolver(db, feed), changed: async () => feed?.caughtUp() };
+}
+
+function sessionResolver(db: Db, feed: ChangeFeed | null): SessionResolver {
+  type Kept = { session: Session; keptAt: number };
+  const kept = new Map<string, Kept>();
+  const byHolder = new Map<number, Set<string>>();
+  feed?.onHolderChange((holderId) => {
+    if (holderId === null) {
+      kept.clear();
+      byHolder.clear();
+      return;
+    }
+    for (const hash of byHolder.get(holderId) ?? []) kept.delete(hash);
+    byHolder.delete(holderId);
+  });
+  const forget = (hash: string, entry: Kept) => {
+    kept.delete(hash);
+    const hashes = byHolder.get(entry.session.holder.id);
+    hashes?.delete(hash);
+    if (hashes?.size === 0) byHolder.delete(entry.session.holder.id);
+  };
+
+  return async (token, now) => {
+    const hash = hashToken(token);
+    const immediate = findSessionHolderNow(db, hash, now);
+    if (immediate !== undefined) return immediate && !immediate.holder.isLocked ? immediate : null;
+    if (!feed) return resolveToken(db, token, now);
+
+    const entry = kept.get(hash);
+    if (entry) {
+      if (now < entry.session.expiresAt && now - entry.keptAt < KEPT_SESSION_MS && now >= entry.keptAt)
+        return entry.session;
+      forget(hash, entry);
+    }
+    const mark = feed.mark();
+    const found = await findSessionHolder(db, hash, now);
+    if (!found || found.holder.isLocked) return null;
+    if (feed.listening() && feed.mark() === mark) {
+      if (kept.size >= KEPT_SESSIONS) {
+        // The oldest kept go first (a Map keeps insertion order); they are read again when asked for.
+        for (const [oldHash, old] of kept) {
+          forget(oldHash, old);
+          if (kept.size < KEPT_SESSIONS * 0.9) break;
+        }
+      }
+      kept.set(hash, { session: found, keptAt: now });
+      let hashes = byHolder.get(found.holder.id);
+      if (!hashes) byHolder.set(found.holder.id, (hashes = new Set()));
+      hashes.add(hash);
+    }
+    return found;
+  };
 }
 
 /** Of the given token hashes, those whose session still holds at `now` (not expired, account not locked). */

@@ -1,3 +1,4 @@
+import type { ChangeFeed } from '../db/changeFeed';
 import type { Db } from '../db/schema';
 import { assetPathOn } from '../assets';
 import { ok } from '../envelope';
@@ -7,6 +8,7 @@ import {
   boardMatchLines,
   matchesTouchedAfter,
   oddsVersion,
+  oddsVersionNow,
   type BoardLeagueRow,
   type MatchLineRow,
 } from '../repo/odds';
@@ -28,8 +30,11 @@ export type OddsBoard = {
   refresh(now: number): Promise<number>;
   /** The answer for a market and a league filter (null: every league) at `now`, addresses on `origin`. */
   assemble(q: AssembleQuery): AssembledAnswer;
-  /** The database's odds version now: the board is current when it holds this one. */
-  currentVersion(): Promise<number>;
+  /**
+   * The database's odds version now (the board is current when it holds this one or a later one): from memory
+   * where the change feed knows it, read at once on SQLite, else read the usual way.
+   */
+  currentVersion(): number | Promise<number>;
 };
 
 export type AssembleQuery = {
@@ -144,7 +149,7 @@ function headOf(league: LeagueEntry, origin: string): Buffer {
   return head;
 }
 
-export function createOddsBoard(db: Db): OddsBoard {
+export function createOddsBoard(db: Db, feed: ChangeFeed | null = null): OddsBoard {
   let heldVersion = -1;
   let leagues = new Map<number, LeagueEntry>();
   const matches = new Map<number, MatchEntry>();
@@ -190,7 +195,32 @@ export function createOddsBoard(db: Db): OddsBoard {
     heldVersion = version;
     return heldVersion;
   }
-  let refreshing: Promise<unknown> = Promise.resolve();
+  // One refresh at a time, and at most one waiting behind it, shared by everyone who asks meanwhile: it starts
+  // after the running one, so it reads whatever that one may have missed. A queue of one refresh per caller
+  // would have the last of many requests after a change wait for all of their version reads in turn.
+  let running: Promise<number> | null = null;
+  let queued: Promise<number> | null = null;
+  function refresh(now: number): Promise<number> {
+    if (running === null) {
+      const started: Promise<number> = refreshOnce(now).finally(() => {
+        if (running === started) running = null;
+      });
+      running = started;
+      return started;
+    }
+    if (queued === null) {
+      queued = running
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+        .then(() => {
+          queued = null;
+          return refresh(now);
+        });
+    }
+    return queued;
+  }
 
   function inOrder(): MatchEntry[] {
     if (ordered === null) {
@@ -207,13 +237,8 @@ export function createOddsBoard(db: Db): OddsBoard {
   }
 
   return {
-    currentVersion: () => oddsVersion(db),
-    refresh(now) {
-      // One refresh at a time: a second caller waits for the one under way and then reads what came after it.
-      const next = refreshing.then(() => refreshOnce(now));
-      refreshing = next.catch(() => undefined);
-      return next;
-    },
+    currentVersion: () => feed?.oddsVersion() ?? oddsVersionNow(db) ?? oddsVersion(db),
+    refresh,
     assemble({ betType, leagues: only, now, origin }) {
       const periods = PERIODS_OF[betType];
       const parts: Buffer[] = [ENVELOPE_HEAD];

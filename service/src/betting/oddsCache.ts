@@ -1,5 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, deflate, gzip } from 'node:zlib';
+import type { ChangeFeed } from '../db/changeFeed';
 import type { Db } from '../db/schema';
 import { COMPRESS_FROM_BYTES } from '../httpGuards';
 import { createOddsBoard, type OddsBoard } from './oddsBoard';
@@ -95,20 +96,22 @@ type Entry = { version: number; validUntil: number; answer: CachedAnswer };
  * machine's addresses or a configured one) are kept apart from filtered ones, of which at most `maxEntries` are
  * kept, least recently used going first: a caller trying filter after filter cannot push out what everyone reads.
  */
-export function createOddsCache(db: Db, maxEntries: number): OddsCache {
-  const board: OddsBoard = createOddsBoard(db);
+export function createOddsCache(db: Db, maxEntries: number, feed: ChangeFeed | null = null): OddsCache {
+  const board: OddsBoard = createOddsBoard(db, feed);
   const whole = new Map<string, Entry>();
   const filtered = new Map<string, Entry>();
   let built = 0;
 
   return {
     async get(q, now) {
-      const current = await board.currentVersion();
+      const known = board.currentVersion();
+      const current = typeof known === 'number' ? known : await known;
       const leagues = q.leagueIds === null ? null : [...new Set(q.leagueIds)].sort((a, b) => a - b);
       const kept = leagues === null ? whole : filtered;
       const key = `${q.origin}|${q.betType}|${leagues?.join(',') ?? '*'}`;
       const found = kept.get(key);
-      if (found && found.version === current && now < found.validUntil) {
+      // At or past: the feed may announce a version a little after a refresh has already read it.
+      if (found && found.version >= current && now < found.validUntil) {
         if (kept === filtered) {
           filtered.delete(key);
           filtered.set(key, found);
@@ -116,6 +119,11 @@ export function createOddsCache(db: Db, maxEntries: number): OddsCache {
         return found.answer;
       }
       const version = await board.refresh(now);
+      // Requests that waited for the same refresh take the answer the first of them put together: after a
+      // change, the many requests in flight would otherwise each put the whole market together again.
+      const meanwhile = kept.get(key);
+      if (meanwhile && meanwhile !== found && meanwhile.version >= version && now < meanwhile.validUntil)
+        return meanwhile.answer;
       const { json, validUntil } = board.assemble({
         betType: q.betType,
         leagues: leagues === null ? null : new Set(leagues),

@@ -136,8 +136,11 @@ export function sqliteDb(database: BetterSqlite3.Database): Db {
   });
   engines.set(db, 'sqlite');
   sqliteHandles.set(database, db);
+  sqliteFiles.set(db, database);
   return db;
 }
+
+const sqliteFiles = new WeakMap<Db, BetterSqlite3.Database>();
 
 // BIGINT (20) and NUMERIC (1700, what SUM of a BIGINT gives) as numbers: every id, time and amount here is a
 // whole number far below 2^53.
@@ -224,16 +227,12 @@ type Slot = { readonly [slot]: number };
 const isSlot = (value: unknown): value is Slot =>
   typeof value === 'object' && value !== null && slot in value;
 
-/**
- * A query built and compiled once per engine, then run with new values: building and compiling costs tens of
- * microseconds, more than the statement itself on the paths every signed-in request takes. `build` must use each
- * argument as one plain value (no list, no text made from it); that is checked on the first compile.
- */
-export function preparedQuery<A extends unknown[], R>(
+/** Compiles `build` once per engine with placeholders for its arguments, and answers a query with them filled. */
+function compiledOnce<A extends unknown[], R>(
   build: (db: Db, ...args: A) => Compilable<R>,
-): (db: Db, ...args: A) => Promise<R[]> {
+): (db: Db, args: A) => CompiledQuery<R> {
   const compiled = new Map<Engine, CompiledQuery<R>>();
-  return async (db, ...args) => {
+  return (db, args) => {
     const engine = engineOfDb(db);
     let query = compiled.get(engine);
     if (!query) {
@@ -245,6 +244,40 @@ export function preparedQuery<A extends unknown[], R>(
       compiled.set(engine, query);
     }
     const parameters = query.parameters.map((p) => (isSlot(p) ? args[p[slot]] : p));
-    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+    return { ...query, parameters };
+  };
+}
+
+/**
+ * A query built and compiled once per engine, then run with new values: building and compiling costs tens of
+ * microseconds, more than the statement itself on the paths every signed-in request takes. `build` must use each
+ * argument as one plain value (no list, no text made from it); that is checked on the first compile.
+ */
+export function preparedQuery<A extends unknown[], R>(
+  build: (db: Db, ...args: A) => Compilable<R>,
+): (db: Db, ...args: A) => Promise<R[]> {
+  const query = compiledOnce(build);
+  return async (db, ...args) => (await db.executeQuery<R>(query(db, args))).rows;
+}
+
+/**
+ * A read, compiled once, that on SQLite runs at once on the file's connection: no queue and no promise, for what
+ * every request reads. It answers null where it cannot, and the caller takes the usual way: on PostgreSQL, and
+ * while a unit of work holds the connection, whose rows are not committed yet (they may still be undone).
+ */
+export function immediateRead<A extends unknown[], R>(
+  build: (db: Db, ...args: A) => Compilable<R>,
+): (db: Db, ...args: A) => R[] | null {
+  const query = compiledOnce(build);
+  const statements = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
+  return (db, ...args) => {
+    const file = sqliteFiles.get(db);
+    if (!file || file.inTransaction || !file.open) return null;
+    const { sql: text, parameters } = query(db, args);
+    let prepared = statements.get(file);
+    if (!prepared) statements.set(file, (prepared = new Map()));
+    let statement = prepared.get(text);
+    if (!statement) prepared.set(text, (statement = file.prepare(text)));
+    return statement.all(...parameters) as R[];
   };
 }

@@ -388,6 +388,13 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX withdraw_requests_pending_by_member ON withdraw_requests (member_id) WHERE status = 'pending';
       `),
   },
+  {
+    version: 13,
+    name: 'changes announced to the nodes',
+    // Nothing to do on a file: PostgreSQL's nodes learn of changes by announcement, a SQLite file is read where it
+    // lies. The step keeps the two lists at the same versions.
+    up: () => undefined,
+  },
 ];
 
 export const latestVersion = migrations.reduce((max, m) => Math.max(max, m.version), 0);

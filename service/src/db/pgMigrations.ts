@@ -328,4 +328,49 @@ export const pgMigrations: readonly PgMigration[] = [
       CREATE INDEX withdraw_requests_pending_by_member ON withdraw_requests (member_id) WHERE status = 'pending';
     `,
   },
+  {
+    version: 13,
+    name: 'changes announced to the nodes',
+    // The nodes keep the odds version and the sessions they have checked in memory (db/changeFeed.ts); these
+    // announcements, sent on commit whoever writes, are what keeps that memory true. Only a PostgreSQL need: a
+    // SQLite file is read where it lies.
+    sql: `
+      CREATE OR REPLACE FUNCTION odds_state_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE
+        v BIGINT;
+        touched BIGINT[];
+      BEGIN
+        UPDATE odds_state SET version = version + 1 WHERE id = 1 RETURNING version INTO v;
+        IF TG_TABLE_NAME = 'odd_lines' THEN
+          touched := CASE TG_OP WHEN 'INSERT' THEN ARRAY[NEW.match_id]
+                                WHEN 'DELETE' THEN ARRAY[OLD.match_id]
+                                ELSE ARRAY[OLD.match_id, NEW.match_id] END;
+        ELSIF TG_TABLE_NAME = 'matches' THEN
+          touched := CASE TG_OP WHEN 'INSERT' THEN ARRAY[NEW.id]
+                                WHEN 'DELETE' THEN ARRAY[OLD.id]
+                                ELSE ARRAY[OLD.id, NEW.id] END;
+        ELSE
+          touched := ARRAY[0::BIGINT];
+        END IF;
+        INSERT INTO odds_touched (match_id, version)
+          SELECT DISTINCT t, v FROM unnest(touched) AS t
+          ON CONFLICT (match_id) DO UPDATE SET version = excluded.version;
+        PERFORM pg_notify('zando_odds', v::text);
+        RETURN NULL;
+      END $$;
+      CREATE FUNCTION holder_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_TABLE_NAME = 'holders' THEN
+          PERFORM pg_notify('zando_holder', OLD.id::text);
+        ELSE
+          PERFORM pg_notify('zando_holder', OLD.holder_id::text);
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER holders_announced AFTER UPDATE OR DELETE ON holders
+        FOR EACH ROW EXECUTE FUNCTION holder_changed();
+      CREATE TRIGGER sessions_announced AFTER UPDATE OR DELETE ON sessions
+        FOR EACH ROW EXECUTE FUNCTION holder_changed();
+    `,
+  },
 ];

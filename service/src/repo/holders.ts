@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { preparedQuery } from '../db/engine';
+import { immediateRead, preparedQuery } from '../db/engine';
 import type { Db, HoldersTable } from '../db/schema';
 
 export type Role = 'agent' | 'member';
@@ -50,24 +50,42 @@ export async function findHolderById(db: Db, id: number): Promise<Holder | null>
   return row ? toHolder(row) : null;
 }
 
-const sessionHolder = preparedQuery((db: Db, tokenHash: string, now: number) =>
+const sessionHolderQuery = (db: Db, tokenHash: string, now: number) =>
   db
     .selectFrom('sessions as s')
     .innerJoin('holders as h', 'h.id', 's.holder_id')
     .select(columns.map((c) => `h.${c}` as const))
     .select('s.expires_at')
     .where('s.token_hash', '=', tokenHash)
-    .where('s.expires_at', '>', now),
-);
+    .where('s.expires_at', '>', now);
+const sessionHolder = preparedQuery(sessionHolderQuery);
+const sessionHolderNow = immediateRead(sessionHolderQuery);
+
+export type SessionHolder = { holder: Holder; expiresAt: number };
 
 /** The holder of a session that has not expired at `now`, found by the token's hash, with the session's end. */
 export async function findSessionHolder(
   db: Db,
   tokenHash: string,
   now: number,
-): Promise<{ holder: Holder; expiresAt: number } | null> {
+): Promise<SessionHolder | null> {
   // Checked on every signed-in request: compiled once, and prepared once on SQLite.
   const [row] = await sessionHolder(db, tokenHash, now);
+  return row ? { holder: toHolder(row), expiresAt: row.expires_at } : null;
+}
+
+/**
+ * The same lookup read at once where the engine can (see `immediateRead`): undefined where it cannot, null for no
+ * such live session.
+ */
+export function findSessionHolderNow(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): SessionHolder | null | undefined {
+  const rows = sessionHolderNow(db, tokenHash, now);
+  if (rows === null) return undefined;
+  const row = rows[0];
   return row ? { holder: toHolder(row), expiresAt: row.expires_at } : null;
 }
 

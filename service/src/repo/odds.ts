@@ -1,5 +1,6 @@
 import { SECOND_HALF_AFTER_MS } from '../betting/halves';
 import type { HalfStatus, Period } from '../betting/vocabulary';
+import { immediateRead } from '../db/engine';
 import type { Db as Store } from '../db/schema';
 
 export type LeagueRow = { id: number; nameEn: string; nameMm: string; logoFile: string };
@@ -174,6 +175,16 @@ export async function takeUnannouncedHalfStarts(
 export async function oddsVersion(db: Store): Promise<number> {
   const row = await db.selectFrom('odds_state').select('version').where('id', '=', 1).executeTakeFirst();
   return row?.version ?? 0;
+}
+
+const versionNow = immediateRead((db: Store) =>
+  db.selectFrom('odds_state').select('version').where('id', '=', 1),
+);
+
+/** The odds version read at once where the engine can (see `immediateRead`), else null. */
+export function oddsVersionNow(db: Store): number | null {
+  const rows = versionNow(db);
+  return rows === null ? null : (rows[0]?.version ?? 0);
 }
 
 /** Matches touched by a change after `version` (0 stands for every match: a league or team name changed). */

@@ -143,6 +143,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
     const { uid, is_suspended } = parseInput(suspendBody, request.body);
     await ownMember(agent.id, uid);
     await setSuspended(store, uid, is_suspended === 'true');
+    await ctx.sessions.changed();
     return ok(
       { uid, is_suspended },
       is_suspended === 'true' ? AgentMessages.suspended : AgentMessages.unsuspended,
@@ -193,6 +194,7 @@ export const agentMemberRoutes: RouteModule = (app, ctx) => {
       passwordHash,
       dailyLimit: body.maxDailyLimit,
     });
+    await ctx.sessions.changed();
     return ok({ id: body.uid }, AgentMessages.saved);
   });
 

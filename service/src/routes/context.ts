@@ -1,5 +1,6 @@
 import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 import type { PasswordHasher } from '../auth/hasher';
+import type { SessionBook } from '../auth/sessions';
 import type { AnySignInGuard } from '../cluster/sharedSignInGuard';
 import type { OddsCache } from '../betting/oddsCache';
 import type { Db as Store } from '../db/schema';
@@ -14,6 +15,8 @@ export type RouteContext = {
   now: () => Date;
   /** preHandler for routes that need a signed-in caller; the caller is then `callerOf(request)`. */
   requireSession: preHandlerHookHandler;
+  /** The sessions behind `requireSession`; a route that changes an account awaits `changed()` before answering. */
+  sessions: SessionBook;
   live: Live;
   /** The account that only sees results, news, settings and streams; compared with names exactly. */
   restrictedAccountName: string;
