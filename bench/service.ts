@@ -303,12 +303,61 @@ async function picturesWhileSigningIn(): Promise<void> {
   }
 }
 
+const REBUILD_MS = 10;
+const REBUILDS = 60;
+
+/**
+ * What one change of a line costs the next odds request on a busy day: the board reads the touched match again
+ * and the answer is put together anew, against an answer already kept.
+ */
+async function rebuildAfterChange(): Promise<void> {
+  const svc = await startService(2000);
+  try {
+    const { service } = svc;
+    const simulator = createSimulator({ db: service.store, live: service.live, now: () => new Date() });
+    const query = { betType: 'single', leagueIds: null, origin: svc.base } as const;
+    const timed = async (work: () => Promise<unknown>) => {
+      const from = process.hrtime.bigint();
+      await work();
+      return Number(process.hrtime.bigint() - from) / 1e6;
+    };
+    const rebuilds: number[] = [];
+    const kept: number[] = [];
+    for (let i = 0; i < REBUILDS; i++) {
+      await simulator.moveOdds();
+      const before = service.oddsCache.builds();
+      rebuilds.push(await timed(() => service.oddsCache.get(query, Date.now())));
+      if (service.oddsCache.builds() !== before + 1) throw new Error('a change did not rebuild the answer');
+      kept.push(await timed(() => service.oddsCache.get(query, Date.now())));
+    }
+    const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)]!;
+    rows.push({
+      run: `busy day: the answer after a line changed (${REBUILDS} changes)`,
+      'p50 ms': fmt(median(rebuilds), 2),
+      'p99 ms': `p95 ${fmt(p95(rebuilds), 2)}`,
+      ratio: '',
+    });
+    rows.push({
+      run: 'busy day: the answer kept',
+      'p50 ms': fmt(median(kept), 3),
+      'p99 ms': `p95 ${fmt(p95(kept), 3)}`,
+    });
+    verdicts.push(
+      `rebuild after an odds change: median ${fmt(median(rebuilds), 2)} ms, p95 ${fmt(p95(rebuilds), 2)} ms ` +
+        `(target <= ${REBUILD_MS} ms; kept answer ${fmt(median(kept), 3)} ms)`,
+    );
+  } finally {
+    await svc.stop();
+  }
+}
+
 /** The parts a run may pick with `--only a,b` (all by default): quicker rounds while profiling. */
 const PARTS = {
   'demo-still': () => oddsAgainstBare('demo data (29 matches)', undefined, null),
   'demo-moving': () => oddsAgainstBare('demo data (29 matches)', undefined, MOVE_EVERY_MS),
   'busy-still': () => oddsAgainstBare('busy day (2,000 matches)', 2000, null),
   'busy-moving': () => oddsAgainstBare('busy day (2,000 matches)', 2000, MOVE_EVERY_MS),
+  rebuild: () => rebuildAfterChange(),
   pictures: () => picturesWhileSigningIn(),
 } as const;
 

@@ -114,6 +114,7 @@ export function registerControl(
     if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);
     // Clients holding a selection on the match drop it, as they do when a half starts.
     ctx.live.emitMatchUpdated({ match: [{ matchId: body.matchId, status: '2H' }] });
+    await ctx.live.settled();
     return ok({ matchId: body.matchId, halftime, fulltime: body.fulltime, settled });
   });
 
@@ -122,6 +123,7 @@ export function registerControl(
     const { matchId: id } = parseInput(callOffBody, request.body);
     const settled = await callOffMatch(ctx.store, id, ctx.now().getTime());
     if (typeof settled === 'string') throw new ApiError(Code.nothingToList, SCORE_REFUSALS[settled]);
+    await ctx.live.settled();
     return ok({ matchId: id, settled });
   });
 

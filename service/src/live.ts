@@ -31,6 +31,11 @@ export type Live = {
   /** Takes handshakes again after `cut`. Nothing missed meanwhile is sent again. */
   restore(): void;
   readonly isCut: boolean;
+  /**
+   * Resolves once every event emitted so far has gone out and this node has heard of every change committed so
+   * far (see LiveOptions.heard): a writer awaits it before it answers.
+   */
+  settled(): Promise<void>;
   /** Disconnects at once every socket whose session has ended (expired, ended or its account locked). */
   checkSessions(): Promise<void>;
   /** Stops the periodic session check. */
@@ -49,6 +54,11 @@ export type LiveOptions = {
    * handshake (the long-polling requests before the upgrade) on the node that holds it.
    */
   nodeName?: string;
+  /**
+   * Resolves once this node has heard of every change committed before the call (PostgreSQL's change feed).
+   * Events wait for it, in order: a client told of a change and asking at once must be answered with it.
+   */
+  heard?: () => Promise<void>;
 };
 
 type ServerToClient = Record<LiveEvent, (payload: unknown) => void>;
@@ -108,10 +118,17 @@ export function createLive(
     void socket.join(ODDS_ROOM);
   });
 
+  let sending: Promise<void> = Promise.resolve();
   const emit = (event: LiveEvent, payload: unknown) => {
     const wire =
       event === 'matchUpdated' && typeof payload !== 'string' ? JSON.stringify(payload ?? null) : payload;
-    io.to(ODDS_ROOM).emit(event, wire);
+    const heard = opts.heard;
+    if (!heard) return void io.to(ODDS_ROOM).emit(event, wire);
+    // A feed that cannot answer must not hold events back: they go out as they would without it.
+    sending = sending
+      .then(heard)
+      .catch(opts.onError)
+      .then(() => void io.to(ODDS_ROOM).emit(event, wire));
   };
 
   // One query for all sockets: the distinct sessions they stand for, against those that still hold.
@@ -134,6 +151,10 @@ export function createLive(
     emitOddUpdated: (payload) => emit('oddUpdated', payload),
     emitMatchUpdated: (payload) => emit('matchUpdated', payload),
     emit,
+    settled: async () => {
+      await sending;
+      await opts.heard?.().catch(opts.onError);
+    },
     listeners: () => io.of('/').adapter.rooms.get(ODDS_ROOM)?.size ?? 0,
     accepted: () => accepted,
     cut() {

@@ -287,6 +287,7 @@ async function withHasher(
   const { io, live } = createLive(app.server, store, now, {
     sessionCheckMs: positiveSetting('sessionCheckMs', opts.sessionCheckMs, DEFAULT_SESSION_CHECK_MS),
     onError: (err) => app.log.error({ err }, 'live session check failed'),
+    ...(feed ? { heard: () => feed.caughtUp() } : {}),
     ...(redis
       ? { redis: { publish: redis.publish, subscribe: redis.subscribe }, nodeName: opts.nodeName }
       : {}),

@@ -29,6 +29,7 @@ function recordingLive(): Live & { heard: Heard[] } {
     restore: () => {},
     isCut: false,
     checkSessions: async () => {},
+    settled: async () => {},
     stop: () => {},
   };
 }

@@ -30,6 +30,8 @@ export async function publishOdds(
     return stored;
   });
   if (sent.length > 0) live.emitOddUpdated(sent);
+  // Whoever changed the odds here (the simulator, the control switch) is done once the news is out.
+  await live.settled();
   return sent;
 }
 
@@ -44,6 +46,7 @@ function sendHalfStarts(live: Live, starts: readonly HalfStart[]): void {
 export async function announceHalfStarts(db: Db, live: Live, now: number): Promise<HalfStart[]> {
   const starts = await transaction(db, (tx) => takeUnannouncedHalfStarts(tx, now));
   sendHalfStarts(live, starts);
+  await live.settled();
   return starts;
 }
 
@@ -61,5 +64,6 @@ export async function startHalfNow(
   const kickoffAt = kickoffForHalf(status, now);
   if (!(await setKickoff(db, matchId, kickoffAt, status))) return null;
   sendHalfStarts(live, [{ matchId, status }]);
+  await live.settled();
   return formatLocalDateTime(kickoffAt);
 }
