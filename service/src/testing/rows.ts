@@ -1,5 +1,5 @@
-import type { Insertable, Updateable } from 'kysely';
-import type { Db, HoldersTable, MatchesTable } from '../db/schema';
+import { sql, type Insertable, type Updateable } from 'kysely';
+import type { Database, Db, HoldersTable, MatchesTable } from '../db/schema';
 
 /** Small row makers for data-layer tests: only what a test names differs from a plain default. */
 export async function addLeague(
@@ -103,4 +103,45 @@ export async function whileHolder<T>(
   } finally {
     await setHolder(db, who, before as HolderPatch);
   }
+}
+
+export async function holderIdOf(db: Db, name: string): Promise<number> {
+  return (await db.selectFrom('holders').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
+}
+
+export async function walletAmountOf(db: Db, holderId: number): Promise<number> {
+  const row = await db
+    .selectFrom('wallets')
+    .select('amount')
+    .where('holder_id', '=', holderId)
+    .executeTakeFirstOrThrow();
+  return row.amount;
+}
+
+/** How many rows of `table` hold every value of `where`. */
+export async function countRows<T extends keyof Database>(
+  db: Db,
+  table: T,
+  where: Partial<Record<keyof Database[T] & string, string | number>> = {},
+): Promise<number> {
+  let query = db.selectFrom(table as keyof Database).select((eb) => eb.fn.countAll<number>().as('n'));
+  for (const [column, value] of Object.entries(where)) query = query.where(sql.ref(column), '=', value);
+  return Number((await query.executeTakeFirstOrThrow()).n);
+}
+
+/**
+ * Every row of the tables, in the order of their first columns, as one text: equal before and after a request
+ * only if it changed nothing there.
+ */
+export async function snapshotOf(db: Db, tables: readonly (keyof Database)[]): Promise<string> {
+  const all = [];
+  for (const table of tables)
+    all.push(
+      await db
+        .selectFrom(table)
+        .selectAll()
+        .orderBy(sql`1, 2`)
+        .execute(),
+    );
+  return JSON.stringify(all);
 }
