@@ -3,12 +3,12 @@ import fc from 'fast-check';
 import type { Database, Db as Store } from '../db/schema';
 import { prepareDemoData } from '../demo/openDemo';
 import { ApiError } from '../envelope';
-import { recordWalletMovement } from '../repo/wallets';
 import { requestWithdrawal } from '../wallet/withdrawal';
 import { placeBet, type BetLine } from './placement';
 import { callOffMatch, finishMatch, settleDue, settleMatch } from './settlement';
 import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
 import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { addFundedHolder, addOfferedMatches, walletLedgers } from '../testing/moneyWorld';
 import { countRows, holderIdOf } from '../testing/rows';
 
 /**
@@ -33,63 +33,16 @@ async function newWorld(
   balances: readonly number[],
 ): Promise<World> {
   run += 1;
-  const league = (await store.selectFrom('leagues').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
-  const [home, away] = (await store.selectFrom('teams').select('id').orderBy('id').limit(2).execute()).map(
-    (t) => t.id,
+  const matches = await addOfferedMatches(
+    store,
+    texts.map((hdp, i) => ({ hdp, ou: TEXTS[(i + 3) % TEXTS.length]! })),
+    NOW + HOUR,
   );
-  const matches: number[] = [];
-  for (const [i, text] of texts.entries()) {
-    const { id } = await store
-      .insertInto('matches')
-      .values({
-        league_id: league,
-        home_team_id: home!,
-        away_team_id: away!,
-        kickoff_at: NOW + HOUR,
-        popular: i % 2 === 0 ? 0 : 1,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await store
-      .insertInto('odd_lines')
-      .values(
-        (['full_time', 'first_time'] as const).map((period) => ({
-          match_id: id,
-          period,
-          hdp_converted: text,
-          home_gives_handicap: i % 2 === 0 ? 0 : 1,
-          ou_converted: TEXTS[(i + 3) % TEXTS.length]!,
-          updated_at: NOW,
-        })),
-      )
-      .execute();
-    matches.push(id);
-  }
   const members: number[] = [];
-  for (const [i, balance] of balances.entries()) {
-    const { id } = await store
-      .insertInto('holders')
-      .values({
-        role: 'member',
-        name: `money-${run}-${i}`,
-        password_hash: 'x',
-        agent_id: agentId,
-        created_at: NOW,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await store.insertInto('wallets').values({ holder_id: id, amount: balance, updated_at: NOW }).execute();
-    await recordWalletMovement(store, {
-      holderId: id,
-      kind: 'deposit',
-      adjustment: balance,
-      balanceAfter: balance,
-      slipId: null,
-      reason: 'Deposit',
-      at: NOW,
-    });
-    members.push(id);
-  }
+  for (const [i, balance] of balances.entries())
+    members.push(
+      await addFundedHolder(store, { role: 'member', name: `money-${run}-${i}`, agentId, balance, at: NOW }),
+    );
   return { members, matches };
 }
 
@@ -187,21 +140,10 @@ async function apply(world: World, o: Op, at: number): Promise<void> {
 }
 
 async function checkMoney(world: World): Promise<void> {
-  const wallets = await store
-    .selectFrom('wallets as w')
-    .innerJoin('wallet_transactions as t', 't.holder_id', 'w.holder_id')
-    .select((eb) => [
-      'w.holder_id',
-      'w.amount',
-      eb.fn.sum<number>('t.adjustment').as('total'),
-      eb.fn.min<number>('t.balance_after').as('lowest'),
-    ])
-    .where('w.holder_id', 'in', world.members)
-    .groupBy(['w.holder_id', 'w.amount'])
-    .execute();
+  const wallets = await walletLedgers(store, world.members);
   expect(wallets).toHaveLength(world.members.length);
-  for (const { amount, total, lowest } of wallets) {
-    expect(amount).toBe(Number(total));
+  for (const { amount, moved, lowest } of wallets) {
+    expect(amount).toBe(moved);
     expect(amount).toBeGreaterThanOrEqual(0);
     expect(lowest).toBeGreaterThanOrEqual(0);
   }
