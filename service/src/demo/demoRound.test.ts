@@ -58,6 +58,11 @@ async function betOnMatch5(db: Db): Promise<void> {
 
 const idsOf = async (rows: Promise<{ id: number }[]>) => (await rows).map((r) => r.id);
 
+it('keeps the demo team names unique, since a round finds its teams by name', () => {
+  const names = demoLeagues.flatMap((l) => l.teams.map((t) => t.en));
+  expect(new Set(names).size).toBe(names.length);
+});
+
 /**
  * One database opened again and again, as by a service restarted on it: the SQLite file, or a database of its own
  * in the run's PostgreSQL cluster.
@@ -192,11 +197,6 @@ describe.each(testEngines)(
           .executeTakeFirst();
         expect(firstOfRound).toEqual({ league_id: 1, home_team_id: teamCount + 1 });
       });
-    });
-
-    it('keeps the demo team names unique, since a round finds its teams by name', () => {
-      const names = demoLeagues.flatMap((l) => l.teams.map((t) => t.en));
-      expect(new Set(names).size).toBe(names.length);
     });
 
     it('offers bets again from a service restarted days after its database was made', async () => {
