@@ -197,8 +197,8 @@ describe.each(testEngines)('the simulator on %s', (engine) => {
       { oddsEveryMs: 5, halvesEveryMs: 1000, onError: (err) => errors.push(err) },
     );
     while (errors.length < 2) await new Promise((r) => setTimeout(r, 5));
-    failing.stop();
-    sim.stop();
+    await failing.stop();
+    await sim.stop();
     const heard = live.heard.length;
     await new Promise((r) => setTimeout(r, 40));
     expect(live.heard.length).toBe(heard);
