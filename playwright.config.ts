@@ -16,6 +16,11 @@ process.env.PASSWORD_HASH_COST ??= '1024';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // On PostgreSQL (E2E_DATABASE=postgres, a second pass of npm test) every road runs again but these: the first
+  // paint never reaches the database (it holds the page's scripts back and reads what is drawn and how it is sent),
+  // and the screenshots are taken only when asked for, of the SQLite pass.
+  testIgnore:
+    process.env.E2E_DATABASE === 'postgres' ? ['**/firstPaint.e2e.ts', '**/screenshots.e2e.ts'] : [],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

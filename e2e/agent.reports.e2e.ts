@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import type { LeagueGroup, MatchRecord } from '../src/api/records';
 import { text } from './texts';
 import { datePickerTexts } from '../src/screens/agent/reports/widgets/datePickerTexts';
-import { apiSession, expect, openApp, signIn, test, type Service } from './fixtures';
+import { apiSession, betThroughApi, expect, openApp, signIn, test, type Service } from './fixtures';
 
 const AGENT = 'AG01';
 const AGENT_PASSWORD = 'agent123';
@@ -166,6 +166,18 @@ test("the slips report opens on today, filters by type, and a slip's details com
   service,
 }) => {
   await placeBodyBet(service);
+  // A parlay of today's too: the seeded history's slips of the day come later in it, so just after midnight
+  // today holds only what the test placed.
+  const member = await apiSession(service, MEMBER, MEMBER_PASSWORD);
+  const parlayMatches = (await member.get<LeagueGroup[]>('/bet/getBet?betType=mix_parlay&leagues='))
+    .flatMap((g) => g.match)
+    .slice(0, 2);
+  await betThroughApi(service, member.token, {
+    betType: 'mix_parlay',
+    matches: parlayMatches,
+    side: 'home',
+    amount: '1000',
+  });
   await signInAgent(page, service);
   const first = requestTo(page, '/report/getSlipByMemberName');
   await page.getByTestId('agentHome.tile.Slips').click();

@@ -17,12 +17,18 @@ function today(): string {
 /** The won money as the history card writes it. */
 const historyMoney = (units: number) => units.toLocaleString('en-US', { maximumFractionDigits: 3 });
 
+/** Today's slips: none (code 404) just after midnight, before the seeded history's slips of the day. */
 async function todaysSlips(service: Service): Promise<SlipRecord[]> {
   const api = await apiSession(service, MEMBER, PASSWORD);
   const day = today();
-  return api.get<SlipRecord[]>(
-    `/history/getSlipByMonth?memberId=${api.id}&startDate=${day}%2000:00:00&endDate=${day}%2023:59:59&s=0&c=100&version=1.1`,
+  const res = await fetch(
+    `${service.url}/history/getSlipByMonth?memberId=${api.id}&startDate=${day}%2000:00:00&endDate=${day}%2023:59:59&s=0&c=100&version=1.1`,
+    { headers: { authorization: `Bearer ${api.token}`, accept: 'application/json' } },
   );
+  const envelope = (await res.json()) as { code: number; data: SlipRecord[] };
+  if (envelope.code === 404) return [];
+  if (envelope.code !== 200) throw new Error(`today's history answered ${envelope.code}`);
+  return envelope.data;
 }
 
 async function openHistoryFromHome(page: Page) {

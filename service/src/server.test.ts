@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiError, Code, Messages } from './envelope';
 import { createServer } from './server';
+import { newPostgresDatabase } from './testing/engines';
 import { startService, type TestService } from './testing/fixture';
 
 let svc: TestService;
@@ -71,9 +72,13 @@ describe('envelopes for every API answer', () => {
 });
 
 describe('service handle', () => {
-  it('listens only once listen() is called, and closes twice without error', async () => {
+  it('listens only once listen() is called, closes twice without error and lets the database go', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zando-handle-'));
-    const handle = await createServer({ dbFile: join(dir, 'a.db') });
+    const postgres = process.env.TEST_PG_URL ? await newPostgresDatabase() : null;
+    const handle = await createServer({
+      dbFile: join(dir, 'a.db'),
+      ...(postgres ? { databaseUrl: postgres.url } : {}),
+    });
     try {
       expect(handle.app.server.listening).toBe(false);
       const base = await handle.listen(0);
@@ -81,9 +86,12 @@ describe('service handle', () => {
       expect(handle.app.server.listening).toBe(true);
       await handle.close();
       expect(handle.app.server.listening).toBe(false);
-      expect(handle.db!.open).toBe(false);
+      // The file is closed, or the pool ended: nothing holds the database any more.
+      expect(handle.db?.open ?? false).toBe(false);
+      await expect(handle.store.selectFrom('holders').select('id').execute()).rejects.toThrow();
       await expect(handle.close()).resolves.toBeUndefined();
     } finally {
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -331,7 +331,7 @@ async function withHasher(
             app.log.info('this node now runs the clock');
           },
           onLose: () => {
-            simulator?.stop();
+            void simulator?.stop();
             simulator = null;
           },
           onError: (err) => app.log.error({ err }, 'cluster clock check failed'),
@@ -341,7 +341,7 @@ async function withHasher(
   // Sockets first, so their connections do not keep the HTTP server open; then fastify closes the server.
   app.addHook('preClose', async () => {
     await clock?.stop();
-    simulator?.stop();
+    await simulator?.stop();
     live.stop();
     io.disconnectSockets(true);
   });

@@ -5,12 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SECOND_HALF_AFTER_MS } from './betting/halves';
-import { migrate } from './db/migrations';
-import type { Db } from './db/open';
+import type { Period } from './betting/vocabulary';
 import { demoKickoff, demoMatchPlan, seedBetting } from './demo/seedBetting';
 import type { Live, LiveEvent } from './live';
 import { createServer } from './server';
 import { createSimulator, nudgeOdds, startSimulator } from './simulator';
+import { freshDbEachTest, testEngines } from './testing/engines';
 import { testClock, type Clock } from './testing/fixture';
 
 type Heard = { event: LiveEvent; payload: unknown };
@@ -84,39 +84,37 @@ describe('nudgeOdds', () => {
   });
 });
 
-describe('the simulator', () => {
-  let db: Db;
+describe.each(testEngines)('the simulator on %s', (engine) => {
+  const t = freshDbEachTest(engine);
   let clock: Clock;
   let live: ReturnType<typeof recordingLive>;
   let seededAt: number;
 
   beforeEach(async () => {
-    db = new Database(':memory:');
-    migrate(db);
     clock = testClock();
     seededAt = clock.now().getTime();
-    await seedBetting(sqliteDb(db), seededAt);
+    await seedBetting(t.db, seededAt);
     live = recordingLive();
   });
-  afterEach(() => db.close());
 
-  const stored = (matchId: number, period: string) =>
-    db
-      .prepare(
-        'SELECT hdp_converted AS hdp, home_gives_handicap AS gives, ou_converted AS ou FROM odd_lines WHERE match_id = ? AND period = ?',
-      )
-      .get(matchId, period) as { hdp: string; gives: number; ou: string };
+  const stored = (matchId: number, period: Period) =>
+    t.db
+      .selectFrom('odd_lines')
+      .select(['hdp_converted as hdp', 'home_gives_handicap as gives', 'ou_converted as ou'])
+      .where('match_id', '=', matchId)
+      .where('period', '=', period)
+      .executeTakeFirstOrThrow();
   const kickoffOf = (matchId: number) => demoKickoff(demoMatchPlan[matchId - 1]!.kickoff, seededAt);
 
   it('moves a few open lines, stores their new texts and sends exactly what it stored', async () => {
-    const sim = createSimulator({ db: sqliteDb(db), live, now: clock.now }, { linesPerMove: 3 });
+    const sim = createSimulator({ db: t.db, live, now: clock.now }, { linesPerMove: 3 });
     for (let round = 0; round < 20; round++) {
       const sent = await sim.moveOdds();
       expect(sent.length).toBeGreaterThanOrEqual(1);
       expect(sent.length).toBeLessThanOrEqual(3);
       expect(live.heard.at(-1)).toEqual({ event: 'oddUpdated', payload: sent });
       for (const u of sent) {
-        const row = stored(u.matchId, u.periods);
+        const row = await stored(u.matchId, u.periods);
         expect(u.hdp).toEqual({ converted: row.hdp, home_team_has_hadicap: row.gives === 1 });
         expect(u.ou).toEqual({ converted: row.ou });
         // Only lines that can still be bet on move.
@@ -131,18 +129,14 @@ describe('the simulator', () => {
   it('changes at least one part of each line it sends', async () => {
     const before = new Map(
       (
-        db
-          .prepare('SELECT match_id AS m, period AS p, hdp_converted AS h, ou_converted AS o FROM odd_lines')
-          .all() as {
-          m: number;
-          p: string;
-          h: string;
-          o: string;
-        }[]
+        await t.db
+          .selectFrom('odd_lines')
+          .select(['match_id as m', 'period as p', 'hdp_converted as h', 'ou_converted as o'])
+          .execute()
       ).map((r) => [`${r.m}/${r.p}`, r]),
     );
     const sent = await createSimulator(
-      { db: sqliteDb(db), live, now: clock.now },
+      { db: t.db, live, now: clock.now },
       { linesPerMove: 1, random: playing(0.1, 0.3, 0.9, 0.6, 0.2) },
     ).moveOdds();
     expect(sent).toHaveLength(1);
@@ -152,12 +146,12 @@ describe('the simulator', () => {
 
   it('sends nothing when no line is open', async () => {
     clock.advance(3 * 24 * 3_600_000);
-    expect(await createSimulator({ db: sqliteDb(db), live, now: clock.now }).moveOdds()).toEqual([]);
+    expect(await createSimulator({ db: t.db, live, now: clock.now }).moveOdds()).toEqual([]);
     expect(live.heard).toEqual([]);
   });
 
   it('announces each half once, when the service clock passes it', async () => {
-    const sim = createSimulator({ db: sqliteDb(db), live, now: clock.now });
+    const sim = createSimulator({ db: t.db, live, now: clock.now });
     expect(await sim.announceHalves()).toEqual([]);
 
     // Matches 3 and 4 were in their first half when seeded.
@@ -184,7 +178,7 @@ describe('the simulator', () => {
   });
 
   it('announces only the second half of a match whose whole first half went by unseen', async () => {
-    const sim = createSimulator({ db: sqliteDb(db), live, now: clock.now });
+    const sim = createSimulator({ db: t.db, live, now: clock.now });
     clock.advance(kickoffOf(8) - seededAt + SECOND_HALF_AFTER_MS);
     const sent = await sim.announceHalves();
     expect(sent.filter((s) => s.matchId === 8)).toEqual([{ matchId: 8, status: '2H' }]);
@@ -193,7 +187,7 @@ describe('the simulator', () => {
   it('runs on timers until stopped, and reports a failing tick without stopping', async () => {
     const errors: unknown[] = [];
     const sim = startSimulator(
-      { db: sqliteDb(db), live, now: clock.now },
+      { db: t.db, live, now: clock.now },
       { oddsEveryMs: 5, halvesEveryMs: 5, onError: (err) => errors.push(err) },
     );
     while (live.heard.length < 3) await new Promise((r) => setTimeout(r, 5));
@@ -204,8 +198,8 @@ describe('the simulator', () => {
       { oddsEveryMs: 5, halvesEveryMs: 1000, onError: (err) => errors.push(err) },
     );
     while (errors.length < 2) await new Promise((r) => setTimeout(r, 5));
-    failing.stop();
-    sim.stop();
+    await failing.stop();
+    await sim.stop();
     const heard = live.heard.length;
     await new Promise((r) => setTimeout(r, 40));
     expect(live.heard.length).toBe(heard);

@@ -31,7 +31,11 @@ export type Simulator = {
   announceHalves(): Promise<HalfStart[]>;
   /** Gives scores to the matches past half time or full time and settles their bets; answers the slips settled. */
   settle(): Promise<SettledSlip[]>;
-  stop(): void;
+  /**
+   * Ends the timers; resolves once the ticks already running have finished, so that nothing is sent, and no
+   * database is asked, after it (a tick on PostgreSQL takes real time, where on the SQLite file it was done at once).
+   */
+  stop(): Promise<void>;
 };
 
 type Deps = { db: Db; live: Live; now: () => Date };
@@ -106,7 +110,7 @@ export function createSimulator(deps: Deps, opts: SimulatorOptions = {}): Simula
     settle() {
       return settleDue(deps.db, deps.now().getTime(), random);
     },
-    stop() {},
+    async stop() {},
   };
 }
 
@@ -114,16 +118,21 @@ export function createSimulator(deps: Deps, opts: SimulatorOptions = {}): Simula
 export function startSimulator(deps: Deps, opts: SimulatorOptions = {}): Simulator {
   const sim = createSimulator(deps, opts);
   const onError = opts.onError ?? (() => {});
+  const running = new Set<Promise<unknown>>();
   // A tick still running (a settlement waiting for the write lock, say) is not started again on top of itself.
   const guarded = (work: () => unknown) => {
-    let running = false;
+    let tick: Promise<unknown> | null = null;
     return () => {
-      if (running) return;
+      if (tick) return;
       try {
         const result = work();
         if (result instanceof Promise) {
-          running = true;
-          result.catch(onError).finally(() => (running = false));
+          const done: Promise<unknown> = result.catch(onError).finally(() => {
+            tick = null;
+            running.delete(done);
+          });
+          tick = done;
+          running.add(done);
         }
       } catch (err) {
         onError(err);
@@ -138,8 +147,9 @@ export function startSimulator(deps: Deps, opts: SimulatorOptions = {}): Simulat
   for (const t of timers) t.unref();
   return {
     ...sim,
-    stop() {
+    async stop() {
       for (const t of timers) clearInterval(t);
+      await Promise.all(running);
     },
   };
 }

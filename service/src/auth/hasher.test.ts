@@ -2,6 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { defaultHashThreads } from '../limits';
 import { startService } from '../testing/fixture';
+import { setHolder } from '../testing/rows';
 import { createPasswordHasher } from './hasher';
 import { DEFAULT_HASH_COST, hashPasswordSync } from './passwords';
 
@@ -42,13 +43,16 @@ describe('password hashing threads', () => {
         p: 1,
         maxmem: 64 * 1024 * 1024,
       });
-      svc.service
-        .db!.prepare("UPDATE holders SET password_hash = ? WHERE name = 'AG01john'")
-        .run(
-          ['scrypt', DEFAULT_HASH_COST, 8, 1, salt.toString('base64url'), key.toString('base64url')].join(
-            '$',
-          ),
-        );
+      await setHolder(svc.service.store, 'AG01john', {
+        password_hash: [
+          'scrypt',
+          DEFAULT_HASH_COST,
+          8,
+          1,
+          salt.toString('base64url'),
+          key.toString('base64url'),
+        ].join('$'),
+      });
       let signedIn = 0;
       const rush = Array.from({ length: 32 }, () =>
         svc

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { Messages } from '../envelope';
 import { startService, type TestService } from '../testing/fixture';
+import { whileHolder } from '../testing/rows';
 import { SESSION_TTL_MS, bearerToken } from './sessions';
 
 let svc: TestService;
@@ -53,17 +54,14 @@ describe('token check on an authenticated route', () => {
 
   it("ends a member's sessions at once when the member is locked", async () => {
     const { token, id } = await svc.signIn('AG02kim', 'member123');
-    svc.service.db!.prepare('UPDATE holders SET is_locked = 1 WHERE id = ?').run(id);
-    try {
+    await whileHolder(svc.service.store, id, { is_locked: 1 }, async () => {
       expect((await walletWith(`Bearer ${token}`, id)).body).toEqual(invalid);
-    } finally {
-      svc.service.db!.prepare('UPDATE holders SET is_locked = 0 WHERE id = ?').run(id);
-    }
+    });
   });
 
   it('stores only the SHA-256 of a token', async () => {
     const { token } = await svc.signIn('AG01', 'agent123');
-    const rows = svc.service.db!.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = await svc.service.store.selectFrom('sessions').select('token_hash').execute();
     const digest = createHash('sha256').update(token).digest('hex');
     expect(rows.map((r) => r.token_hash)).toContain(digest);
     expect(rows.some((r) => r.token_hash.includes(token))).toBe(false);

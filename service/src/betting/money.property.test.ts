@@ -1,13 +1,15 @@
+import type { ExpressionBuilder } from 'kysely';
 import fc from 'fast-check';
-import type { Db } from '../db/open';
-import type { Db as Store } from '../db/schema';
-import { openDemoDatabase } from '../demo/openDemo';
+import type { Database, Db as Store } from '../db/schema';
+import { prepareDemoData } from '../demo/openDemo';
 import { ApiError } from '../envelope';
-import { recordWalletMovement } from '../repo/wallets';
 import { requestWithdrawal } from '../wallet/withdrawal';
 import { placeBet, type BetLine } from './placement';
 import { callOffMatch, finishMatch, settleDue, settleMatch } from './settlement';
 import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
+import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { addFundedHolder, addOfferedMatches, walletLedgers } from '../testing/moneyWorld';
+import { countRows, holderIdOf } from '../testing/rows';
 
 /**
  * Random bets, settlements and withdrawals against a real database: every wallet stays equal to the sum of its
@@ -17,16 +19,10 @@ import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
 const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
 const HOUR = 60 * 60 * 1000;
 
-let db: Db;
+let open: TestDb;
 let store: Store;
 let agentId: number;
 let run = 0;
-
-beforeAll(async () => {
-  ({ db, store } = await openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }));
-  agentId = (db.prepare("SELECT id FROM holders WHERE name = 'AG01'").get() as { id: number }).id;
-});
-afterAll(() => db.close());
 
 const TEXTS = ['0.5-50', '1+40', '=60', '=+80', '1-30', '2.5-20', '3+40', '0.75+0'] as const;
 
@@ -37,45 +33,16 @@ async function newWorld(
   balances: readonly number[],
 ): Promise<World> {
   run += 1;
-  const league = (db.prepare('SELECT id FROM leagues LIMIT 1').get() as { id: number }).id;
-  const [home, away] = (db.prepare('SELECT id FROM teams ORDER BY id LIMIT 2').all() as { id: number }[]).map(
-    (t) => t.id,
+  const matches = await addOfferedMatches(
+    store,
+    texts.map((hdp, i) => ({ hdp, ou: TEXTS[(i + 3) % TEXTS.length]! })),
+    NOW + HOUR,
   );
-  const matches = texts.map((text, i) => {
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO matches (league_id, home_team_id, away_team_id, kickoff_at, popular) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(league, home, away, NOW + HOUR, i % 2).lastInsertRowid,
-    );
-    for (const period of ['full_time', 'first_time'])
-      db.prepare(
-        'INSERT INTO odd_lines (match_id, period, hdp_converted, home_gives_handicap, ou_converted, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, period, text, i % 2, TEXTS[(i + 3) % TEXTS.length], NOW);
-    return id;
-  });
   const members: number[] = [];
-  for (const [i, balance] of balances.entries()) {
-    const id = Number(
-      db
-        .prepare(
-          "INSERT INTO holders (role, name, password_hash, agent_id, created_at) VALUES ('member', ?, 'x', ?, ?)",
-        )
-        .run(`money-${run}-${i}`, agentId, NOW).lastInsertRowid,
+  for (const [i, balance] of balances.entries())
+    members.push(
+      await addFundedHolder(store, { role: 'member', name: `money-${run}-${i}`, agentId, balance, at: NOW }),
     );
-    db.prepare('INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, ?, ?)').run(id, balance, NOW);
-    await recordWalletMovement(store, {
-      holderId: id,
-      kind: 'deposit',
-      adjustment: balance,
-      balanceAfter: balance,
-      slipId: null,
-      reason: 'Deposit',
-      at: NOW,
-    });
-    members.push(id);
-  }
   return { members, matches };
 }
 
@@ -117,21 +84,23 @@ async function apply(world: World, o: Op, at: number): Promise<void> {
   if (o.kind === 'bet') {
     const memberId = world.members[o.member % world.members.length]!;
     const period = o.firstHalf ? 'first_time' : 'full_time';
-    const lines: BetLine[] = o.legs.map((n) => {
+    const lines: BetLine[] = [];
+    for (const n of o.legs) {
       const matchId = world.matches[n % world.matches.length]!;
-      const row = db
-        .prepare(
-          'SELECT hdp_converted AS hdp, ou_converted AS ou FROM odd_lines WHERE match_id = ? AND period = ?',
-        )
-        .get(matchId, period) as { hdp: string; ou: string };
-      return {
+      const row = await store
+        .selectFrom('odd_lines')
+        .select(['hdp_converted as hdp', 'ou_converted as ou'])
+        .where('match_id', '=', matchId)
+        .where('period', '=', period)
+        .executeTakeFirstOrThrow();
+      lines.push({
         periods: period,
         matchId,
         oddType: o.ou ? 'ou' : 'hdp',
         selectedTeam: o.ou ? (o.giver ? 'over' : 'under') : o.giver ? 'home' : 'away',
-        converted: o.ou ? row.ou : row.hdp,
-      };
-    });
+        converted: o.ou ? row.ou! : row.hdp!,
+      });
+    }
     const unique = new Set(lines.map((l) => l.matchId)).size === lines.length;
     if (!unique) return;
     await refused(() =>
@@ -170,34 +139,36 @@ async function apply(world: World, o: Op, at: number): Promise<void> {
   }
 }
 
-function checkMoney(world: World): void {
-  for (const id of world.members) {
-    const { amount, total, lowest } = db
-      .prepare(
-        `SELECT w.amount, SUM(t.adjustment) AS total, MIN(t.balance_after) AS lowest
-         FROM wallets w JOIN wallet_transactions t ON t.holder_id = w.holder_id WHERE w.holder_id = ?`,
-      )
-      .get(id) as { amount: number; total: number; lowest: number };
-    expect(amount).toBe(total);
+async function checkMoney(world: World): Promise<void> {
+  const wallets = await walletLedgers(store, world.members);
+  expect(wallets).toHaveLength(world.members.length);
+  for (const { amount, moved, lowest } of wallets) {
+    expect(amount).toBe(moved);
     expect(amount).toBeGreaterThanOrEqual(0);
     expect(lowest).toBeGreaterThanOrEqual(0);
   }
-  const twice = db
-    .prepare(
-      `SELECT s.id, s.completed, s.winned_amount AS paid,
-              (SELECT COUNT(*) FROM wallet_transactions t WHERE t.slip_id = s.id AND t.kind IN ('win', 'refund')) AS credits,
-              (SELECT COALESCE(SUM(adjustment), 0) FROM wallet_transactions t WHERE t.slip_id = s.id AND t.kind IN ('win', 'refund')) AS credited
-       FROM slips s WHERE s.member_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(JSON.stringify(world.members)) as {
-    completed: number;
-    paid: number | null;
-    credits: number;
-    credited: number;
-  }[];
+  const credits = (eb: ExpressionBuilder<Database, 'slips'>) =>
+    eb
+      .selectFrom('wallet_transactions as t')
+      .whereRef('t.slip_id', '=', 'slips.id')
+      .where('t.kind', 'in', ['win', 'refund']);
+  const twice = await store
+    .selectFrom('slips')
+    .select((eb) => [
+      'slips.completed',
+      'slips.winned_amount as paid',
+      credits(eb)
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .as('credits'),
+      credits(eb)
+        .select((e) => e.fn.coalesce(e.fn.sum<number>('t.adjustment'), e.lit(0)).as('s'))
+        .as('credited'),
+    ])
+    .where('slips.member_id', 'in', world.members)
+    .execute();
   for (const s of twice) {
-    expect(s.credits).toBeLessThanOrEqual(1);
-    expect(s.credited).toBe(s.completed === 1 ? s.paid : 0);
+    expect(Number(s.credits)).toBeLessThanOrEqual(1);
+    expect(Number(s.credited)).toBe(s.completed === 1 ? s.paid : 0);
   }
 }
 
@@ -205,40 +176,53 @@ function checkMoney(world: World): void {
 // FC_SEED explores other runs.
 const SEED = Number(process.env.FC_SEED ?? 20261224);
 
-it(`keeps every wallet equal to the sum of its movements, never below 0, paying each slip once (seed ${SEED})`, async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(fc.constantFrom(...TEXTS), { minLength: 6, maxLength: 6 }),
-      fc.array(fc.integer({ min: 0, max: 50_000 }), { minLength: 1, maxLength: 3 }),
-      fc.array(op, { maxLength: 40 }),
-      async (texts, balances, ops) => {
-        const world = await newWorld(texts, balances);
-        for (const [i, o] of ops.entries()) {
-          await apply(world, o, NOW + i * 1000);
-          checkMoney(world);
-        }
-        // The clock passes every full time: every slip ends settled, and the sums still hold.
-        await settleDue(store, NOW + 5 * HOUR, () => 0.5);
-        checkMoney(world);
-        const open = db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM slips WHERE completed = 0 AND member_id IN (SELECT value FROM json_each(?))',
-          )
-          .get(JSON.stringify(world.members)) as { n: number };
-        expect(open.n).toBe(0);
-      },
-    ),
-    { numRuns: 60, seed: SEED },
-  );
-  // The runs did reach the paths that move money: bets paid out, refunded and lost, and withdrawals held.
-  const kinds = db
-    .prepare(
-      "SELECT DISTINCT status FROM slips WHERE member_id IN (SELECT id FROM holders WHERE name LIKE 'money-%')",
-    )
-    .all()
-    .map((r) => (r as { status: string }).status);
-  expect(kinds).toEqual(expect.arrayContaining(['win', 'loss', 'refund']));
-  expect(
-    (db.prepare('SELECT COUNT(*) AS n FROM withdraw_requests').get() as { n: number }).n,
-  ).toBeGreaterThan(0);
+describe.each(testEngines)('money on %s', (engine) => {
+  beforeAll(async () => {
+    open = await openTestDb(engine);
+    store = open.db;
+    await prepareDemoData(store, () => new Date(NOW), { demoHistory: false });
+    agentId = await holderIdOf(store, 'AG01');
+  });
+  afterAll(() => open.close());
+
+  it(`keeps every wallet equal to the sum of its movements, never below 0, paying each slip once (seed ${SEED})`, async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.constantFrom(...TEXTS), { minLength: 6, maxLength: 6 }),
+        fc.array(fc.integer({ min: 0, max: 50_000 }), { minLength: 1, maxLength: 3 }),
+        fc.array(op, { maxLength: 40 }),
+        async (texts, balances, ops) => {
+          const world = await newWorld(texts, balances);
+          for (const [i, o] of ops.entries()) {
+            await apply(world, o, NOW + i * 1000);
+            await checkMoney(world);
+          }
+          // The clock passes every full time: every slip ends settled, and the sums still hold.
+          await settleDue(store, NOW + 5 * HOUR, () => 0.5);
+          await checkMoney(world);
+          const unsettled = await store
+            .selectFrom('slips')
+            .select('id')
+            .where('completed', '=', 0)
+            .where('member_id', 'in', world.members)
+            .execute();
+          expect(unsettled).toEqual([]);
+        },
+      ),
+      { numRuns: 60, seed: SEED },
+    );
+    // The runs did reach the paths that move money: bets paid out, refunded and lost, and withdrawals held.
+    const kinds = (
+      await store
+        .selectFrom('slips')
+        .select('status')
+        .distinct()
+        .where('member_id', 'in', (eb) =>
+          eb.selectFrom('holders').select('id').where('name', 'like', 'money-%'),
+        )
+        .execute()
+    ).map((r) => r.status);
+    expect(kinds).toEqual(expect.arrayContaining(['win', 'loss', 'refund']));
+    expect(await countRows(store, 'withdraw_requests')).toBeGreaterThan(0);
+  });
 });

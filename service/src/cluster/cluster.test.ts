@@ -1,18 +1,23 @@
 import { Redis } from 'ioredis';
 import { io as connect, type Socket } from 'socket.io-client';
 import { TOO_MANY_ATTEMPTS } from '../auth/signInGuard';
+import { newPostgresDatabase } from '../testing/engines';
 import { startCluster, type RunningCluster } from './launch';
 
-// Real processes: Redis and two service nodes sharing one database, behind nginx.
+// Real processes: Redis and two service nodes sharing one database (the file, or in a run with a PostgreSQL
+// cluster a database of their own there), behind nginx.
 jest.setTimeout(120_000);
 
 let cluster: RunningCluster;
+let postgres: { url: string; drop(): Promise<void> } | null = null;
 let redis: Redis;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
+  postgres = process.env.TEST_PG_URL ? await newPostgresDatabase() : null;
   cluster = await startCluster({
     basePort: 7620,
+    ...(postgres ? { databaseUrl: postgres.url } : {}),
     nodes: 2,
     nodeEnv: { SERVICE_CONTROL: '1', SIMULATOR: '1', SIGNIN_MAX_FAILURES: '3', RATE_LIMIT_MAX: '80' },
   });
@@ -22,6 +27,7 @@ afterAll(async () => {
   for (const s of sockets) s.disconnect();
   redis?.disconnect();
   await cluster?.stop();
+  await postgres?.drop();
 });
 
 type Envelope = { code: number; message?: string; data?: unknown };

@@ -223,7 +223,10 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     QUIET_ACCOUNTS: '1',
     // The one share of connections is nginx's: to a node every member arrives from nginx's address.
     MAX_CONNECTIONS_PER_ADDRESS: opts.nodeEnv?.MAX_CONNECTIONS ?? '4096',
-    ...(opts.databaseUrl ? { DATABASE_URL: opts.databaseUrl } : { DB_FILE: join(folder, 'zando.sqlite') }),
+    // A cluster on the shared file must not pick up a DATABASE_URL this process was started with.
+    ...(opts.databaseUrl
+      ? { DATABASE_URL: opts.databaseUrl }
+      : { DATABASE_URL: '', DB_FILE: join(folder, 'zando.sqlite') }),
     ...opts.nodeEnv,
   });
 

@@ -9,15 +9,13 @@ describe('a busy day (DEMO_MATCHES)', () => {
   });
   afterAll(() => svc.stop());
 
-  const rows = <T>(sql: string) => svc.service.db!.prepare(sql).all() as T[];
-
-  it('seeds that many matches in about a hundred leagues, kicking off today and tomorrow', () => {
-    const matches = rows<{
-      league_id: number;
-      kickoff_at: number;
-      home_team_id: number;
-      away_team_id: number;
-    }>('SELECT league_id, kickoff_at, home_team_id, away_team_id FROM matches');
+  it('seeds that many matches in about a hundred leagues, kicking off today and tomorrow', async () => {
+    // In the order they were made: the demo plan's come first.
+    const matches = await svc.service.store
+      .selectFrom('matches')
+      .select(['league_id', 'kickoff_at', 'home_team_id', 'away_team_id'])
+      .orderBy('id')
+      .execute();
     expect(matches).toHaveLength(2000);
     const leagues = new Set(matches.map((m) => m.league_id));
     expect(leagues.size).toBeGreaterThanOrEqual(90);
@@ -34,11 +32,16 @@ describe('a busy day (DEMO_MATCHES)', () => {
   });
 
   it('gives every match full-time and first-half lines, so the whole day is on both markets', async () => {
-    const [row] = rows<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM matches m WHERE (SELECT COUNT(*) FROM odd_lines o
-       WHERE o.match_id = m.id AND o.period IN ('full_time', 'first_time')) = 2`,
-    );
-    expect(row?.n).toBe(2000);
+    const lines = await svc.service.store
+      .selectFrom('odd_lines')
+      .select(['match_id', 'period'])
+      .where('period', 'in', ['full_time', 'first_time'])
+      .execute();
+    const periodsByMatch = new Map<number, string[]>();
+    for (const l of lines)
+      periodsByMatch.set(l.match_id, [...(periodsByMatch.get(l.match_id) ?? []), l.period]);
+    expect(periodsByMatch.size).toBe(2000);
+    expect([...periodsByMatch.values()].every((p) => p.sort().join() === 'first_time,full_time')).toBe(true);
     const { token } = await svc.signIn('AG01john', 'member123');
     const { body } = await svc.call('GET', '/bet/getBet?betType=mix_parlay', { token });
     const offered = (body.data as { match: unknown[] }[]).flatMap((g) => g.match);
@@ -46,10 +49,11 @@ describe('a busy day (DEMO_MATCHES)', () => {
     expect(offered).toHaveLength(2000 - 4);
   });
 
-  it('names leagues and teams in English and Myanmar, with one of the demo logos', () => {
-    const leagues = rows<{ name_en: string; name_mm: string; logo_file: string }>(
-      'SELECT name_en, name_mm, logo_file FROM leagues',
-    );
+  it('names leagues and teams in English and Myanmar, with one of the demo logos', async () => {
+    const leagues = await svc.service.store
+      .selectFrom('leagues')
+      .select(['name_en', 'name_mm', 'logo_file'])
+      .execute();
     for (const l of leagues) {
       expect(l.name_mm).toMatch(/[\u1000-\u104f]/);
       expect(l.logo_file).toMatch(/^leagues\/[1-6]\.png$/);

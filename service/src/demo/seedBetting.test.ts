@@ -1,22 +1,27 @@
-import Database from 'better-sqlite3';
 import { ZawgyiDetector } from 'myanmar-tools/build_node/zawgyi_detector';
 import { halfStatusAt } from '../betting/halves';
 import { addLocalDays, startOfLocalDay } from '../localTime';
-import { sqliteDb } from '../db/engine';
-import { migrate } from '../db/migrations';
+import type { Engine } from '../db/engine';
+import { openTestDb, testEngines } from '../testing/engines';
 import { demoKickoff, demoLeagues, demoMatchPlan, seedBetting } from './seedBetting';
 
-type MatchRow = { id: number; league_id: number; kickoff_at: number; announced_half: string | null };
-type LineRow = { match_id: number; period: string; hdp_converted: string; ou_converted: string };
-
-async function seededAt(at: number) {
-  const db = new Database(':memory:');
-  migrate(db);
-  await seedBetting(sqliteDb(db), at);
-  const matches = db.prepare('SELECT * FROM matches ORDER BY id').all() as MatchRow[];
-  const lines = db.prepare('SELECT * FROM odd_lines').all() as LineRow[];
-  db.close();
-  return { matches, lines };
+async function seededAt(engine: Engine, at: number) {
+  const { db, close } = await openTestDb(engine);
+  try {
+    await seedBetting(db, at);
+    const matches = await db
+      .selectFrom('matches')
+      .select(['id', 'league_id', 'kickoff_at', 'announced_half'])
+      .orderBy('id')
+      .execute();
+    const lines = await db
+      .selectFrom('odd_lines')
+      .select(['match_id', 'period', 'hdp_converted', 'ou_converted'])
+      .execute();
+    return { matches, lines };
+  } finally {
+    await close();
+  }
 }
 
 const HOUR = 3_600_000;
@@ -51,42 +56,48 @@ describe('demo betting data', () => {
   });
 
   // Seeded just after midnight, at noon and just before midnight, local time.
-  it.each([
-    ['00:05', new Date(2024, 4, 1, 0, 5).getTime()],
-    ['12:00', new Date(2024, 4, 1, 12, 0).getTime()],
-    ['23:55', new Date(2024, 4, 1, 23, 55).getTime()],
-  ])(
-    'seeded at %s: matches under way, matches hours ahead, the rest by the end of tomorrow',
-    async (_, at) => {
-      const { matches, lines } = await seededAt(at);
-      expect(matches).toHaveLength(demoMatchPlan.length);
-      const ahead = matches.filter((m) => m.kickoff_at >= at + HOUR);
-      expect(ahead.length).toBeGreaterThanOrEqual(20);
-      expect(
-        matches.filter((m) => m.kickoff_at > at && m.kickoff_at <= at + 4 * HOUR).length,
-      ).toBeGreaterThanOrEqual(4);
-      expect(matches.filter((m) => halfStatusAt(m.kickoff_at, at) === '1H').length).toBeGreaterThanOrEqual(2);
-      expect(matches.filter((m) => halfStatusAt(m.kickoff_at, at) === '2H').length).toBeGreaterThanOrEqual(2);
-      const dayAfterTomorrow = addLocalDays(at, 2);
-      for (const m of ahead) {
-        expect(m.kickoff_at).toBeGreaterThanOrEqual(startOfLocalDay(at));
-        expect(m.kickoff_at).toBeLessThan(dayAfterTomorrow);
-        expect(m.kickoff_at % 300_000).toBe(0);
-      }
-      // Halves already started when the data was made are not announced later as news.
-      for (const m of matches) expect(m.announced_half).toBe(halfStatusAt(m.kickoff_at, at));
+  describe.each(testEngines)('on %s', (engine) => {
+    it.each([
+      ['00:05', new Date(2024, 4, 1, 0, 5).getTime()],
+      ['12:00', new Date(2024, 4, 1, 12, 0).getTime()],
+      ['23:55', new Date(2024, 4, 1, 23, 55).getTime()],
+    ])(
+      'seeded at %s: matches under way, matches hours ahead, the rest by the end of tomorrow',
+      async (_, at) => {
+        const { matches, lines } = await seededAt(engine, at);
+        expect(matches).toHaveLength(demoMatchPlan.length);
+        const ahead = matches.filter((m) => m.kickoff_at >= at + HOUR);
+        expect(ahead.length).toBeGreaterThanOrEqual(20);
+        expect(
+          matches.filter((m) => m.kickoff_at > at && m.kickoff_at <= at + 4 * HOUR).length,
+        ).toBeGreaterThanOrEqual(4);
+        expect(matches.filter((m) => halfStatusAt(m.kickoff_at, at) === '1H').length).toBeGreaterThanOrEqual(
+          2,
+        );
+        expect(matches.filter((m) => halfStatusAt(m.kickoff_at, at) === '2H').length).toBeGreaterThanOrEqual(
+          2,
+        );
+        const dayAfterTomorrow = addLocalDays(at, 2);
+        for (const m of ahead) {
+          expect(m.kickoff_at).toBeGreaterThanOrEqual(startOfLocalDay(at));
+          expect(m.kickoff_at).toBeLessThan(dayAfterTomorrow);
+          expect(m.kickoff_at % 300_000).toBe(0);
+        }
+        // Halves already started when the data was made are not announced later as news.
+        for (const m of matches) expect(m.announced_half).toBe(halfStatusAt(m.kickoff_at, at));
 
-      for (const m of matches) {
-        const periods = lines.filter((l) => l.match_id === m.id).map((l) => l.period);
-        expect(periods).toEqual(expect.arrayContaining(['full_time', 'first_time']));
-      }
-      expect(lines.filter((l) => l.period === 'second_time').length).toBeGreaterThanOrEqual(5);
-      for (const l of lines) {
-        expect(l.hdp_converted).toMatch(oddsText);
-        expect(l.ou_converted).toMatch(oddsText);
-      }
-    },
-  );
+        for (const m of matches) {
+          const periods = lines.filter((l) => l.match_id === m.id).map((l) => l.period);
+          expect(periods).toEqual(expect.arrayContaining(['full_time', 'first_time']));
+        }
+        expect(lines.filter((l) => l.period === 'second_time').length).toBeGreaterThanOrEqual(5);
+        for (const l of lines) {
+          expect(l.hdp_converted).toMatch(oddsText);
+          expect(l.ou_converted).toMatch(oddsText);
+        }
+      },
+    );
+  });
 
   it('varies the flags the client reads: big as number and text, popular 0, 1 and absent', () => {
     expect(new Set(demoMatchPlan.map((m) => `${m.big}${m.bigAsText ? 'text' : ''}`))).toEqual(

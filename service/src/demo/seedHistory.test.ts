@@ -1,35 +1,47 @@
-import type { Db } from '../db/open';
-import { openDemoDatabase } from './openDemo';
+import type { Db } from '../db/schema';
+import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { prepareDemoData } from './openDemo';
 import { demoAccounts } from './seed';
 
-describe('the demo history', () => {
+describe.each(testEngines)('the demo history on %s', (engine) => {
+  let open: TestDb;
   let db: Db;
   beforeAll(async () => {
-    ({ db } = await openDemoDatabase(':memory:', () => new Date(Date.UTC(2024, 4, 1, 9, 0, 0))));
+    open = await openTestDb(engine);
+    db = open.db;
+    await prepareDemoData(db, () => new Date(Date.UTC(2024, 4, 1, 9, 0, 0)));
   });
-  afterAll(() => db.close());
+  afterAll(() => open.close());
 
-  it('keeps the listed balances, each equal to the sum of its movements, never below 0 on the way', () => {
+  const statusesOf = async (table: 'slip_lines' | 'withdraw_requests') =>
+    (await db.selectFrom(table).select('status').distinct().execute()).map((r) => r.status);
+
+  it('keeps the listed balances, each equal to the sum of its movements, never below 0 on the way', async () => {
     for (const name of ['AG01john', 'AG01mary', 'AG02kim']) {
-      const row = db
-        .prepare(
-          `SELECT w.amount, SUM(t.adjustment) AS total, MIN(t.balance_after) AS lowest, COUNT(t.id) AS moves
-           FROM holders h JOIN wallets w ON w.holder_id = h.id JOIN wallet_transactions t ON t.holder_id = h.id
-           WHERE h.name = ?`,
-        )
-        .get(name) as { amount: number; total: number; lowest: number; moves: number };
+      const row = await db
+        .selectFrom('holders as h')
+        .innerJoin('wallets as w', 'w.holder_id', 'h.id')
+        .innerJoin('wallet_transactions as t', 't.holder_id', 'h.id')
+        .select((eb) => [
+          'w.amount',
+          eb.fn.sum<number>('t.adjustment').as('total'),
+          eb.fn.min<number>('t.balance_after').as('lowest'),
+          eb.fn.count<number>('t.id').as('moves'),
+        ])
+        .where('h.name', '=', name)
+        .groupBy('w.amount')
+        .executeTakeFirstOrThrow();
       expect(row.amount).toBe(demoAccounts.find((a) => a.name === name)!.balance);
-      expect(row.total).toBe(row.amount);
+      expect(Number(row.total)).toBe(row.amount);
       expect(row.lowest).toBeGreaterThanOrEqual(0);
-      expect(row.moves).toBeGreaterThan(30);
+      expect(Number(row.moves)).toBeGreaterThan(30);
     }
   });
 
-  it('holds settled singles and parlays of every outcome, lines of every result, and requests pending and done', () => {
-    const kinds = db
-      .prepare("SELECT DISTINCT bet_type || ' ' || status AS k FROM slips")
-      .all()
-      .map((r) => (r as { k: string }).k);
+  it('holds settled singles and parlays of every outcome, lines of every result, and requests pending and done', async () => {
+    const kinds = (await db.selectFrom('slips').select(['bet_type', 'status']).distinct().execute()).map(
+      (r) => `${r.bet_type} ${r.status}`,
+    );
     expect(kinds).toEqual(
       expect.arrayContaining([
         'single win',
@@ -43,24 +55,27 @@ describe('the demo history', () => {
         'mix_parlay pending',
       ]),
     );
-    const lines = db
-      .prepare('SELECT DISTINCT status FROM slip_lines')
-      .all()
-      .map((r) => (r as { status: string }).status);
-    expect(lines).toEqual(expect.arrayContaining(['win', 'pwin', 'ploss', 'loss', 'refund', 'pending']));
-    const requests = db
-      .prepare('SELECT DISTINCT status FROM withdraw_requests')
-      .all()
-      .map((r) => (r as { status: string }).status);
-    expect(requests.sort()).toEqual(['pending', 'success']);
+    expect(await statusesOf('slip_lines')).toEqual(
+      expect.arrayContaining(['win', 'pwin', 'ploss', 'loss', 'refund', 'pending']),
+    );
+    expect((await statusesOf('withdraw_requests')).sort()).toEqual(['pending', 'success']);
     // A settled slip was paid what it says, once.
-    const wrong = db
-      .prepare(
-        `SELECT s.id FROM slips s
-         WHERE s.completed = 1 AND s.winned_amount <>
-           (SELECT COALESCE(SUM(t.adjustment), 0) FROM wallet_transactions t WHERE t.slip_id = s.id AND t.kind IN ('win', 'refund'))`,
+    const wrong = await db
+      .selectFrom('slips as s')
+      .select('s.id')
+      .where('s.completed', '=', 1)
+      .where((eb) =>
+        eb(
+          's.winned_amount',
+          '<>',
+          eb
+            .selectFrom('wallet_transactions as t')
+            .select((e) => e.fn.coalesce(e.fn.sum<number>('t.adjustment'), e.lit(0)).as('paid'))
+            .whereRef('t.slip_id', '=', 's.id')
+            .where('t.kind', 'in', ['win', 'refund']),
+        ),
       )
-      .all();
+      .execute();
     expect(wrong).toEqual([]);
   });
 });

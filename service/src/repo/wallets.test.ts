@@ -8,7 +8,7 @@ import { openDatabase } from '../db/open';
 import type { Db } from '../db/schema';
 import { freshDbEachTest, testEngines } from '../testing/engines';
 import { addHolder } from '../testing/rows';
-import { stormTransfer, unreconciled } from '../testing/walletStorm';
+import { stormHolders, stormTransfer, unreconciled, type StormPair } from '../testing/walletStorm';
 import { lockWallets } from './wallets';
 
 const OPENING = 120_000;
@@ -18,6 +18,15 @@ async function wallets(db: Db, n: number): Promise<number[]> {
   for (let i = 0; i < n; i++) ids.push(await addHolder(db, { name: `AG${i}`, amount: OPENING }));
   return ids;
 }
+
+const amountOf = async (db: Db, holderId: number) =>
+  (
+    await db
+      .selectFrom('wallets')
+      .select('amount')
+      .where('holder_id', '=', holderId)
+      .executeTakeFirstOrThrow()
+  ).amount;
 
 const total = async (db: Db) =>
   Number(
@@ -32,36 +41,28 @@ const total = async (db: Db) =>
 describe.each(testEngines)('money under load on %s', (engine) => {
   const t = freshDbEachTest(engine);
 
-  it('accepts exactly the stakes a wallet covers when 1,000 arrive at once', async () => {
-    const [wallet] = await wallets(t.db, 1);
-    const stake = OPENING / 600; // the wallet covers 600 of the 1,000
-    const bank = await addHolder(t.db, { name: 'BANK', amount: OPENING });
+  it('accepts exactly the transfers a wallet covers when 1,000 arrive at once', async () => {
+    const [pair] = await stormHolders(t.db, 1, 1, OPENING);
+    const amount = OPENING / 600; // the agent's wallet covers 600 of the 1,000
     const answers = await Promise.all(
-      Array.from({ length: 1_000 }, (_, i) => stormTransfer(t.db, wallet!, bank, stake, i)),
+      Array.from({ length: 1_000 }, (_, i) => stormTransfer(t.db, pair!, amount, i)),
     );
     expect(answers.filter(Boolean)).toHaveLength(600);
-    expect(
-      (
-        await t.db
-          .selectFrom('wallets')
-          .select('amount')
-          .where('holder_id', '=', wallet!)
-          .executeTakeFirstOrThrow()
-      ).amount,
-    ).toBe(0);
+    expect(await amountOf(t.db, pair![0])).toBe(0);
+    expect(await amountOf(t.db, pair![1])).toBe(2 * OPENING);
     expect(await unreconciled(t.db, OPENING)).toEqual([]);
   }, 60_000);
 
-  it('keeps every unit and the whole sum when 500 transfers cross between ten wallets', async () => {
-    const ids = await wallets(t.db, 10);
+  it('keeps every unit and the whole sum when 500 transfers leave two agents for their members at once', async () => {
+    const pairs = await stormHolders(t.db, 2, 4, OPENING);
     const answers = await Promise.all(
-      Array.from({ length: 500 }, (_, i) => {
-        const from = ids[i % 10]!;
-        const to = ids[(i * 7 + 3) % 10]!;
-        return from === to ? true : stormTransfer(t.db, from, to, 1 + (i % 97) * 300, i);
-      }),
+      Array.from({ length: 500 }, (_, i) =>
+        stormTransfer(t.db, pairs[(i * 7 + 3) % 8]!, 1 + (i % 97) * 300, i),
+      ),
     );
-    expect(answers.every((a) => typeof a === 'boolean')).toBe(true);
+    // Both agents ran dry part of the way: some were refused, and what moved is what their wallets lost.
+    expect(answers.filter(Boolean).length).toBeGreaterThan(0);
+    expect(answers.filter((a) => !a).length).toBeGreaterThan(0);
     expect(await total(t.db)).toBe(10 * OPENING);
     expect(await unreconciled(t.db, OPENING)).toEqual([]);
   }, 60_000);
@@ -103,11 +104,17 @@ describe.each(testEngines)('money under load on %s', (engine) => {
 });
 
 /** Starts the transfer loop in a process of its own, waits for its first commit, then kills it with SIGKILL. */
-function killMidStorm(target: string, ids: number[]): Promise<void> {
+function killMidStorm(target: string, pairs: StormPair[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(__dirname, '../testing/walletStormChild.ts'), target, ids.join(',')],
+      [
+        '--import',
+        'tsx',
+        join(__dirname, '../testing/walletStormChild.ts'),
+        target,
+        pairs.map((p) => p.join(':')).join(','),
+      ],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },
@@ -156,8 +163,8 @@ describe.each(testEngines)('a storm killed with SIGKILL on %s', (engine) => {
       };
     }
     try {
-      const ids = await wallets(db, 8);
-      await killMidStorm(target, ids);
+      const pairs = await stormHolders(db, 2, 3, OPENING);
+      await killMidStorm(target, pairs);
       const moved = await db
         .selectFrom('wallet_transactions')
         .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -2,6 +2,7 @@ import { io as connect } from 'socket.io-client';
 import { Messages } from '../envelope';
 import { DEFAULT_WITHDRAW_LIMITS } from '../limits';
 import { startService, type Answer, type SignedIn, type TestService } from '../testing/fixture';
+import { holderIdOf, setHolder, snapshotOf, walletAmountOf } from '../testing/rows';
 import { OTP_LOCK_MS, OTP_TRIES, ReceiptMessages } from '../wallet/receipt';
 import { TransferMessages } from '../wallet/transfer';
 import { AgentMessages } from './agentMembers';
@@ -20,18 +21,19 @@ beforeAll(async () => {
 });
 afterAll(() => svc.stop());
 
-const db = () => svc.service.db!;
-const idOf = (name: string) =>
-  (db().prepare('SELECT id FROM holders WHERE name = ?').get(name) as { id: number }).id;
-const balanceOf = (id: number) =>
-  (db().prepare('SELECT amount FROM wallets WHERE holder_id = ?').get(id) as { amount: number }).amount;
+const db = () => svc.service.store;
+const idOf = (name: string) => holderIdOf(db(), name);
+const balanceOf = (id: number) => walletAmountOf(db(), id);
 /** Everything an agent route could change, to show that a refusal changed nothing. */
 const snapshot = () =>
-  JSON.stringify(
-    ['holders', 'wallets', 'wallet_transactions', 'withdraw_requests', 'sessions', 'agent_requests'].map(
-      (t) => db().prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all(),
-    ),
-  );
+  snapshotOf(db(), [
+    'holders',
+    'wallets',
+    'wallet_transactions',
+    'withdraw_requests',
+    'sessions',
+    'agent_requests',
+  ]);
 
 const as = (who: SignedIn, method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown, key?: string) =>
   svc.call(method, path, {
@@ -60,8 +62,8 @@ describe('access: every agent route is for the agent of the member only', () => 
     request = await askWithdrawal(john, '100');
   });
 
-  const routes = (): [string, 'GET' | 'POST' | 'PUT', string, unknown?][] => {
-    const uid = idOf('AG01john');
+  const routes = async (): Promise<[string, 'GET' | 'POST' | 'PUT', string, unknown?][]> => {
+    const uid = await idOf('AG01john');
     const query = 'startDate=2024-05-01&endDate=2024-05-01&current=1&pageSize=100';
     const times = 'startDate=2024-05-01%2000:00:00&endDate=2024-05-01%2023:59:59&current=1&pageSize=100';
     return [
@@ -97,21 +99,21 @@ describe('access: every agent route is for the agent of the member only', () => 
   };
 
   it("refuses a member's token on every agent route, changing nothing", async () => {
-    for (const [name, method, path, body] of routes()) {
-      const before = snapshot();
+    for (const [name, method, path, body] of await routes()) {
+      const before = await snapshot();
       const answer = await as(john, method, path, body);
       expect([name, answer.body]).toEqual([name, { code: 401, message: Messages.notAllowed, data: null }]);
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
     }
   });
 
   it("refuses AG02 every change to AG01's member or request, changing nothing", async () => {
     // The first five name AG01's member or request; AG02 may make members and read lists of its own.
-    for (const [name, method, path, body] of routes().slice(0, 5)) {
-      const before = snapshot();
+    for (const [name, method, path, body] of (await routes()).slice(0, 5)) {
+      const before = await snapshot();
       const answer = await as(ag02, method, path, body);
       expect([name, answer.body.code]).toEqual([name, 401]);
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
     }
     expect((await receive(ag02, request.id, request.OTP)).body.message).toBe(ReceiptMessages.noSuchRequest);
   });
@@ -134,11 +136,11 @@ describe('GET /member/getAllMembers', () => {
     const answer = await as(ag01, 'GET', '/member/getAllMembers?pageSize=2&current=1');
     const page = answer.body.data as { agents: Record<string, unknown>[]; total: number };
     expect(page.agents[0]).toEqual({
-      id: idOf('AG01john'),
+      id: await idOf('AG01john'),
       username: 'AG01john',
       full_name: 'John',
       phone_number: '09200000001',
-      amount: balanceOf(idOf('AG01john')),
+      amount: await balanceOf(await idOf('AG01john')),
       is_locked: 'false',
       is_suspended: 'false',
       limit_daily_max_bet_amount_per_user: null,
@@ -193,7 +195,7 @@ describe('locking and suspending', () => {
   });
 
   it('a suspended member signs in and reads its wallet but cannot bet', async () => {
-    const uid = idOf('AG01mary');
+    const uid = await idOf('AG01mary');
     expect(
       (await as(ag01, 'PUT', '/member/updateSuspendedStatus', { uid, is_suspended: 'true' })).body.code,
     ).toBe(200);
@@ -232,17 +234,15 @@ describe('the member editor', () => {
     });
     // A name typed with the prefix is not prefixed twice; a member may have no phone.
     expect((await create({ uname: 'AG01carl' })).body.data).toMatchObject({ username: 'AG01carl' });
-    const row = db()
-      .prepare("SELECT password_hash, phone, daily_limit FROM holders WHERE name = 'AG01bob'")
-      .get() as {
-      password_hash: string;
-      phone: string;
-      daily_limit: number;
-    };
+    const row = await db()
+      .selectFrom('holders')
+      .select(['password_hash', 'phone', 'daily_limit'])
+      .where('name', '=', 'AG01bob')
+      .executeTakeFirstOrThrow();
     expect(row.password_hash).not.toContain('member123');
     expect(row).toMatchObject({ phone: '09123', daily_limit: 5000 });
     const bob = await svc.signIn('AG01bob', 'member123');
-    expect(balanceOf(bob.id)).toBe(0);
+    expect(await balanceOf(bob.id)).toBe(0);
     expect((await create({ uname: 'BOB' })).body).toEqual({
       code: 401,
       message: AgentMessages.nameTaken,
@@ -262,9 +262,9 @@ describe('the member editor', () => {
     ['an empty full name', { uname: 'dan', fname: '' }, 'fname must not be empty.'],
     ['a short password', { uname: 'dan', psw: 'abc' }, 'psw must be 6 to 15 characters long.'],
   ])('refuses %s with 400', async (_, body, message) => {
-    const before = snapshot();
+    const before = await snapshot();
     expect((await create(body)).body).toEqual({ code: 400, message, data: null });
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('refuses the update when the member left the agent while its password was being hashed', async () => {
@@ -286,18 +286,18 @@ describe('the member editor', () => {
       });
       // The member is moved to another agent while the hash is under way.
       await new Promise((r) => setTimeout(r, 50));
-      db().prepare('UPDATE holders SET agent_id = ? WHERE id = ?').run(ag02.id, moving.id);
-      const before = snapshot();
+      await setHolder(db(), moving.id, { agent_id: ag02.id });
+      const before = await snapshot();
       release();
       expect((await update).body).toEqual({ code: 401, message: AgentMessages.notYours, data: null });
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
     } finally {
       hasher.hash = hash;
     }
   });
 
   it('updates name, phone, limit and password; a body without ph keeps the phone', async () => {
-    const uid = idOf('AG01bob');
+    const uid = await idOf('AG01bob');
     const update = (body: Record<string, unknown>) =>
       as(ag01, 'PUT', '/member/updateMemberInfos', {
         uid,
@@ -307,15 +307,19 @@ describe('the member editor', () => {
         ...body,
       });
     expect((await update({})).body).toMatchObject({ code: 200, message: AgentMessages.saved });
-    expect(db().prepare('SELECT full_name, phone, daily_limit FROM holders WHERE id = ?').get(uid)).toEqual({
+    const edited = () =>
+      db()
+        .selectFrom('holders')
+        .select(['full_name', 'phone', 'daily_limit'])
+        .where('id', '=', uid)
+        .executeTakeFirstOrThrow();
+    expect(await edited()).toEqual({
       full_name: 'Bobby',
       phone: '09123',
       daily_limit: 0,
     });
     expect((await update({ ph: '' })).body.code).toBe(200);
-    expect((db().prepare('SELECT phone FROM holders WHERE id = ?').get(uid) as { phone: string }).phone).toBe(
-      '',
-    );
+    expect((await edited()).phone).toBe('');
     await expect(svc.signIn('AG01bob', 'member123')).rejects.toThrow();
     expect((await svc.signIn('AG01bob', 'newpass1')).id).toBe(uid);
   });
@@ -332,9 +336,9 @@ describe('POST /wallet/setTransferAmount', () => {
     );
 
   it('debits the agent and credits the member by the same units, once per key', async () => {
-    const mary = idOf('AG01mary');
-    const agentBefore = balanceOf(ag01.id);
-    const memberBefore = balanceOf(mary);
+    const mary = await idOf('AG01mary');
+    const agentBefore = await balanceOf(ag01.id);
+    const memberBefore = await balanceOf(mary);
     const first = await transfer(mary, '1500', 'transfer-1');
     expect(first.body).toEqual({
       code: 200,
@@ -342,14 +346,16 @@ describe('POST /wallet/setTransferAmount', () => {
       data: { holderId: mary, amount: 1500, balance: agentBefore - 1500, memberBalance: memberBefore + 1500 },
     });
     expect((await transfer(mary, '1500', 'transfer-1')).body).toEqual(first.body);
-    expect(balanceOf(ag01.id)).toBe(agentBefore - 1500);
-    expect(balanceOf(mary)).toBe(memberBefore + 1500);
+    expect(await balanceOf(ag01.id)).toBe(agentBefore - 1500);
+    expect(await balanceOf(mary)).toBe(memberBefore + 1500);
     expect((await transfer(mary, '1600', 'transfer-1')).body.code).toBe(422);
-    const moves = db()
-      .prepare(
-        "SELECT holder_id, adjustment FROM wallet_transactions WHERE kind = 'deposit' AND reason = 'cash: top up'",
-      )
-      .all();
+    const moves = await db()
+      .selectFrom('wallet_transactions')
+      .select(['holder_id', 'adjustment'])
+      .where('kind', '=', 'deposit')
+      .where('reason', '=', 'cash: top up')
+      .orderBy('id')
+      .execute();
     expect(moves).toEqual([
       { holder_id: ag01.id, adjustment: -1500 },
       { holder_id: mary, adjustment: 1500 },
@@ -357,13 +363,13 @@ describe('POST /wallet/setTransferAmount', () => {
   });
 
   it('refuses more than the agent holds, leaving both wallets as they were', async () => {
-    const kim = idOf('AG02kim');
-    const before = snapshot();
-    const answer = await transfer(kim, String(balanceOf(ag02.id) + 1), undefined, ag02);
+    const kim = await idOf('AG02kim');
+    const before = await snapshot();
+    const answer = await transfer(kim, String((await balanceOf(ag02.id)) + 1), undefined, ag02);
     expect(answer.body).toEqual({ code: 402, message: TransferMessages.insufficient, data: null });
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     // Every unit it holds can go: the agent ends at 0, not below.
-    const all = balanceOf(ag02.id);
+    const all = await balanceOf(ag02.id);
     expect((await transfer(kim, String(all), undefined, ag02)).body.data).toMatchObject({ balance: 0 });
     expect((await transfer(kim, '1', undefined, ag02)).body.code).toBe(402);
     expect((await transfer(ag02.id, '1', undefined, await svc.signIn('AG01', 'agent123'))).body.code).toBe(
@@ -372,17 +378,17 @@ describe('POST /wallet/setTransferAmount', () => {
   });
 
   it.each(['0', '-5', '1.5', '', '1234567890123'])('refuses the amount %j with 400', async (amount) => {
-    expect((await transfer(idOf('AG01mary'), amount)).body.code).toBe(400);
+    expect((await transfer(await idOf('AG01mary'), amount)).body.code).toBe(400);
   });
 
   it('refuses units for the view-only account, which could neither bet nor withdraw them', async () => {
-    const before = snapshot();
-    expect((await transfer(idOf('RV52KQAZ7'), '500')).body).toEqual({
+    const before = await snapshot();
+    expect((await transfer(await idOf('RV52KQAZ7'), '500')).body).toEqual({
       code: 401,
       message: TransferMessages.viewOnly,
       data: null,
     });
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });
 
@@ -395,9 +401,9 @@ describe('withdraw requests received by OTP', () => {
     ).withdraw_request;
 
   it('lists the request without its code; the right code moves the held units to the agent, once', async () => {
-    const memberBefore = balanceOf(john.id);
+    const memberBefore = await balanceOf(john.id);
     const request = await askWithdrawal(john, '700');
-    expect(balanceOf(john.id)).toBe(memberBefore - 700);
+    expect(await balanceOf(john.id)).toBe(memberBefore - 700);
     const listed = (await list()).find((r) => r.request_id === request.id)!;
     expect(listed).toMatchObject({
       memberInfo: { full_name: 'John', username: 'AG01john' },
@@ -408,10 +414,10 @@ describe('withdraw requests received by OTP', () => {
     });
     expect(JSON.stringify(listed)).not.toContain(request.OTP);
 
-    const agentBefore = balanceOf(ag01.id);
+    const agentBefore = await balanceOf(ag01.id);
     const wrong = await receive(ag01, request.id, wrongCode(request.OTP));
     expect(wrong.body).toEqual({ code: 401, message: ReceiptMessages.wrongOtp, data: null });
-    expect(balanceOf(ag01.id)).toBe(agentBefore);
+    expect(await balanceOf(ag01.id)).toBe(agentBefore);
 
     const right = await receive(ag01, request.id, request.OTP, 'receipt-1');
     expect(right.body).toEqual({
@@ -419,12 +425,12 @@ describe('withdraw requests received by OTP', () => {
       message: ReceiptMessages.received,
       data: { request_id: request.id, status: 'success', amount: 700, balance: agentBefore + 700 },
     });
-    expect(balanceOf(ag01.id)).toBe(agentBefore + 700);
-    expect(balanceOf(john.id)).toBe(memberBefore - 700);
+    expect(await balanceOf(ag01.id)).toBe(agentBefore + 700);
+    expect(await balanceOf(john.id)).toBe(memberBefore - 700);
     // A repeat under the key gets the same answer; the code is used up for anything else.
     expect((await receive(ag01, request.id, request.OTP, 'receipt-1')).body).toEqual(right.body);
     expect((await receive(ag01, request.id, request.OTP)).body.message).toBe(ReceiptMessages.alreadyDone);
-    expect(balanceOf(ag01.id)).toBe(agentBefore + 700);
+    expect(await balanceOf(ag01.id)).toBe(agentBefore + 700);
     expect((await list()).find((r) => r.request_id === request.id)).toMatchObject({ status: 'success' });
     const mine = (await as(john, 'GET', '/wallet/getWithdrawRequestByMemberId?current=1&pageSize=300')).body
       .data as { withdraw_request: { id: number; status: string }[] };
@@ -464,13 +470,13 @@ describe('withdraw requests received by OTP', () => {
       expect((await guess(i)).body.message).toBe(ReceiptMessages.wrongOtp);
     expect((await guess(0)).body.message).toBe(ReceiptMessages.agentLocked(agentOtpBlockMs / 60_000));
     // While it waits, not even the right code is looked at, and nothing moves.
-    const before = snapshot();
+    const before = await snapshot();
     expect((await receive(agent, requests[0]!.id, requests[0]!.OTP)).body).toEqual({
       code: 401,
       message: ReceiptMessages.agentLocked(agentOtpBlockMs / 60_000),
       data: null,
     });
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     // Another agent's count is its own: it is not held up.
     const kims = await askWithdrawal(await svc.signIn('AG02kim', 'member123'), '10');
     expect((await receive(ag02, kims.id, wrongCode(kims.OTP))).body.message).toBe(ReceiptMessages.wrongOtp);
@@ -534,7 +540,7 @@ describe('daily betting limit', () => {
     ] as const) {
       expect([amount, (await bet(limited, amount)).body]).toEqual([amount, expect.objectContaining(answer)]);
     }
-    expect(balanceOf(id)).toBe(3900);
+    expect(await balanceOf(id)).toBe(3900);
   });
 });
 
@@ -548,9 +554,13 @@ describe('concurrent transfers and receipts', () => {
       psw: 'member123',
     });
     const racer = (created.body.data as { id: number }).id;
-    const kim = idOf('AG02kim');
-    const both = () => balanceOf(ag01.id) + balanceOf(racer) + balanceOf(ag02.id) + balanceOf(kim);
-    const before = both();
+    const kim = await idOf('AG02kim');
+    const both = async () =>
+      (await balanceOf(ag01.id)) +
+      (await balanceOf(racer)) +
+      (await balanceOf(ag02.id)) +
+      (await balanceOf(kim));
+    const before = await both();
     const transfer = (holderId: number, amount: string, key: string, who = agent) =>
       as(
         who,
@@ -565,17 +575,17 @@ describe('concurrent transfers and receipts', () => {
     const ask = await askWithdrawal(kimSession, '600');
     const receipts = await Promise.all(Array.from({ length: 5 }, () => receive(ag02, ask.id, ask.OTP)));
     expect(receipts.filter((r) => r.body.code === 200)).toHaveLength(1);
-    expect(balanceOf(ag02.id)).toBe(600);
+    expect(await balanceOf(ag02.id)).toBe(600);
     const races = await Promise.all(
       Array.from({ length: 4 }, (_, i) => transfer(kim, '200', `race-${i}`, ag02)),
     );
     expect(races.map((r) => r.body.code).sort()).toEqual([200, 200, 200, 402]);
-    expect(balanceOf(ag02.id)).toBe(0);
+    expect(await balanceOf(ag02.id)).toBe(0);
 
     const repeats = await Promise.all(Array.from({ length: 8 }, () => transfer(racer, '250', 'same-key')));
     expect(new Set(repeats.map((r) => JSON.stringify(r.body))).size).toBe(1);
-    expect(balanceOf(racer)).toBe(250);
+    expect(await balanceOf(racer)).toBe(250);
     // Units only changed hands (Kim's 600 went to AG02 and 600 came back): the sum is what it was.
-    expect(both()).toBe(before);
+    expect(await both()).toBe(before);
   });
 });

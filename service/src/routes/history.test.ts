@@ -125,12 +125,13 @@ describe('a bet from Playing to settled', () => {
       404,
     );
     expect(await balance(ann)).toBe(20_950);
-    const credits = svc.service
-      .db!.prepare(
-        "SELECT COUNT(*) AS n FROM wallet_transactions WHERE slip_id = ? AND kind IN ('win', 'refund')",
-      )
-      .get(slipId) as { n: number };
-    expect(credits.n).toBe(1);
+    const credits = await svc.service.store
+      .selectFrom('wallet_transactions')
+      .select('id')
+      .where('slip_id', '=', slipId)
+      .where('kind', 'in', ['win', 'refund'])
+      .execute();
+    expect(credits).toHaveLength(1);
 
     // The match is over: it is no longer offered.
     const again = await svc.call('POST', '/bet/setBet', {

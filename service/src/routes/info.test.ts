@@ -40,26 +40,31 @@ describe('GET /info/getSystemNotification', () => {
   });
 
   it('answers the newest active announcement, and empty texts when none is up', async () => {
-    const db = svc.service.db!;
-    const insert = db.prepare(
-      'INSERT INTO announcements (desc_en, desc_uni, desc_zgi, is_active, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
+    const db = svc.service.store;
+    const wereActive = (
+      await db.selectFrom('announcements').select('id').where('is_active', '=', 1).execute()
+    ).map((a) => a.id);
     const later = svc.clock.now().getTime() + 1000;
-    insert.run('Newer', 'Newer uni', 'Newer zgi', 1, later);
-    insert.run('Switched off', 'x', 'y', 0, later + 1000);
+    await db
+      .insertInto('announcements')
+      .values([
+        { desc_en: 'Newer', desc_uni: 'Newer uni', desc_zgi: 'Newer zgi', is_active: 1, created_at: later },
+        { desc_en: 'Switched off', desc_uni: 'x', desc_zgi: 'y', is_active: 0, created_at: later + 1000 },
+      ])
+      .execute();
     const read = async () =>
       (await svc.call('GET', '/info/getSystemNotification', { token: member.token })).body;
     try {
       expect((await read()).data).toEqual({ desc_en: 'Newer', desc_uni: 'Newer uni', desc_zgi: 'Newer zgi' });
-      db.prepare('UPDATE announcements SET is_active = 0').run();
+      await db.updateTable('announcements').set({ is_active: 0 }).execute();
       expect(await read()).toEqual({
         code: 200,
         message: 'Success',
         data: { desc_en: '', desc_uni: '', desc_zgi: '' },
       });
     } finally {
-      db.prepare('DELETE FROM announcements WHERE created_at >= ?').run(later);
-      db.prepare('UPDATE announcements SET is_active = 1').run();
+      await db.deleteFrom('announcements').where('created_at', '>=', later).execute();
+      await db.updateTable('announcements').set({ is_active: 1 }).where('id', 'in', wereActive).execute();
     }
   });
 });
@@ -92,16 +97,16 @@ describe('GET /info/getRules', () => {
   });
 
   it('answers the newest rules, and an empty page when none were written', async () => {
-    const db = svc.service.db!;
+    const db = svc.service.store;
     const later = svc.clock.now().getTime() + 1000;
-    db.prepare('INSERT INTO rules (body_html, created_at) VALUES (?, ?)').run('<p>New "rules"</p>', later);
+    await db.insertInto('rules').values({ body_html: '<p>New "rules"</p>', created_at: later }).execute();
     try {
       expect(await rulesOf()).toBe('"<p>New "rules"</p>"');
-      db.prepare('DELETE FROM rules').run();
+      await db.deleteFrom('rules').execute();
       expect(await rulesOf()).toBe('""');
     } finally {
-      db.prepare('DELETE FROM rules').run();
-      db.prepare('INSERT INTO rules (body_html, created_at) VALUES (?, ?)').run(demoRulesHtml, 0);
+      await db.deleteFrom('rules').execute();
+      await db.insertInto('rules').values({ body_html: demoRulesHtml, created_at: 0 }).execute();
     }
   });
 

@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { CLOSE_LOBBY_MESSAGE, COMING_SOON, lobbyGames } from '../lobbyPage';
 import { LOBBY_TICKET_TTL_MS } from '../repo/lobbyTickets';
 import { startService, type TestService } from '../testing/fixture';
+import { whileHolder } from '../testing/rows';
 import { LOBBY_UNAVAILABLE } from './lobby';
 
 let svc: TestService;
@@ -21,8 +22,6 @@ async function lobbyUrl(name = 'AG01john', password = 'member123'): Promise<stri
   if (body.code !== 303 || typeof body.url !== 'string') throw new Error(`No lobby: ${JSON.stringify(body)}`);
   return body.url;
 }
-
-const withDb = (sql: string, ...params: unknown[]) => svc.service.db!.prepare(sql).run(...params);
 
 describe('GET /bet/requestOnlineGame', () => {
   it.each([
@@ -52,9 +51,7 @@ describe('GET /bet/requestOnlineGame', () => {
     const url = (await svc.call('GET', '/bet/requestOnlineGame', { token })).body.url as string;
     expect(url).not.toContain(token);
     const ticket = new URL(url).searchParams.get('t') ?? '';
-    const hashes = svc.service.db!.prepare('SELECT ticket_hash AS h FROM lobby_tickets').all() as {
-      h: string;
-    }[];
+    const hashes = await svc.service.store.selectFrom('lobby_tickets').select('ticket_hash as h').execute();
     expect(hashes.map((r) => r.h)).toContain(createHash('sha256').update(ticket).digest('hex'));
     expect(hashes.some((r) => r.h.includes(ticket))).toBe(false);
   });
@@ -71,12 +68,9 @@ describe('GET /bet/requestOnlineGame', () => {
     });
 
     it('refuses a suspended member, and serves it again once lifted', async () => {
-      withDb("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01mary'");
-      try {
+      await whileHolder(svc.service.store, 'AG01mary', { is_suspended: 1 }, async () => {
         expect(await requestLobby('AG01mary', 'member123')).toEqual(refused);
-      } finally {
-        withDb("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01mary'");
-      }
+      });
       expect((await requestLobby('AG01mary', 'member123')).code).toBe(303);
     });
 
@@ -167,12 +161,9 @@ describe('GET /lobby/ (the lobby page)', () => {
 
   it('refuses a ticket whose account was suspended after it was issued', async () => {
     const url = await lobbyUrl('AG01mary', 'member123');
-    withDb("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01mary'");
-    try {
+    await whileHolder(svc.service.store, 'AG01mary', { is_suspended: 1 }, async () => {
       expect((await fetch(url)).status).toBe(410);
-    } finally {
-      withDb("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01mary'");
-    }
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Messages } from '../envelope';
 import { startService, type TestService } from '../testing/fixture';
+import { whileHolder } from '../testing/rows';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -78,27 +79,21 @@ describe('refused sign-ins', () => {
   });
 
   it('refuses a locked member with its own message, but only with the right password', async () => {
-    svc.service.db!.prepare("UPDATE holders SET is_locked = 1 WHERE name = 'AG02kim'").run();
-    try {
+    await whileHolder(svc.service.store, 'AG02kim', { is_locked: 1 }, async () => {
       expect((await memberLogin('AG02kim', 'member123')).body).toMatchObject({
         code: 401,
         message: Messages.accountLocked,
       });
       expect((await memberLogin('AG02kim', 'wrong')).body.message).toBe(Messages.badCredentials);
-    } finally {
-      svc.service.db!.prepare("UPDATE holders SET is_locked = 0 WHERE name = 'AG02kim'").run();
-    }
+    });
   });
 
   it('lets a suspended member sign in and says so', async () => {
-    svc.service.db!.prepare("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01mary'").run();
-    try {
+    await whileHolder(svc.service.store, 'AG01mary', { is_suspended: 1 }, async () => {
       const { body } = await memberLogin('AG01mary', 'member123');
       expect(body.code).toBe(200);
       expect(body.data).toMatchObject({ status: 'suspended' });
-    } finally {
-      svc.service.db!.prepare("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01mary'").run();
-    }
+    });
   });
 });
 

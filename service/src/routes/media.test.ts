@@ -150,10 +150,13 @@ describe('GET /report/matchResult', () => {
   });
 
   it('leaves out matches that were called off', async () => {
-    const db = svc.service.db!;
-    const calledOff = db
-      .prepare('SELECT kickoff_at AS k FROM matches WHERE called_off = 1 ORDER BY kickoff_at LIMIT 1')
-      .get() as { k: number };
+    const calledOff = await svc.service.store
+      .selectFrom('matches')
+      .select('kickoff_at as k')
+      .where('called_off', '=', 1)
+      .orderBy('kickoff_at')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const listed = (await results(day(calledOff.k))).flatMap((g) => g.match.map((m) => m.matchDate));
     expect(listed).not.toContain(formatLocalDateTime(calledOff.k));
   });
@@ -211,8 +214,14 @@ describe("today's results on the settlement clock", () => {
   });
   afterAll(() => own.stop());
 
-  const kickoffOf = (id: number) =>
-    (own.service.db!.prepare('SELECT kickoff_at AS k FROM matches WHERE id = ?').get(id) as { k: number }).k;
+  const kickoffOf = async (id: number) =>
+    (
+      await own.service.store
+        .selectFrom('matches')
+        .select('kickoff_at')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).kickoff_at;
   const listedOn = async (date: string) => {
     const body = (
       await own.call('GET', `/report/matchResult?matchDate=${date}&leagues=`, { token: ownToken })
@@ -221,59 +230,66 @@ describe("today's results on the settlement clock", () => {
       g.match.map((m) => `${g.league.id} ${m.homeTeam.name_en}-${m.awayTeam.name_en} ${m.matchDate}`),
     );
   };
-  const entry = (id: number) => {
-    const row = own.service
-      .db!.prepare(
-        `SELECT m.league_id AS l, h.name_en AS h, a.name_en AS a, m.kickoff_at AS k FROM matches m
-         JOIN teams h ON h.id = m.home_team_id JOIN teams a ON a.id = m.away_team_id WHERE m.id = ?`,
-      )
-      .get(id) as { l: number; h: string; a: string; k: number };
+  const entry = async (id: number) => {
+    const row = await own.service.store
+      .selectFrom('matches as m')
+      .innerJoin('teams as h', 'h.id', 'm.home_team_id')
+      .innerJoin('teams as a', 'a.id', 'm.away_team_id')
+      .select(['m.league_id as l', 'h.name_en as h', 'a.name_en as a', 'm.kickoff_at as k'])
+      .where('m.id', '=', id)
+      .executeTakeFirstOrThrow();
     return `${row.l} ${row.h}-${row.a} ${formatLocalDateTime(row.k)}`;
   };
   const settle = () => settleDue(own.service.store, own.clock.now().getTime(), () => 0.5);
 
   it('lists a match once its full time has passed and it is scored, not while it is in play', async () => {
     // Match 1 kicked off 150 minutes before the seeding, match 2 75 minutes before: only 1 is over.
-    const date1 = day(kickoffOf(1));
-    const date2 = day(kickoffOf(2));
-    expect(await listedOn(date1)).not.toContain(entry(1));
+    const date1 = day(await kickoffOf(1));
+    const date2 = day(await kickoffOf(2));
+    const [entry1, entry2] = [await entry(1), await entry(2)];
+    expect(await listedOn(date1)).not.toContain(entry1);
     await settle();
-    expect(await listedOn(date1)).toContain(entry(1));
-    expect(await listedOn(date2)).not.toContain(entry(2));
+    expect(await listedOn(date1)).toContain(entry1);
+    expect(await listedOn(date2)).not.toContain(entry2);
 
     own.clock.advance(FULL_TIME_AFTER_MS - 75 * 60_000 + 60_000);
     await settle();
-    expect(await listedOn(date2)).toContain(entry(2));
+    expect(await listedOn(date2)).toContain(entry2);
   });
 
   it('lists a match the control switch finishes, with the score it was given', async () => {
     await own.call('POST', '/__control/finishMatch', {
       body: { matchId: 6, fulltime: { home: 0, away: 0 } },
     });
+    const kickoff = await kickoffOf(6);
     const body = (
-      await own.call('GET', `/report/matchResult?matchDate=${day(kickoffOf(6))}&leagues=3`, {
+      await own.call('GET', `/report/matchResult?matchDate=${day(kickoff)}&leagues=3`, {
         token: ownToken,
       })
     ).body;
     const [group] = body.data as WireResultGroup[];
     expect(group!.match.map((m) => [m.matchDate, m.scores, m.goals])).toContainEqual([
-      formatLocalDateTime(kickoffOf(6)),
+      formatLocalDateTime(kickoff),
       { halftime: { home: 0, away: 0 } },
       { home: 0, away: 0 },
     ]);
   });
 
   it('keeps a finished match without a half-time score without one, however often the clock runs', async () => {
-    const missing = own.service
-      .db!.prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
-      .all() as { id: number }[];
+    const scoredWithoutHalfTime = () =>
+      own.service.store
+        .selectFrom('matches')
+        .select('id')
+        .where('ht_home', 'is', null)
+        .where('ft_home', 'is not', null)
+        .orderBy('id')
+        .execute();
+    const missing = await scoredWithoutHalfTime();
     expect(missing.length).toBeGreaterThan(0);
     await settle();
     own.clock.advance(60_000);
     await settle();
-    const still = own.service
-      .db!.prepare('SELECT id FROM matches WHERE ht_home IS NULL AND ft_home IS NOT NULL')
-      .all();
+    const still = await scoredWithoutHalfTime();
     expect(still).toEqual(missing);
   });
 });
@@ -333,21 +349,25 @@ describe('the news source page', () => {
   });
 
   it('escapes what the item holds', async () => {
-    const id = Number(
-      svc.service
-        .db!.prepare(
-          `INSERT INTO news (title, news_type, description, image_file, source_url, created_at)
-           VALUES (?, 'x', ?, 'news/1.png', '', 0)`,
-        )
-        .run('<script>alert(1)</script> & "quotes"', '<img src=x onerror=alert(1)>').lastInsertRowid,
-    );
+    const { id } = await svc.service.store
+      .insertInto('news')
+      .values({
+        title: '<script>alert(1)</script> & "quotes"',
+        news_type: 'x',
+        description: '<img src=x onerror=alert(1)>',
+        image_file: 'news/1.png',
+        source_url: '',
+        created_at: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     try {
       const html = await (await fetch(`${svc.base}/news/${id}`)).text();
       expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;quotes&quot;');
       expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
       expect(html).not.toMatch(/<script|<img src=x/);
     } finally {
-      svc.service.db!.prepare('DELETE FROM news WHERE id = ?').run(id);
+      await svc.service.store.deleteFrom('news').where('id', '=', id).execute();
     }
   });
 
@@ -407,14 +427,21 @@ describe('GET /info/getMatchListForLiveStream', () => {
     });
 
     it('shows the next match when none is on the air, and nothing once no match is to come', async () => {
-      const db = own.service.db!;
+      const db = own.service.store;
       // Every match of the round moves ten hours later: none in play, none within the hour.
-      db.prepare('UPDATE matches SET kickoff_at = kickoff_at + 36000000').run();
-      const next = db
-        .prepare(
-          'SELECT id FROM matches WHERE called_off = 0 AND ft_home IS NULL ORDER BY kickoff_at, id LIMIT 1',
-        )
-        .get() as { id: number };
+      await db
+        .updateTable('matches')
+        .set((eb) => ({ kickoff_at: eb('kickoff_at', '+', 36_000_000) }))
+        .execute();
+      const next = await db
+        .selectFrom('matches')
+        .select('id')
+        .where('called_off', '=', 0)
+        .where('ft_home', 'is', null)
+        .orderBy('kickoff_at')
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirstOrThrow();
       expect(await ids()).toEqual([next.id]);
       own.clock.advance(5 * 24 * 3_600_000);
       ({ token: ownToken } = await own.signIn('AG01john', 'member123'));

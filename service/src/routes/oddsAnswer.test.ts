@@ -106,9 +106,11 @@ describe('the odds answer', () => {
     [
       'another writer changes the database',
       async () => {
-        svc.service
-          .db!.prepare("UPDATE teams SET name_en = 'Renamed' WHERE name_en = 'Manchester United'")
-          .run();
+        await svc.service.store
+          .updateTable('teams')
+          .set({ name_en: 'Renamed' })
+          .where('name_en', '=', 'Manchester United')
+          .execute();
       },
       (groups: Group[]) => expect(JSON.stringify(groups).includes('"Renamed"')).toBe(true),
     ],

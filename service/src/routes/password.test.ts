@@ -1,5 +1,6 @@
 import { Messages } from '../envelope';
 import { startService, type TestService } from '../testing/fixture';
+import { whileHolder } from '../testing/rows';
 import { OLD_PASSWORD_WRONG } from './member';
 
 let svc: TestService;
@@ -65,24 +66,23 @@ describe('POST /member/changePassword: the change', () => {
     ).toBe(200);
     await restore('RV52KQAZ7', 'viewer456', 'viewer123');
 
-    svc.service.db!.prepare("UPDATE holders SET is_suspended = 1 WHERE name = 'AG01john'").run();
-    try {
+    await whileHolder(svc.service.store, 'AG01john', { is_suspended: 1 }, async () => {
       const john = await svc.signIn('AG01john', 'member123');
       expect(
         (await change(john.token, { oldPassword: 'member123', newPassword: 'john1234' })).body.code,
       ).toBe(200);
       await restore('AG01john', 'john1234', 'member123');
-    } finally {
-      svc.service.db!.prepare("UPDATE holders SET is_suspended = 0 WHERE name = 'AG01john'").run();
-    }
+    });
   });
 
   it('stores the new password as a salted hash, never as it was sent', async () => {
     const { token, id } = await svc.signIn('AG01mary', 'member123');
     await change(token, { oldPassword: 'member123', newPassword: 'Secret@99' });
-    const row = svc.service.db!.prepare('SELECT password_hash AS h FROM holders WHERE id = ?').get(id) as {
-      h: string;
-    };
+    const row = await svc.service.store
+      .selectFrom('holders')
+      .select('password_hash as h')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
     expect(row.h.startsWith('scrypt$')).toBe(true);
     expect(row.h).not.toContain('Secret@99');
     await restore('AG01mary', 'Secret@99', 'member123');

@@ -65,14 +65,22 @@ describe('GET /report/getStatementByMemberId', () => {
     const fresh = await startService({ options: { demoHistory: false } });
     try {
       const member = await fresh.addMember({ name: 'Noon', balance: 10_000 });
-      const db = fresh.service.db!;
+      const db = fresh.service.store;
       const noon = dayjs(fresh.clock.now()).startOf('day').hour(12).valueOf();
-      const move = db.prepare(
-        "INSERT INTO wallet_transactions (holder_id, kind, adjustment, balance_after, reason, created_at) VALUES (?, 'bet', ?, 0, '', ?)",
-      );
-      move.run(member.id, -700, noon - 60_000);
-      move.run(member.id, -300, noon);
-      db.prepare('UPDATE wallets SET amount = 9000 WHERE holder_id = ?').run(member.id);
+      const bet = (adjustment: number, at: number) => ({
+        holder_id: member.id,
+        kind: 'bet',
+        adjustment,
+        balance_after: 0,
+        slip_id: null,
+        reason: '',
+        created_at: at,
+      });
+      await db
+        .insertInto('wallet_transactions')
+        .values([bet(-700, noon - 60_000), bet(-300, noon)])
+        .execute();
+      await db.updateTable('wallets').set({ amount: 9000 }).where('holder_id', '=', member.id).execute();
       fresh.clock.advance(4 * 60 * 60 * 1000);
       const day = dayjs(fresh.clock.now()).format('YYYY-MM-DD');
       const { body } = await fresh.call(
@@ -246,11 +254,14 @@ describe('withdrawal requests', () => {
     }
     expect(codes.size).toBe(8 * DEFAULT_WITHDRAW_LIMITS.pendingPerMember);
     // With the seeded requests and the other tests' too: no code twice among the agent's open ones.
-    const open = svc.service
-      .db!.prepare(
-        "SELECT otp FROM withdraw_requests WHERE status = 'pending' AND agent_id = (SELECT agent_id FROM holders WHERE id = ?)",
+    const open = await svc.service.store
+      .selectFrom('withdraw_requests')
+      .select('otp')
+      .where('status', '=', 'pending')
+      .where('agent_id', '=', (eb) =>
+        eb.selectFrom('holders').select('agent_id').where('id', '=', members[0]!.id),
       )
-      .all(members[0]!.id) as { otp: string }[];
+      .execute();
     expect(new Set(open.map((r) => r.otp)).size).toBe(open.length);
   });
 
@@ -276,9 +287,13 @@ describe('withdrawal requests', () => {
     // Once the agent receives one, the member may ask again.
     const agent = await svc.signIn('AG01', 'agent123');
     const [first] = (await listOf(flooder)).filter((r) => r.status === 'pending');
-    const id = svc.service
-      .db!.prepare("SELECT id FROM withdraw_requests WHERE member_id = ? AND otp = ? AND status = 'pending'")
-      .get(flooder.id, first!.otp) as { id: number };
+    const id = await svc.service.store
+      .selectFrom('withdraw_requests')
+      .select('id')
+      .where('member_id', '=', flooder.id)
+      .where('otp', '=', first!.otp)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
     const received = await svc.call('POST', '/wallet/receiveWithdrawRequest', {
       token: agent.token,
       body: { requestId: id.id, otp: first!.otp },

@@ -1,6 +1,7 @@
 import { BetMessages } from '../betting/placement';
 import { Messages } from '../envelope';
 import { startService, type Answer, type SignedIn, type TestService } from '../testing/fixture';
+import { countRows, setHolder, walletAmountOf } from '../testing/rows';
 import { BETTING_SUSPENDED, BETTING_UNAVAILABLE, IDEMPOTENCY_KEY_INVALID } from './betting';
 
 type Line = { periods: string; matchId: unknown; oddType: string; selectedTeam: string; converted: string };
@@ -47,21 +48,15 @@ const setBet = (who: SignedIn | null, body: unknown, key?: string): Promise<Answ
     headers: key === undefined ? {} : { 'Idempotency-Key': key },
   });
 
-const balanceOf = (holderId: number) =>
-  (
-    svc.service.db!.prepare('SELECT amount FROM wallets WHERE holder_id = ?').get(holderId) as {
-      amount: number;
-    }
-  ).amount;
-const count = (sql: string, ...params: unknown[]) =>
-  (svc.service.db!.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...params) as { n: number }).n;
+const balanceOf = (holderId: number) => walletAmountOf(svc.service.store, holderId);
+const count = (table: 'slips' | 'wallet_transactions') => countRows(svc.service.store, table);
 
 let keys = 0;
 const freshKey = () => `key-${++keys}-${Date.now()}`;
 
 describe('POST /bet/setBet: accepted bets', () => {
   it('a single bet debits the wallet and stores the slip, its line and the wallet movement', async () => {
-    const before = balanceOf(john.id);
+    const before = await balanceOf(john.id);
     const { status, body } = await setBet(john, single(ft5Home, '0500'));
     expect(status).toBe(200);
     expect(body).toEqual({
@@ -70,13 +65,15 @@ describe('POST /bet/setBet: accepted bets', () => {
       data: { slipId: expect.any(Number), balance: before - 500 },
     });
     const { slipId } = body.data as { slipId: number };
-    expect(balanceOf(john.id)).toBe(before - 500);
+    expect(await balanceOf(john.id)).toBe(before - 500);
 
-    const db = svc.service.db!;
+    const db = svc.service.store;
     expect(
-      db
-        .prepare('SELECT member_id, bet_type, amount, status, created_at FROM slips WHERE id = ?')
-        .get(slipId),
+      await db
+        .selectFrom('slips')
+        .select(['member_id', 'bet_type', 'amount', 'status', 'created_at'])
+        .where('id', '=', slipId)
+        .executeTakeFirst(),
     ).toEqual({
       member_id: john.id,
       bet_type: 'single',
@@ -84,7 +81,7 @@ describe('POST /bet/setBet: accepted bets', () => {
       status: 'pending',
       created_at: svc.clock.now().getTime(),
     });
-    expect(db.prepare('SELECT * FROM slip_lines WHERE slip_id = ?').all(slipId)).toEqual([
+    expect(await db.selectFrom('slip_lines').selectAll().where('slip_id', '=', slipId).execute()).toEqual([
       {
         id: expect.any(Number),
         slip_id: slipId,
@@ -102,9 +99,11 @@ describe('POST /bet/setBet: accepted bets', () => {
       },
     ]);
     expect(
-      db
-        .prepare('SELECT kind, adjustment, balance_after, reason FROM wallet_transactions WHERE slip_id = ?')
-        .all(slipId),
+      await db
+        .selectFrom('wallet_transactions')
+        .select(['kind', 'adjustment', 'balance_after', 'reason'])
+        .where('slip_id', '=', slipId)
+        .execute(),
     ).toEqual([
       { kind: 'bet', adjustment: -500, balance_after: before - 500, reason: `Bet, slip ${slipId}` },
     ]);
@@ -119,12 +118,12 @@ describe('POST /bet/setBet: accepted bets', () => {
     ['a second-half line of a match in its first half', single(sh3Over), 1],
     ['a match id sent as a digit text', single({ ...ft6Over, matchId: '6' }), 1],
   ])('accepts %s', async (_, bet, lines) => {
-    const before = balanceOf(john.id);
+    const before = await balanceOf(john.id);
     const { body } = await setBet(john, bet);
     expect(body).toMatchObject({ code: 200, message: 'Betted Successfully!' });
     const { slipId, balance } = body.data as { slipId: number; balance: number };
     expect(balance).toBe(before - Number(bet.betAmount));
-    expect(count('slip_lines WHERE slip_id = ?', slipId)).toBe(lines);
+    expect(await countRows(svc.service.store, 'slip_lines', { slip_id: slipId })).toBe(lines);
   });
 });
 
@@ -134,7 +133,7 @@ describe('POST /bet/setBet: refusals leave wallet and slips as they were', () =>
   beforeAll(async () => {
     mary = await svc.signIn('AG01mary', 'member123');
     suspended = await svc.addMember({ name: 'AG01sus', balance: 10_000 });
-    svc.service.db!.prepare('UPDATE holders SET is_suspended = 1 WHERE id = ?').run(suspended.id);
+    await setHolder(svc.service.store, suspended.id, { is_suspended: 1 });
   });
 
   const refusals: [string, unknown, number, string][] = [
@@ -288,12 +287,12 @@ describe('POST /bet/setBet: refusals leave wallet and slips as they were', () =>
   ];
 
   it.each(refusals)('refuses %s', async (_, body, code, message) => {
-    const before = balanceOf(john.id);
-    const slips = count('slips');
+    const before = await balanceOf(john.id);
+    const slips = await count('slips');
     expect((await setBet(john, body)).body).toEqual({ code, message, data: null });
-    expect(balanceOf(john.id)).toBe(before);
-    expect(count('slips')).toBe(slips);
-    expect(count('wallet_transactions')).toBe(slips);
+    expect(await balanceOf(john.id)).toBe(before);
+    expect(await count('slips')).toBe(slips);
+    expect(await count('wallet_transactions')).toBe(slips);
   });
 
   it('refuses a stake over the balance, and takes one that leaves exactly 0', async () => {
@@ -302,7 +301,7 @@ describe('POST /bet/setBet: refusals leave wallet and slips as they were', () =>
       message: "You don't have sufficient balance to make this bet",
       data: null,
     });
-    expect(balanceOf(mary.id)).toBe(2500);
+    expect(await balanceOf(mary.id)).toBe(2500);
     expect((await setBet(mary, single(ft5Home, '2500'))).body).toMatchObject({
       code: 200,
       data: { balance: 0 },
@@ -316,13 +315,13 @@ describe('POST /bet/setBet: refusals leave wallet and slips as they were', () =>
     ['a suspended member', async () => suspended, BETTING_SUSPENDED],
   ])('refuses %s with code 401', async (_, who, message) => {
     const caller = await who();
-    const before = balanceOf(caller.id);
+    const before = await balanceOf(caller.id);
     expect((await setBet(caller, single(ft5Home))).body).toEqual({
       code: 401,
       message,
       data: null,
     });
-    expect(balanceOf(caller.id)).toBe(before);
+    expect(await balanceOf(caller.id)).toBe(before);
   });
 
   it('checks the token before anything else', async () => {
@@ -391,7 +390,11 @@ describe('POST /bet/setBet: live odds and match state', () => {
   });
 
   it('offers a parlay only on matches its market lists (both a full-time and a first-half line)', async () => {
-    svc.service.db!.prepare("DELETE FROM odd_lines WHERE match_id = 29 AND period = 'first_time'").run();
+    await svc.service.store
+      .deleteFrom('odd_lines')
+      .where('match_id', '=', 29)
+      .where('period', '=', 'first_time')
+      .execute();
     const ft29 = line(29, 'full_time', 'hdp', 'home', '=50');
     expect((await setBet(john, parlay([ft5Home, ft29]))).body).toMatchObject({
       code: 404,
@@ -404,32 +407,33 @@ describe('POST /bet/setBet: live odds and match state', () => {
 describe('POST /bet/setBet: Idempotency-Key', () => {
   it('answers a repeat with the first answer and debits once', async () => {
     const key = freshKey();
-    const before = balanceOf(john.id);
+    const before = await balanceOf(john.id);
     const first = await setBet(john, single(ft5Home, '700'), key);
     const again = await setBet(john, single(ft5Home, '700'), key);
     expect(first.body).toMatchObject({ code: 200, data: { balance: before - 700 } });
     expect(again.body).toEqual(first.body);
-    expect(balanceOf(john.id)).toBe(before - 700);
-    expect(count('bet_requests WHERE slip_id = ?', (first.body.data as { slipId: number }).slipId)).toBe(1);
+    expect(await balanceOf(john.id)).toBe(before - 700);
+    const { slipId } = first.body.data as { slipId: number };
+    expect(await countRows(svc.service.store, 'bet_requests', { slip_id: slipId })).toBe(1);
   });
 
   it('debits once when the same request arrives several times together', async () => {
     const key = freshKey();
-    const before = balanceOf(john.id);
-    const slips = count('slips');
+    const before = await balanceOf(john.id);
+    const slips = await count('slips');
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => setBet(john, parlay([ft5Home, ft6Over]), key)),
     );
     for (const a of answers) expect(a.body).toEqual(answers[0]!.body);
     expect(answers[0]!.body.code).toBe(200);
-    expect(balanceOf(john.id)).toBe(before - 500);
-    expect(count('slips')).toBe(slips + 1);
+    expect(await balanceOf(john.id)).toBe(before - 500);
+    expect(await count('slips')).toBe(slips + 1);
   });
 
   it('refuses the key with another bet (code 422), and keeps the first', async () => {
     const key = freshKey();
     expect((await setBet(john, single(ft5Home), key)).body.code).toBe(200);
-    const before = balanceOf(john.id);
+    const before = await balanceOf(john.id);
     for (const other of [single(ft5Home, '600'), single(ft6Over), parlay([ft5Home, ft6Over])]) {
       expect((await setBet(john, other, key)).body).toEqual({
         code: 422,
@@ -437,7 +441,7 @@ describe('POST /bet/setBet: Idempotency-Key', () => {
         data: null,
       });
     }
-    expect(balanceOf(john.id)).toBe(before);
+    expect(await balanceOf(john.id)).toBe(before);
   });
 
   it('knows the same bet written with other member order and spacing', async () => {
@@ -500,22 +504,20 @@ describe('POST /bet/setBet under load', () => {
     expect(codes.filter((c) => c === 200)).toHaveLength(500);
     expect(codes.filter((c) => c === 402)).toHaveLength(500);
 
-    const db = load.service.db!;
-    expect(
-      (db.prepare('SELECT amount FROM wallets WHERE holder_id = ?').get(member.id) as { amount: number })
-        .amount,
-    ).toBe(0);
-    expect(
-      (db.prepare('SELECT COUNT(*) AS n FROM slips WHERE member_id = ?').get(member.id) as { n: number }).n,
-    ).toBe(500);
+    const db = load.service.store;
+    expect(await walletAmountOf(db, member.id)).toBe(0);
+    expect(await countRows(db, 'slips', { member_id: member.id })).toBe(500);
     // Every accepted bet saw its own balance: 499 down to 0, each once.
     const balances = answers
       .filter((a) => a.body.code === 200)
       .map((a) => (a.body.data as { balance: number }).balance);
     expect(new Set(balances)).toEqual(new Set(Array.from({ length: 500 }, (_, i) => i)));
-    const movements = db
-      .prepare('SELECT balance_after AS b FROM wallet_transactions WHERE holder_id = ? ORDER BY id')
-      .all(member.id) as { b: number }[];
+    const movements = await db
+      .selectFrom('wallet_transactions')
+      .select('balance_after as b')
+      .where('holder_id', '=', member.id)
+      .orderBy('id')
+      .execute();
     expect(movements.map((m) => m.b)).toEqual(Array.from({ length: 500 }, (_, i) => 499 - i));
   }, 30_000);
 

@@ -57,19 +57,27 @@ export async function startService(opts: StartOptions = {}): Promise<TestService
   const clock = testClock();
   const postgres =
     process.env.TEST_PG_URL && opts.options?.databaseUrl === undefined ? await newPostgresDatabase() : null;
-  const service = await createServer({
-    ...(postgres ? { databaseUrl: postgres.url } : {}),
-    ...opts.options,
-    // Tests send bursts from one address; those about the shares and the rate set their own.
-    connections: { maxConnectionsPerAddress: 4096, ...opts.options?.connections },
-    rateLimits: { max: 1_000_000, ...opts.options?.rateLimits },
-    dbFile: join(dir, 'test.db'),
-    webRoot: opts.webRoot,
-    control: opts.control,
-    restrictedAccountName: opts.restrictedAccountName,
-    betLimits: opts.betLimits,
-    now: clock.now,
-  });
+  let service: ServiceHandle;
+  try {
+    service = await createServer({
+      ...(postgres ? { databaseUrl: postgres.url } : {}),
+      ...opts.options,
+      // Tests send bursts from one address; those about the shares and the rate set their own.
+      connections: { maxConnectionsPerAddress: 4096, ...opts.options?.connections },
+      rateLimits: { max: 1_000_000, ...opts.options?.rateLimits },
+      dbFile: join(dir, 'test.db'),
+      webRoot: opts.webRoot,
+      control: opts.control,
+      restrictedAccountName: opts.restrictedAccountName,
+      betLimits: opts.betLimits,
+      now: clock.now,
+    });
+  } catch (err) {
+    // A service refused at start (a test of its options) leaves no database or folder behind.
+    await postgres?.drop();
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
   opts.extend?.(service.app);
   const base = await service.listen(0);
 

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { placeBet, type BetLine } from '../betting/placement';
 import { callOffMatch, finishMatch, settleDue, settleMatch } from '../betting/settlement';
-import type { Db } from '../db/open';
 import type { Db as Store } from '../db/schema';
-import { openDemoDatabase } from '../demo/openDemo';
+import { prepareDemoData } from '../demo/openDemo';
 import { ApiError } from '../envelope';
-import { recordWalletMovement } from '../repo/wallets';
+import { openTestDb, testEngines, type TestDb } from '../testing/engines';
+import { addFundedHolder, addOfferedMatches, walletLedgers } from '../testing/moneyWorld';
+import { countRows } from '../testing/rows';
 import { receiveWithdrawal } from './receipt';
 import { transferToMember } from './transfer';
 import { requestWithdrawal } from './withdrawal';
@@ -22,61 +23,37 @@ const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
 const HOUR = 60 * 60 * 1000;
 const TEXTS = ['0.5-50', '1+40', '=60', '2.5-20', '0.75+0'] as const;
 
-let db: Db;
+let open: TestDb;
 let store: Store;
 let run = 0;
-
-beforeAll(async () => {
-  ({ db, store } = await openDemoDatabase(':memory:', () => new Date(NOW), { demoHistory: false }));
-});
-afterAll(() => db.close());
 
 type World = { agent: number; members: number[]; matches: number[]; requests: { id: number; otp: string }[] };
 
 async function newWorld(agentBalance: number, balances: readonly number[]): Promise<World> {
   run += 1;
-  const league = (db.prepare('SELECT id FROM leagues LIMIT 1').get() as { id: number }).id;
-  const [home, away] = (db.prepare('SELECT id FROM teams ORDER BY id LIMIT 2').all() as { id: number }[]).map(
-    (t) => t.id,
+  const matches = await addOfferedMatches(
+    store,
+    TEXTS.map((hdp) => ({ hdp, ou: '2.5+10' })),
+    NOW + HOUR,
   );
-  const matches = TEXTS.map((text, i) => {
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO matches (league_id, home_team_id, away_team_id, kickoff_at, popular) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(league, home, away, NOW + HOUR, i % 2).lastInsertRowid,
-    );
-    for (const period of ['full_time', 'first_time'])
-      db.prepare(
-        'INSERT INTO odd_lines (match_id, period, hdp_converted, home_gives_handicap, ou_converted, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, period, text, i % 2, '2.5+10', NOW);
-    return id;
+  const agent = await addFundedHolder(store, {
+    role: 'agent',
+    name: `agent-money-${run}`,
+    agentId: null,
+    balance: agentBalance,
+    at: NOW,
   });
-  const holder = async (role: 'agent' | 'member', name: string, agentId: number | null, balance: number) => {
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO holders (role, name, password_hash, agent_id, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(role, name, 'x', agentId, NOW).lastInsertRowid,
-    );
-    db.prepare('INSERT INTO wallets (holder_id, amount, updated_at) VALUES (?, ?, ?)').run(id, balance, NOW);
-    await recordWalletMovement(store, {
-      holderId: id,
-      kind: 'deposit',
-      adjustment: balance,
-      balanceAfter: balance,
-      slipId: null,
-      reason: 'Opening balance',
-      at: NOW,
-    });
-    return id;
-  };
-  const agent = await holder('agent', `agent-money-${run}`, null, agentBalance);
   const members: number[] = [];
-  for (const [i, b] of balances.entries())
-    members.push(await holder('member', `agent-money-${run}-${i}`, agent, b));
+  for (const [i, balance] of balances.entries())
+    members.push(
+      await addFundedHolder(store, {
+        role: 'member',
+        name: `agent-money-${run}-${i}`,
+        agentId: agent,
+        balance,
+        at: NOW,
+      }),
+    );
   return { agent, members, matches, requests: [] };
 }
 
@@ -149,13 +126,17 @@ async function apply(world: World, o: Op, at: number): Promise<void> {
       }),
     );
   } else if (o.kind === 'bet') {
-    const lines: BetLine[] = o.legs.map((n) => {
+    const lines: BetLine[] = [];
+    for (const n of o.legs) {
       const matchId = world.matches[n % world.matches.length]!;
-      const { hdp } = db
-        .prepare("SELECT hdp_converted AS hdp FROM odd_lines WHERE match_id = ? AND period = 'full_time'")
-        .get(matchId) as { hdp: string };
-      return { periods: 'full_time', matchId, oddType: 'hdp', selectedTeam: 'home', converted: hdp };
-    });
+      const { hdp } = await store
+        .selectFrom('odd_lines')
+        .select('hdp_converted as hdp')
+        .where('match_id', '=', matchId)
+        .where('period', '=', 'full_time')
+        .executeTakeFirstOrThrow();
+      lines.push({ periods: 'full_time', matchId, oddType: 'hdp', selectedTeam: 'home', converted: hdp });
+    }
     await refused(() =>
       placeBet(store, {
         memberId: member(o.member),
@@ -210,71 +191,90 @@ async function apply(world: World, o: Op, at: number): Promise<void> {
   }
 }
 
-function checkMoney(world: World, opening: number): void {
-  const holders = JSON.stringify([world.agent, ...world.members]);
-  for (const id of [world.agent, ...world.members]) {
-    const { amount, total, lowest } = db
-      .prepare(
-        `SELECT w.amount, SUM(t.adjustment) AS total, MIN(t.balance_after) AS lowest
-         FROM wallets w JOIN wallet_transactions t ON t.holder_id = w.holder_id WHERE w.holder_id = ?`,
-      )
-      .get(id) as { amount: number; total: number; lowest: number };
-    expect(amount).toBe(total);
+async function checkMoney(world: World, opening: number): Promise<void> {
+  const holders = [world.agent, ...world.members];
+  const ledgers = await walletLedgers(store, holders);
+  expect(ledgers).toHaveLength(holders.length);
+  for (const { amount, moved, lowest } of ledgers) {
+    expect(amount).toBe(moved);
     expect(lowest).toBeGreaterThanOrEqual(0);
   }
-  const { inWallets } = db
-    .prepare(
-      'SELECT SUM(amount) AS inWallets FROM wallets WHERE holder_id IN (SELECT value FROM json_each(?))',
-    )
-    .get(holders) as { inWallets: number };
-  const { held } = db
-    .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS held FROM withdraw_requests WHERE agent_id = ? AND status = 'pending'",
-    )
-    .get(world.agent) as { held: number };
-  const { betsAndWins } = db
-    .prepare(
-      `SELECT COALESCE(SUM(adjustment), 0) AS betsAndWins FROM wallet_transactions
-       WHERE kind IN ('bet', 'win', 'refund') AND holder_id IN (SELECT value FROM json_each(?))`,
-    )
-    .get(holders) as { betsAndWins: number };
-  expect(inWallets + held).toBe(opening + betsAndWins);
+  const inWallets = ledgers.reduce((sum, l) => sum + l.amount, 0);
+  const { held } = await store
+    .selectFrom('withdraw_requests')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('held'))
+    .where('agent_id', '=', world.agent)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  const { betsAndWins } = await store
+    .selectFrom('wallet_transactions')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('adjustment'), eb.lit(0)).as('betsAndWins'))
+    .where('kind', 'in', ['bet', 'win', 'refund'])
+    .where('holder_id', 'in', holders)
+    .executeTakeFirstOrThrow();
+  expect(inWallets + Number(held)).toBe(opening + Number(betsAndWins));
 }
 
 // A fixed seed, so that the check below that every money path was reached cannot flip from run to run; FC_SEED
 // explores other runs.
 const SEED = Number(process.env.FC_SEED ?? 20261224);
 
-it(`moves units between agent and members without making or losing any (seed ${SEED})`, async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.integer({ min: 0, max: 100_000 }),
-      fc.array(fc.integer({ min: 0, max: 20_000 }), { minLength: 1, maxLength: 3 }),
-      fc.array(op, { maxLength: 50 }),
-      async (agentBalance, balances, ops) => {
-        const world = await newWorld(agentBalance, balances);
-        const opening = agentBalance + balances.reduce((a, b) => a + b, 0);
-        for (const [i, o] of ops.entries()) {
-          await apply(world, o, NOW + i * 1000);
-          checkMoney(world, opening);
-        }
-        // One match is called off at the end, the rest settle by the clock: pending stakes are refunded or paid.
-        await callOffMatch(store, world.matches[world.matches.length - 1]!, NOW + 2 * HOUR);
-        checkMoney(world, opening);
-        await settleDue(store, NOW + 5 * HOUR, () => 0.5);
-        checkMoney(world, opening);
-      },
-    ),
-    { numRuns: 80, seed: SEED },
-  );
-  // The runs reached every path that moves money.
-  const count = (sql: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get() as { n: number }).n;
-  expect(count("wallet_transactions WHERE kind = 'deposit' AND adjustment < 0")).toBeGreaterThan(0);
-  expect(count("withdraw_requests WHERE status = 'success'")).toBeGreaterThan(0);
-  expect(count('withdraw_requests WHERE otp_failures > 0 OR otp_locked_until IS NOT NULL')).toBeGreaterThan(
-    0,
-  );
-  expect(count("slips WHERE status IN ('win', 'pwin')")).toBeGreaterThan(0);
-  expect(count("wallet_transactions WHERE kind = 'refund'")).toBeGreaterThan(0);
-  expect(count('agent_requests')).toBeGreaterThan(0);
+describe.each(testEngines)('agent money on %s', (engine) => {
+  beforeAll(async () => {
+    open = await openTestDb(engine);
+    store = open.db;
+    await prepareDemoData(store, () => new Date(NOW), { demoHistory: false });
+  });
+  afterAll(() => open.close());
+
+  it(`moves units between agent and members without making or losing any (seed ${SEED})`, async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 100_000 }),
+        fc.array(fc.integer({ min: 0, max: 20_000 }), { minLength: 1, maxLength: 3 }),
+        fc.array(op, { maxLength: 50 }),
+        async (agentBalance, balances, ops) => {
+          const world = await newWorld(agentBalance, balances);
+          const opening = agentBalance + balances.reduce((a, b) => a + b, 0);
+          for (const [i, o] of ops.entries()) {
+            await apply(world, o, NOW + i * 1000);
+            await checkMoney(world, opening);
+          }
+          // One match is called off at the end, the rest settle by the clock: pending stakes are refunded or paid.
+          await callOffMatch(store, world.matches[world.matches.length - 1]!, NOW + 2 * HOUR);
+          await checkMoney(world, opening);
+          await settleDue(store, NOW + 5 * HOUR, () => 0.5);
+          await checkMoney(world, opening);
+        },
+      ),
+      { numRuns: 80, seed: SEED },
+    );
+    // The runs reached every path that moves money.
+    const some = async (query: { execute(): Promise<unknown[]> }) => (await query.execute()).length;
+    expect(
+      await some(
+        store
+          .selectFrom('wallet_transactions')
+          .select('id')
+          .where('kind', '=', 'deposit')
+          .where('adjustment', '<', 0)
+          .limit(1),
+      ),
+    ).toBeGreaterThan(0);
+    expect(await countRows(store, 'withdraw_requests', { status: 'success' })).toBeGreaterThan(0);
+    expect(
+      await some(
+        store
+          .selectFrom('withdraw_requests')
+          .select('id')
+          .where((eb) => eb.or([eb('otp_failures', '>', 0), eb('otp_locked_until', 'is not', null)]))
+          .limit(1),
+      ),
+    ).toBeGreaterThan(0);
+    expect(
+      await some(store.selectFrom('slips').select('id').where('status', 'in', ['win', 'pwin']).limit(1)),
+    ).toBeGreaterThan(0);
+    expect(await countRows(store, 'wallet_transactions', { kind: 'refund' })).toBeGreaterThan(0);
+    expect(await countRows(store, 'agent_requests')).toBeGreaterThan(0);
+  });
 });
