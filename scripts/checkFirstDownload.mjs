@@ -1,6 +1,6 @@
 // Checks what a phone fetches of the web export before Login can draw: the scripts index.html loads. Fails when
-// that JS holds code only later screens need (the live socket, the Zawgyi converter, betting screens, whole icon
-// glyph maps or fonts) or when it outgrows its budget.
+// that JS holds code only later screens need (the live socket, the Zawgyi converter, betting screens, the screen
+// stack, whole icon glyph maps or fonts) or when it outgrows its budget.
 //   node scripts/checkFirstDownload.mjs [distDir] [--max-brotli-kb N]
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -29,6 +29,8 @@ export const FORBIDDEN = [
     ],
   },
   { name: 'full icon font', patterns: [/react-native-vector-icons\/Fonts\//] },
+  // The first Login is drawn before the stack exists; the navigation library comes with the screens after it.
+  { name: 'the screen stack', patterns: [/Couldn't register the navigator/] },
 ];
 
 /** The local script files index.html loads, in order (module preloads included). */

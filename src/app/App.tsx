@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { crashReporter } from '@/platform/crashReporter';
@@ -13,16 +12,11 @@ import { CrashScreen } from '@/ui/CrashScreen';
 import { SnackbarProvider } from '@/ui/Snackbar';
 import { FontGate } from '@/ui/FontGate';
 import { LanguagePaperProvider } from '@/ui/paperTheme';
-import { NavigationRoot } from './navigation/NavigationRoot';
+import { StartScreens } from './navigation/StartScreens';
 import { UPDATE_OPTIONS, runStartup, startPush } from './startup';
 import { createAppStore } from '@/state';
 
 const { store, persistor } = createAppStore();
-
-const navigationTheme = {
-  ...NavigationDefaultTheme,
-  fonts: NavigationDefaultTheme.fonts,
-};
 
 export default function App() {
   useEffect(() => {
@@ -41,7 +35,7 @@ export default function App() {
             {/* Inside the language and the faces, so the crash screen speaks the member's language. */}
             <crashReporter.Boundary fallback={(restart) => <CrashScreen onRestart={restart} />}>
               <SnackbarProvider>
-                <NavigationRoot theme={navigationTheme} />
+                <StartScreens />
               </SnackbarProvider>
             </crashReporter.Boundary>
           </LanguagePaperProvider>

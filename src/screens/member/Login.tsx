@@ -13,10 +13,8 @@ import {
 } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { Feather } from '@/ui/icons';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { requests, useRequest } from '@/api';
 import { asset, settings } from '@/config';
-import type { RootStackParamList } from '@/screens/routes';
 import { session, type RememberedLogin } from '@/state';
 import { useText } from '@/i18n/useText';
 import { biometrics } from '@/platform/biometrics';
@@ -25,19 +23,21 @@ import { useSnackbar } from '@/ui/Snackbar';
 import { Theme, fontFor } from '@/ui/theme';
 import { biometricMessage, filterPassword, filterUserName, withoutDefaultSuffix } from './loginLogic';
 import { agentAttemptStep, memberAttemptStep, type SignInStep } from './signIn';
-import { useSession } from './useSession';
+import { useSessionWith, type SessionNavigation } from './sessionActions';
 
 /** When the screens after sign-in can be got ready: the form is on screen, the member types, a sign-in is sent. */
 export type NextScreensMoment = 'shown' | 'typing' | 'signingIn';
 
-type LoginProps = StackScreenProps<RootStackParamList, 'Login'> & {
+type LoginProps = {
+  /** The stack's, or, for the first Login, drawn before the stack exists, what stands in for it. */
+  navigation: SessionNavigation;
   /** Told of each moment as it comes; the caller decides what to fetch or run, and does each thing once. */
   prepareNextScreens?: (moment: NextScreensMoment) => void;
 };
 
-export default function Login({ prepareNextScreens }: LoginProps) {
+export default function Login({ navigation, prepareNextScreens }: LoginProps) {
   const { t, language } = useText();
-  const { signIn } = useSession();
+  const { signIn } = useSessionWith(navigation);
   const snackbar = useSnackbar();
   const { width, height } = useWindowDimensions();
 
