@@ -44,6 +44,7 @@ describe('checkFirstDownload', () => {
       'throw new Error("Couldn\'t register the navigator. Have you wrapped")',
       'the screen stack',
     ],
+    ['the UI kit', 'testID:e="text-input-outline"', 'the UI kit'],
   ])('fails when the first download holds %s', (_what, code, name) => {
     const dir = exportWith(`__d(function(){${code}},1,[]);`);
     dirs.push(dir);

@@ -11,7 +11,6 @@ import { updater } from '@/platform/updater';
 import { CrashScreen } from '@/ui/CrashScreen';
 import { SnackbarProvider } from '@/ui/Snackbar';
 import { FontGate } from '@/ui/FontGate';
-import { LanguagePaperProvider } from '@/ui/paperTheme';
 import { StartScreens } from './navigation/StartScreens';
 import { UPDATE_OPTIONS, runStartup, startPush } from './startup';
 import { createAppStore } from '@/state';
@@ -31,14 +30,13 @@ export default function App() {
         {/* Fonts are part of "restored": the first screen waits for the faces it draws, a new language for its own. */}
         <FontGate>
           <StatusBar style="auto" />
-          <LanguagePaperProvider>
-            {/* Inside the language and the faces, so the crash screen speaks the member's language. */}
-            <crashReporter.Boundary fallback={(restart) => <CrashScreen onRestart={restart} />}>
-              <SnackbarProvider>
-                <StartScreens />
-              </SnackbarProvider>
-            </crashReporter.Boundary>
-          </LanguagePaperProvider>
+          {/* Inside the language and the faces, so the crash screen speaks the member's language. The UI kit's
+              provider comes with the screen stack (NavigationRoot): the first Login draws without the kit. */}
+          <crashReporter.Boundary fallback={(restart) => <CrashScreen onRestart={restart} />}>
+            <SnackbarProvider>
+              <StartScreens />
+            </SnackbarProvider>
+          </crashReporter.Boundary>
         </FontGate>
       </PersistGate>
     </Provider>

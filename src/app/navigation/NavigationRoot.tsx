@@ -10,6 +10,7 @@ import { useBrowserHistory } from './browserHistory';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '@/screens/routes';
 import { OpenDialogsProvider, createOpenDialogs } from '@/ui/backCloses';
+import { LanguagePaperProvider } from '@/ui/paperTheme';
 
 export type NavigationRootProps = {
   /** The stack to start with: the screen that replaced the first Login, which was drawn before the stack. */
@@ -28,17 +29,20 @@ export function NavigationRoot({ initialState }: NavigationRootProps) {
   const [dialogs] = useState(createOpenDialogs);
   const historyProps = useBrowserHistory(ref, dialogs);
   const documentProps = useBrowserDocument();
+  // The UI kit's theme and its portal host around the whole stack, so its dialogs lie over every screen.
   return (
-    <OpenDialogsProvider value={dialogs}>
-      <NavigationContainer
-        ref={ref}
-        theme={theme}
-        initialState={initialState}
-        {...historyProps}
-        {...documentProps}
-      >
-        <RootStack />
-      </NavigationContainer>
-    </OpenDialogsProvider>
+    <LanguagePaperProvider>
+      <OpenDialogsProvider value={dialogs}>
+        <NavigationContainer
+          ref={ref}
+          theme={theme}
+          initialState={initialState}
+          {...historyProps}
+          {...documentProps}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </OpenDialogsProvider>
+    </LanguagePaperProvider>
   );
 }
