@@ -78,7 +78,7 @@ const CHROMIUM_ARGS = [
 
 /** Fewer alternated runs than this give figures but no verdict: a median of two or three drifts with the machine. */
 const MIN_RUNS = 5;
-const MIN_LIGHTHOUSE_RUNS = 3;
+const MIN_LIGHTHOUSE_RUNS = 5;
 
 /** A seeded demo member; typed at a person's pace. */
 const MEMBER = { name: 'AG01john', password: 'member123', keyDelayMs: 150 };

@@ -1,13 +1,13 @@
 // Checks what a phone fetches of the web export before Login can draw: the scripts index.html loads. Fails when
-// that JS holds code only later screens need (the live socket, the Zawgyi converter, betting screens, whole icon
-// glyph maps or fonts) or when it outgrows its budget.
+// that JS holds code only later screens need (the live socket, the Zawgyi converter, betting screens, the screen
+// stack, the UI kit, whole icon glyph maps or fonts) or when it outgrows its budget.
 //   node scripts/checkFirstDownload.mjs [distDir] [--max-brotli-kb N]
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Brotli on the wire, as the server sends it; the budget is for the JS that runs before Login draws. */
-export const DEFAULT_MAX_BROTLI_KB = 200;
+export const DEFAULT_MAX_BROTLI_KB = 150;
 
 /**
  * What must not be in the first download, each recognised by strings that survive minification. Identifiers are
@@ -29,6 +29,10 @@ export const FORBIDDEN = [
     ],
   },
   { name: 'full icon font', patterns: [/react-native-vector-icons\/Fonts\//] },
+  // The first Login is drawn before the stack exists; the navigation library comes with the screens after it.
+  { name: 'the screen stack', patterns: [/Couldn't register the navigator/] },
+  // Login draws its fields, button and snack-bar from plain views; the UI kit comes with the stack.
+  { name: 'the UI kit', patterns: [/["'`]text-input-outline["'`]/, /from `react-native-paper`/] },
 ];
 
 /** The local script files index.html loads, in order (module preloads included). */

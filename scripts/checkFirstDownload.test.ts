@@ -39,6 +39,12 @@ describe('checkFirstDownload', () => {
       'm.exports="/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf"',
       'full icon font',
     ],
+    [
+      'the screen stack',
+      'throw new Error("Couldn\'t register the navigator. Have you wrapped")',
+      'the screen stack',
+    ],
+    ['the UI kit', 'testID:e="text-input-outline"', 'the UI kit'],
   ])('fails when the first download holds %s', (_what, code, name) => {
     const dir = exportWith(`__d(function(){${code}},1,[]);`);
     dirs.push(dir);

@@ -3,12 +3,14 @@
 // trip and a transfer less before Login shows. A reader who restored another language fetches its faces as before.
 // Login's logo, the largest thing it draws, is preloaded the same way: otherwise it is asked for only once the
 // script has run and the form is drawn, and the form shows with an empty square for a round trip and more. At an
-// image's usual low priority it still waited behind the script, so it is asked for at high priority.
+// image's usual low priority it still waited behind the script, so it is asked for at high priority. The splash
+// also shows that file, where Login will draw it, as soon as it arrives: the picture a phone sees first is there
+// before the script has run, and the form then appears around it.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 /** Login's faces in the default language; a Jest test holds this list equal to what the font gate waits for. */
-export const FIRST_SCREEN_FACES = ['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold'];
+export const FIRST_SCREEN_FACES = ['NotoSansMyanmar-Regular'];
 
 const FACE_DIR = join('assets', 'src', 'assets', 'fonts', 'web');
 
@@ -30,6 +32,19 @@ export function faceAddresses(outDir, faces = FIRST_SCREEN_FACES) {
 export function logoAddress(env = process.env) {
   const base = (env.ASSET_BASE_URL || env.API_BASE_URL || '').replace(/\/+$/, '');
   return `${base}/quenda/mobile-assets/logo.png`;
+}
+
+/**
+ * index.html with Login's logo as a plain image in the splash, over its drawing; idempotent. It is the first
+ * screen's largest picture, so it is shown from the page itself instead of after the script has drawn the form.
+ */
+export function withSplashLogo(html, logo) {
+  if (html.includes(`<img id="splash-logo"`)) return html;
+  const splash = /<div id="splash"[^>]*>[\s\S]*?<\/svg>/.exec(html);
+  if (!splash) throw new Error('index.html has no splash drawing');
+  const img = `<img id="splash-logo" src="${logo}" alt="" width="384" height="384" fetchpriority="high">`;
+  const end = splash.index + splash[0].length;
+  return `${html.slice(0, end)}${img}${html.slice(end)}`;
 }
 
 /** The meta tag that names the chunk of the screens after sign-in, which Login has fetched once it is drawn. */
@@ -75,7 +90,8 @@ if (process.argv[1] === import.meta.filename) {
   } else if (outDir) {
     const index = join(outDir, 'index.html');
     const html = withPreloads(readFileSync(index, 'utf8'), faceAddresses(outDir), logoAddress());
-    writeFileSync(index, withLaterScreens(html, laterScreensAddress(outDir)));
+    const withLogo = withSplashLogo(html, logoAddress());
+    writeFileSync(index, withLaterScreens(withLogo, laterScreensAddress(outDir)));
   } else {
     throw new Error('usage: node scripts/preloadFirstFaces.mjs <export folder> | --list | --logo');
   }

@@ -24,16 +24,18 @@ describe('preloads of the first screen', () => {
     try {
       const dir = join(out, 'assets', 'src', 'assets', 'fonts', 'web');
       mkdirSync(dir, { recursive: true });
-      const page = '<html><head><title>x</title></head><body><script src="/a.js"></script></body></html>';
+      const page =
+        '<html><head><title>x</title></head><body><div id="splash" aria-hidden="true"><svg><path /></svg></div>' +
+        '<script src="/a.js"></script></body></html>';
       writeFileSync(join(out, 'index.html'), page);
       const chunks = join(out, '_expo', 'static', 'js', 'web');
       mkdirSync(chunks, { recursive: true });
       writeFileSync(join(chunks, 'sessionScreens-9a8b.js'), '');
       writeFileSync(join(chunks, 'index-7c6d.js'), '');
-      writeFileSync(join(dir, 'NotoSansMyanmar-Regular.0a1b.woff2'), '');
+      writeFileSync(join(dir, 'NotoSansMyanmar-SemiBold.2c3d.woff2'), '');
       expect(run(out).status).not.toBe(0);
 
-      writeFileSync(join(dir, 'NotoSansMyanmar-SemiBold.2c3d.woff2'), '');
+      writeFileSync(join(dir, 'NotoSansMyanmar-Regular.0a1b.woff2'), '');
       writeFileSync(join(dir, 'Poppins-Regular.4e5f.woff2'), '');
       expect(run(out).status).toBe(0);
       expect(run(out).status).toBe(0);
@@ -41,10 +43,14 @@ describe('preloads of the first screen', () => {
       const links = html.match(/<link rel="preload"[^>]*>/g) ?? [];
       expect(links).toEqual([
         '<link rel="preload" href="/assets/src/assets/fonts/web/NotoSansMyanmar-Regular.0a1b.woff2" as="font" type="font/woff2" crossorigin>',
-        '<link rel="preload" href="/assets/src/assets/fonts/web/NotoSansMyanmar-SemiBold.2c3d.woff2" as="font" type="font/woff2" crossorigin>',
         '<link rel="preload" href="/quenda/mobile-assets/logo.png" as="image" fetchpriority="high">',
       ]);
       expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<script'));
+      // The logo itself in the splash, over its drawing, once however often the build runs.
+      expect(html.match(/<div id="splash"[^>]*><svg>.*?<\/svg><img [^>]*><\/div>/g)).toEqual([
+        '<div id="splash" aria-hidden="true"><svg><path /></svg>' +
+          '<img id="splash-logo" src="/quenda/mobile-assets/logo.png" alt="" width="384" height="384" fetchpriority="high"></div>',
+      ]);
       // Named, not linked: Login has it fetched once the form is drawn.
       expect(html.match(/<meta name="zando:later-screens"[^>]*>/g)).toEqual([
         '<meta name="zando:later-screens" content="/_expo/static/js/web/sessionScreens-9a8b.js">',

@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { crashReporter } from '@/platform/crashReporter';
@@ -12,17 +11,11 @@ import { updater } from '@/platform/updater';
 import { CrashScreen } from '@/ui/CrashScreen';
 import { SnackbarProvider } from '@/ui/Snackbar';
 import { FontGate } from '@/ui/FontGate';
-import { LanguagePaperProvider } from '@/ui/paperTheme';
-import { NavigationRoot } from './navigation/NavigationRoot';
+import { StartScreens } from './navigation/StartScreens';
 import { UPDATE_OPTIONS, runStartup, startPush } from './startup';
 import { createAppStore } from '@/state';
 
 const { store, persistor } = createAppStore();
-
-const navigationTheme = {
-  ...NavigationDefaultTheme,
-  fonts: NavigationDefaultTheme.fonts,
-};
 
 export default function App() {
   useEffect(() => {
@@ -37,14 +30,13 @@ export default function App() {
         {/* Fonts are part of "restored": the first screen waits for the faces it draws, a new language for its own. */}
         <FontGate>
           <StatusBar style="auto" />
-          <LanguagePaperProvider>
-            {/* Inside the language and the faces, so the crash screen speaks the member's language. */}
-            <crashReporter.Boundary fallback={(restart) => <CrashScreen onRestart={restart} />}>
-              <SnackbarProvider>
-                <NavigationRoot theme={navigationTheme} />
-              </SnackbarProvider>
-            </crashReporter.Boundary>
-          </LanguagePaperProvider>
+          {/* Inside the language and the faces, so the crash screen speaks the member's language. The UI kit's
+              provider comes with the screen stack (NavigationRoot): the first Login draws without the kit. */}
+          <crashReporter.Boundary fallback={(restart) => <CrashScreen onRestart={restart} />}>
+            <SnackbarProvider>
+              <StartScreens />
+            </SnackbarProvider>
+          </crashReporter.Boundary>
         </FontGate>
       </PersistGate>
     </Provider>

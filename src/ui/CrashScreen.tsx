@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useText } from '@/i18n/useText';
 import { Feather } from './icons';
+import { SolidButton } from './SolidButton';
 import { Theme, fontFor } from './theme';
 
 export type CrashScreenProps = { onRestart(): void };
@@ -17,9 +17,13 @@ export function CrashScreen({ onRestart }: CrashScreenProps) {
         {t('crashTitle')}
       </Text>
       <Text style={[styles.text, { fontFamily: fontFor(language, 'normal') }]}>{t('crashText')}</Text>
-      <Button testID="crash.restart" mode="contained" buttonColor={Theme.colors.skyblue} onPress={onRestart}>
-        {t('crashRestart')}
-      </Button>
+      <SolidButton
+        testID="crash.restart"
+        label={t('crashRestart')}
+        color={Theme.colors.skyblue}
+        fontFamily={fontFor(language, 'semibold')}
+        onPress={onRestart}
+      />
     </View>
   );
 }

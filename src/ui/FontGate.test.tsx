@@ -33,12 +33,13 @@ describe('FontGate', () => {
     const fake = fakeFaceLoader();
     await renderGate(fake);
     expect(screen.queryByTestId('screen')).toBeNull();
-    expect(fake.asked()).toEqual(['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold']);
+    expect(fake.asked()).toEqual(['NotoSansMyanmar-Regular']);
 
     await act(() => fake.finish());
     expect(screen.getByTestId('screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('fonts.cover')).toBeNull();
-    expect(fake.asked().slice(2)).toEqual([
+    expect(fake.asked().slice(1)).toEqual([
+      'NotoSansMyanmar-SemiBold',
       'NotoSansMyanmar-Bold',
       'NotoSansMyanmar-Medium',
       'NotoSansMyanmar-Light',

@@ -1,7 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Snackbar as PaperSnackbar } from 'react-native-paper';
-import { useSnackbar } from './Snackbar';
+import { SNACKBAR_SHORT_MS, useSnackbar } from './Snackbar';
 import { renderUi } from '@/test/renderWithProviders';
 
 function Messages({ messages }: { messages: string[] }) {
@@ -42,7 +41,7 @@ describe('snack-bar', () => {
     const text = screen.getByText('Login Failed!');
     expect(text.props.numberOfLines).toBe(1);
 
-    await advance(PaperSnackbar.DURATION_SHORT - 500);
+    await advance(SNACKBAR_SHORT_MS - 500);
     expect(screen.getByText('Login Failed!')).toBeOnTheScreen();
     await advance(1000);
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
@@ -52,7 +51,7 @@ describe('snack-bar', () => {
     await renderUi(<Messages messages={['first', 'second']} />);
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'first' }));
-    await advance(PaperSnackbar.DURATION_SHORT - 1000);
+    await advance(SNACKBAR_SHORT_MS - 1000);
     await user.press(screen.getByRole('button', { name: 'second' }));
 
     expect(await screen.findByText('second')).toBeOnTheScreen();
@@ -62,7 +61,7 @@ describe('snack-bar', () => {
     // Past the first message's end, the second still shows.
     await advance(2000);
     expect(screen.getByText('second')).toBeOnTheScreen();
-    await advance(PaperSnackbar.DURATION_SHORT);
+    await advance(SNACKBAR_SHORT_MS);
     expect(screen.queryByText('second')).not.toBeOnTheScreen();
   });
 

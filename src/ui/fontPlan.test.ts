@@ -2,8 +2,8 @@ import { facesAfterShow, facesToShow, languageFaces } from './fontPlan';
 
 describe('faces before the first screen', () => {
   it.each([
-    ['en', 'web', ['Poppins-Regular', 'Poppins-SemiBold']],
-    ['un', 'web', ['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold']],
+    ['en', 'web', ['Poppins-Regular']],
+    ['un', 'web', ['NotoSansMyanmar-Regular']],
     ['zg', 'web', ['Zawgyi-One']],
     // The balance and the reports draw in Poppins by name in every language.
     ['zg', 'native', ['Zawgyi-One', 'Poppins-Bold', 'Poppins-SemiBold', 'Poppins-Regular']],
@@ -33,11 +33,16 @@ describe('faces before the first screen', () => {
 describe('faces after the first screen', () => {
   it.each([
     // English also fetches the Unicode regular face: its Myanmar labels and the rules draw in it.
-    ['en', ['Poppins-Bold', 'Poppins-Medium', 'Poppins-Light', 'NotoSansMyanmar-Regular']],
+    // The face of Login's button first: Login is drawn without it and redrawn when it arrives.
+    [
+      'en',
+      ['Poppins-SemiBold', 'Poppins-Bold', 'Poppins-Medium', 'Poppins-Light', 'NotoSansMyanmar-Regular'],
+    ],
     // The Myanmar languages fetch the Latin faces that the balance and the reports name.
     [
       'un',
       [
+        'NotoSansMyanmar-SemiBold',
         'NotoSansMyanmar-Bold',
         'NotoSansMyanmar-Medium',
         'NotoSansMyanmar-Light',

@@ -8,8 +8,14 @@ import {
   type FontWeightName,
 } from './theme';
 
-/** What Login draws: its fields and texts in `normal`, the Log In button in `semibold`. */
-const FIRST_SCREEN_WEIGHTS: readonly FontWeightName[] = ['normal', 'semibold'];
+/**
+ * What Login must have to draw: its fields and texts in `normal`. Its one `semibold` text, the Log In button, is
+ * drawn in the regular face of the same encoding (the web family lists end with it) until its own face arrives
+ * right after: waiting for it would put a second face's download in front of the form.
+ */
+const FIRST_SCREEN_WEIGHTS: readonly FontWeightName[] = ['normal'];
+/** Drawn on Login but not waited for; fetched first of the rest. */
+const FIRST_SCREEN_LATER_WEIGHTS: readonly FontWeightName[] = ['semibold'];
 
 /**
  * The weights of the Latin face that screens ask for by name whatever the language: the balance, the figures and
@@ -42,12 +48,12 @@ export function facesToShow(language: Language, platform: FontPlatform): readonl
 /**
  * The faces fetched once the first screen is up, for the screens after it: the language's other weights, for
  * English the Unicode regular face of its Myanmar texts (and of the rules), and for the Myanmar languages the
- * Latin faces that screens name. Login draws none of these, so they cost the first screen nothing.
+ * Latin faces that screens name. Login's button face comes first; Login waits for none of these.
  */
 export function facesAfterShow(language: Language, platform: FontPlatform): readonly FaceName[] {
   if (platform === 'native') return [];
   const shown = new Set(facesToShow(language, platform));
-  const own = FONT_WEIGHTS.map((weight) => FACES[language][weight]);
+  const own = [...FIRST_SCREEN_LATER_WEIGHTS, ...FONT_WEIGHTS].map((weight) => FACES[language][weight]);
   const myanmarRegular = webFaces(language, 'normal').filter((face) => !own.includes(face as never));
   return unique([...own, ...myanmarRegular, ...latinFaces()]).filter((face) => !shown.has(face));
 }

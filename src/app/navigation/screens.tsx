@@ -1,65 +1,40 @@
-import React, { lazy, Suspense, useState, type ComponentType } from 'react';
+// Every screen behind its route. This module is part of the stack's chunk (sessionScreens.ts), so only the stack
+// imports it: anything in the first download that did would carry every screen in front of Login.
+import React, { type ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import Login from '@/screens/member/Login';
 import type { RootStackParamList, RouteName } from '@/screens/routes';
-import { createSessionPreparer } from './sessionPrefetch';
+import Home from '@/screens/member/Home';
+import Setting from '@/screens/member/Setting';
+import ChangePassword from '@/screens/member/ChangePassword';
+import AgentHome from '@/screens/agent/AgentHome';
+import Body from '@/screens/betting/market/BodyMarket';
+import Parlay from '@/screens/betting/market/ParlayMarket';
+import BetSummary from '@/screens/betting/summary/BetSummary';
+import AccountStatements from '@/screens/records/AccountStatements';
+import CheckBalance from '@/screens/records/CheckBalance';
+import WithdrawalRequestLists from '@/screens/records/WithdrawalRequestLists';
+import RequestWithdraw from '@/screens/records/RequestWithdraw';
+import BettedHistory from '@/screens/records/BettedHistory';
+import BettedDetails from '@/screens/records/BettedDetails';
+import Dashboard from '@/screens/agent/reports/Dashboard';
+import Transactions from '@/screens/agent/reports/Transactions';
+import Slips from '@/screens/agent/reports/Slips';
+import UserList from '@/screens/agent/UserList';
+import AddUser from '@/screens/agent/AddUser';
+import AgentWithdrawRequest from '@/screens/agent/AgentWithdrawRequest';
+import Scores from '@/screens/records/Scores';
+import News from '@/screens/records/News';
+import NewsDetails from '@/screens/records/NewsDetails';
+import StreamList from '@/screens/records/StreamList';
+import VideoPlayer from '@/screens/records/VideoPlayer';
+import GameLobby from '@/screens/records/GameLobby';
 
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
-// Only Login ships in the first download; the screens after sign-in come in one chunk (see sessionScreens.ts),
-// fetched and run while the member is on Login (see sessionPrefetch.ts), or at the latest when the first opens.
-type SessionScreens = typeof import('./sessionScreens');
-let sessionScreens: SessionScreens | null = null;
-const loadSession = () =>
-  import('./sessionScreens').then((screens) => {
-    sessionScreens = screens;
-    return screens;
-  });
-const prepareNextScreens = createSessionPreparer(loadSession);
-
-function lazyScreen<P extends object>(
-  pick: (screens: SessionScreens) => ComponentType<P>,
-): React.FunctionComponent<P> {
-  const Lazy = lazy(() => loadSession().then((screens) => ({ default: pick(screens) })));
-  function LazyScreen(props: P) {
-    // A chunk that has already run draws its screen at once: a lazy component suspends on its first render
-    // whatever its promise, and React then holds the boundary's content back for a few hundred milliseconds.
-    // Chosen once per mount, so that a screen never changes its element type (and loses its state) later.
-    const [loaded] = useState(() => sessionScreens);
-    if (loaded) return React.createElement(pick(loaded), props);
-    return <Suspense fallback={null}>{React.createElement(Lazy, props)}</Suspense>;
-  }
-  return LazyScreen;
-}
-
-const Home = lazyScreen((screens) => screens.Home);
-const Setting = lazyScreen((screens) => screens.Setting);
-const ChangePassword = lazyScreen((screens) => screens.ChangePassword);
-const AgentHome = lazyScreen((screens) => screens.AgentHome);
-const Body = lazyScreen((screens) => screens.Body);
-const Parlay = lazyScreen((screens) => screens.Parlay);
-const BetSummary = lazyScreen((screens) => screens.BetSummary);
-const AccountStatements = lazyScreen((screens) => screens.AccountStatements);
-const CheckBalance = lazyScreen((screens) => screens.CheckBalance);
-const WithdrawalRequestLists = lazyScreen((screens) => screens.WithdrawalRequestLists);
-const RequestWithdraw = lazyScreen((screens) => screens.RequestWithdraw);
-const BettedHistory = lazyScreen((screens) => screens.BettedHistory);
-const BettedDetails = lazyScreen((screens) => screens.BettedDetails);
-const Dashboard = lazyScreen((screens) => screens.Dashboard);
-const Transactions = lazyScreen((screens) => screens.Transactions);
-const Slips = lazyScreen((screens) => screens.Slips);
-const UserList = lazyScreen((screens) => screens.UserList);
-const AddUser = lazyScreen((screens) => screens.AddUser);
-const AgentWithdrawRequest = lazyScreen((screens) => screens.AgentWithdrawRequest);
-const Scores = lazyScreen((screens) => screens.Scores);
-const News = lazyScreen((screens) => screens.News);
-const NewsDetails = lazyScreen((screens) => screens.NewsDetails);
-const StreamList = lazyScreen((screens) => screens.StreamList);
-const VideoPlayer = lazyScreen((screens) => screens.VideoPlayer);
-const GameLobby = lazyScreen((screens) => screens.GameLobby);
-
+// A Login on the stack (after a log-out) has nothing to get ready: the screens after it came with the stack.
 function LoginScreen(props: ScreenProps<'Login'>) {
-  return <Login {...props} prepareNextScreens={prepareNextScreens} />;
+  return <Login {...props} />;
 }
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {

@@ -9,35 +9,36 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type TextInput as NativeTextInput,
+  type TextInput,
 } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
 import { Feather } from '@/ui/icons';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { requests, useRequest } from '@/api';
 import { asset, settings } from '@/config';
-import type { RootStackParamList } from '@/screens/routes';
 import { session, type RememberedLogin } from '@/state';
 import { useText } from '@/i18n/useText';
 import { biometrics } from '@/platform/biometrics';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { SolidButton } from '@/ui/SolidButton';
 import { useSnackbar } from '@/ui/Snackbar';
 import { Theme, fontFor } from '@/ui/theme';
 import { biometricMessage, filterPassword, filterUserName, withoutDefaultSuffix } from './loginLogic';
 import { agentAttemptStep, memberAttemptStep, type SignInStep } from './signIn';
-import { useSession } from './useSession';
+import { ErrorLine, FIELD_COLORS, OutlinedField } from './OutlinedField';
+import { useSessionWith, type SessionNavigation } from './sessionActions';
 
 /** When the screens after sign-in can be got ready: the form is on screen, the member types, a sign-in is sent. */
 export type NextScreensMoment = 'shown' | 'typing' | 'signingIn';
 
-type LoginProps = StackScreenProps<RootStackParamList, 'Login'> & {
+type LoginProps = {
+  /** The stack's, or, for the first Login, drawn before the stack exists, what stands in for it. */
+  navigation: SessionNavigation;
   /** Told of each moment as it comes; the caller decides what to fetch or run, and does each thing once. */
   prepareNextScreens?: (moment: NextScreensMoment) => void;
 };
 
-export default function Login({ prepareNextScreens }: LoginProps) {
+export default function Login({ navigation, prepareNextScreens }: LoginProps) {
   const { t, language } = useText();
-  const { signIn } = useSession();
+  const { signIn } = useSessionWith(navigation);
   const snackbar = useSnackbar();
   const { width, height } = useWindowDimensions();
 
@@ -46,7 +47,7 @@ export default function Login({ prepareNextScreens }: LoginProps) {
   const [isRemembered, setIsRemembered] = useState(false);
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [wasChecked, setWasChecked] = useState(false);
-  const passwordRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
 
   // Read when the answer arrives: "Remember me" as it is then is what is kept.
   const finish = (step: SignInStep, name: string, secret: string) => {
@@ -138,12 +139,11 @@ export default function Login({ prepareNextScreens }: LoginProps) {
             source={{ uri: asset('info.gif') }}
             style={[styles.banner, { width: bannerWidth, height: bannerWidth * 0.105 }]}
           />
-          <TextInput
+          <OutlinedField
             testID="login.username"
-            mode="outlined"
-            label={<Text style={fieldFont}>{t('username')}</Text>}
-            // The floating label is a drawing, not the field's label: this names the field.
+            label={t('username')}
             accessibilityLabel={t('username')}
+            fontFamily={font}
             value={userName}
             onChangeText={(typed) => {
               prepareNextScreens?.('typing');
@@ -154,17 +154,14 @@ export default function Login({ prepareNextScreens }: LoginProps) {
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
             error={isUserNameMissing}
-            contentStyle={fieldFont}
           />
-          <HelperText type="error" visible={isUserNameMissing} style={fieldFont}>
-            {isUserNameMissing ? 'User Name is required!' : ''}
-          </HelperText>
-          <TextInput
+          <ErrorLine text={isUserNameMissing ? 'User Name is required!' : ''} fontFamily={font} />
+          <OutlinedField
             testID="login.password"
-            ref={passwordRef}
-            mode="outlined"
-            label={<Text style={fieldFont}>{t('password')}</Text>}
+            inputRef={passwordRef}
+            label={t('password')}
             accessibilityLabel={t('password')}
+            fontFamily={font}
             value={password}
             onChangeText={(typed) => {
               prepareNextScreens?.('typing');
@@ -176,21 +173,19 @@ export default function Login({ prepareNextScreens }: LoginProps) {
             returnKeyType="done"
             onSubmitEditing={onPressLogin}
             error={isPasswordMissing}
-            contentStyle={fieldFont}
             right={
-              <TextInput.Icon
+              <Pressable
                 testID="login.passwordToggle"
+                role="button"
                 accessibilityLabel={t(isPasswordHidden ? 'Show password' : 'Hide password')}
-                icon={({ size, color }) => (
-                  <Feather name={isPasswordHidden ? 'eye-off' : 'eye'} size={size} color={color} />
-                )}
                 onPress={() => setIsPasswordHidden((hidden) => !hidden)}
-              />
+                style={styles.toggle}
+              >
+                <Feather name={isPasswordHidden ? 'eye-off' : 'eye'} size={24} color={FIELD_COLORS.label} />
+              </Pressable>
             }
           />
-          <HelperText type="error" visible={isPasswordMissing} style={fieldFont}>
-            {isPasswordMissing ? 'Password is required!' : ''}
-          </HelperText>
+          <ErrorLine text={isPasswordMissing ? 'Password is required!' : ''} fontFamily={font} />
           <Pressable
             testID="login.remember"
             role="checkbox"
@@ -205,15 +200,14 @@ export default function Login({ prepareNextScreens }: LoginProps) {
             />
             <Text style={[styles.rememberText, fieldFont]}>Remember me</Text>
           </Pressable>
-          <Button
+          <SolidButton
             testID="login.submit"
-            mode="contained"
+            label={t('login')}
             onPress={onPressLogin}
+            color={Theme.colors.primary}
+            fontFamily={fontFor(language, 'semibold')}
             style={styles.button}
-            buttonColor={Theme.colors.primary}
-          >
-            {t('login')}
-          </Button>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <LoadingOverlay show={agentAttempt.isLoading} />
@@ -235,4 +229,5 @@ const styles = StyleSheet.create({
   },
   rememberText: { color: Theme.colors.black, fontSize: Theme.fontSize.small },
   button: { marginTop: 12 },
+  toggle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

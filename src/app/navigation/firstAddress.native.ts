@@ -1,0 +1,2 @@
+/** A phone app has no address to rewrite. */
+export function useFirstScreenAddress(): void {}
