@@ -6,17 +6,23 @@
  * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about three minutes).
  *
  * The load comes from child processes (this file with "mix"), so one event loop is never what is measured. The
- * nodes share one SQLite file (WAL); with DATABASE_URL they share that PostgreSQL instead.
+ * data is in PostgreSQL: one throwaway server for the run, on CPUs of its own, and a database of its own for each
+ * side, so the one-node side's rows never slow the three nodes' reads.
  */
-import Database from 'better-sqlite3';
-import { spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
+import { startCluster as startPostgres } from '../scripts/pgCluster.mjs';
 import { startCluster, type RunningCluster } from '../service/src/cluster/launch';
+import { newPostgresDatabase } from '../service/src/testing/engines';
 
 const SOCKETS = 5_000;
 const SESSIONS = 250;
+/** Each bench member's starting wallet: enough for every bet the run places, within the two agents' funds. */
+const MEMBER_FUNDS = 20_000;
 const LOADERS = 6;
 const LOOPS_PER_LOADER = 48;
 const MIX_SECONDS = 12;
@@ -25,12 +31,15 @@ const NODE_WORK_SECONDS = 8;
 const ROUNDS = 2;
 /**
  * Each node stands for a machine of two CPUs (its event loop and one password-hashing thread), pinned with taskset;
- * the load, nginx and Redis get the CPUs after the three nodes'. Without that, one node on this machine would use
- * every core, and three would only share the same cores: no measure of adding a machine.
+ * PostgreSQL gets the next three, a database machine of its own; the load, nginx and Redis the CPUs after those.
+ * Without that, one node on this machine would use every core, and three would only share the same cores: no
+ * measure of adding a machine.
  */
 const NODE_CPUS = 2;
+const PG_CPUS = 3;
 const cpuCount = availableParallelism();
-const restCpus = `${3 * NODE_CPUS}-${cpuCount - 1}`;
+const pgCpus = `${3 * NODE_CPUS}-${3 * NODE_CPUS + PG_CPUS - 1}`;
+const restCpus = `${3 * NODE_CPUS + PG_CPUS}-${cpuCount - 1}`;
 const nodeCpus = (i: number) => `${i * NODE_CPUS}-${i * NODE_CPUS + NODE_CPUS - 1}`;
 const STORM_SECONDS = 10;
 const TARGET_RATIO = 2.5;
@@ -43,7 +52,7 @@ type Plan = {
   seconds: number;
   loops: number;
   /** Member tokens and ids; each loop is one member going about its day. */
-  members: { token: string; id: number; agentToken: string }[];
+  members: { token: string; id: number; name: string; agentToken: string }[];
   lines: BetLine[];
   /**
    * "all": the day's mix; "bets": only bets, each resent with its key until it has an answer (the storm);
@@ -51,6 +60,8 @@ type Plan = {
    */
   kinds: 'all' | 'bets' | 'node';
   tag: string;
+  /** Where this loader's members start in `members`, so that the loaders' loops are different members. */
+  firstMember: number;
 };
 type MixResult = {
   ops: number;
@@ -59,6 +70,8 @@ type MixResult = {
   acceptedBets: { key: string; memberId: number; amount: number }[];
   acceptedTransfers: { key: string; memberId: number; amount: number }[];
   resends: number;
+  /** CPU the loaders themselves used: if they ran out of it, the figure is theirs, not the cluster's. */
+  loaderCpuSeconds: number;
 };
 
 async function call(
@@ -90,6 +103,7 @@ async function runMix(plan: Plan): Promise<MixResult> {
     acceptedBets: [],
     acceptedTransfers: [],
     resends: 0,
+    loaderCpuSeconds: 0,
   };
   const until = Date.now() + plan.seconds * 1000;
   let serial = 0;
@@ -110,7 +124,7 @@ async function runMix(plan: Plan): Promise<MixResult> {
     }
   };
   const loop = async (i: number) => {
-    const member = plan.members[i % plan.members.length]!;
+    const member = plan.members[(plan.firstMember + i) % plan.members.length]!;
     while (Date.now() < until) {
       const roll = Math.random();
       // The same shares as the day's mix, less the money: reads and sign-ins keep their 70:7 ratio.
@@ -141,7 +155,7 @@ async function runMix(plan: Plan): Promise<MixResult> {
           count('transfer');
         } else {
           const a = await call(plan.url, 'POST', '/member/loginMember', {
-            body: { uname: i % 2 === 0 ? 'AG01john' : 'AG02kim', psw: 'member123' },
+            body: { uname: member.name, psw: 'member123' },
           });
           if (a.code !== 200) throw new Error(a.message);
           count('signin');
@@ -151,17 +165,27 @@ async function runMix(plan: Plan): Promise<MixResult> {
       }
     }
   };
+  const cpuBefore = process.cpuUsage();
   await Promise.all(Array.from({ length: plan.loops }, (_, i) => loop(i)));
+  const cpu = process.cpuUsage(cpuBefore);
+  result.loaderCpuSeconds = (cpu.user + cpu.system) / 1e6;
   return result;
 }
 
-function mixInChildren(plan: Omit<Plan, 'loops'>): Promise<MixResult> {
+function mixInChildren(plan: Omit<Plan, 'loops' | 'firstMember'>): Promise<MixResult> {
   const one = (n: number) =>
     new Promise<MixResult>((resolve, reject) => {
       const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'mix'], {
         stdio: ['pipe', 'pipe', 'inherit'],
       });
-      child.stdin.end(JSON.stringify({ ...plan, loops: LOOPS_PER_LOADER, tag: `${plan.tag}${n}` }));
+      child.stdin.end(
+        JSON.stringify({
+          ...plan,
+          loops: LOOPS_PER_LOADER,
+          firstMember: n * LOOPS_PER_LOADER,
+          tag: `${plan.tag}${n}`,
+        }),
+      );
       let out = '';
       child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
       child.once('error', reject);
@@ -175,6 +199,7 @@ function mixInChildren(plan: Omit<Plan, 'loops'>): Promise<MixResult> {
         ops: sum.ops + r.ops,
         errors: sum.errors + r.errors,
         resends: sum.resends + r.resends,
+        loaderCpuSeconds: sum.loaderCpuSeconds + r.loaderCpuSeconds,
         byKind: Object.fromEntries(
           [...new Set([...Object.keys(sum.byKind), ...Object.keys(r.byKind)])].map((k) => [
             k,
@@ -184,7 +209,15 @@ function mixInChildren(plan: Omit<Plan, 'loops'>): Promise<MixResult> {
         acceptedBets: sum.acceptedBets.concat(r.acceptedBets),
         acceptedTransfers: sum.acceptedTransfers.concat(r.acceptedTransfers),
       }),
-      { ops: 0, errors: 0, resends: 0, byKind: {}, acceptedBets: [], acceptedTransfers: [] },
+      {
+        ops: 0,
+        errors: 0,
+        resends: 0,
+        loaderCpuSeconds: 0,
+        byKind: {},
+        acceptedBets: [],
+        acceptedTransfers: [],
+      },
     ),
   );
 }
@@ -193,33 +226,47 @@ function mixInChildren(plan: Omit<Plan, 'loops'>): Promise<MixResult> {
 
 type Members = Plan['members'];
 
-async function signInMany(url: string): Promise<Members> {
-  const agents = {
-    AG01: (
-      await call(url, 'POST', '/agent/loginAgent', { body: { agentName: 'AG01', password: 'agent123' } })
-    ).data as { token: string },
-    AG02: (
-      await call(url, 'POST', '/agent/loginAgent', { body: { agentName: 'AG02', password: 'agent123' } })
-    ).data as { token: string },
+/**
+ * SESSIONS members of their own, half under each demo agent, each with a funded wallet and signed in. Members of a
+ * match day bet from wallets of their own: hundreds of sessions sharing two demo wallets would have every bet wait
+ * for the same two rows, which measures one row's lock rather than the cluster.
+ */
+async function makeMembers(url: string, side: string): Promise<Members> {
+  const agentToken = async (agentName: string) => {
+    const a = await call(url, 'POST', '/agent/loginAgent', { body: { agentName, password: 'agent123' } });
+    if (a.code !== 200) throw new Error(`agent sign-in refused: ${a.message}`);
+    return (a.data as { token: string }).token;
   };
+  const agents = [
+    { name: 'AG01', token: await agentToken('AG01') },
+    { name: 'AG02', token: await agentToken('AG02') },
+  ];
   const members: Members = [];
   for (let i = 0; i < SESSIONS; i += 25) {
     const batch = await Promise.all(
-      Array.from({ length: 25 }, (_, j) => {
-        const name = (i + j) % 2 === 0 ? 'AG01john' : 'AG02kim';
-        return call(url, 'POST', '/member/loginMember', { body: { uname: name, psw: 'member123' } }).then(
-          (a) => ({
-            a,
-            agent: name.startsWith('AG01') ? agents.AG01 : agents.AG02,
-          }),
-        );
+      Array.from({ length: Math.min(25, SESSIONS - i) }, async (_, j) => {
+        const n = i + j;
+        const agent = agents[n % 2]!;
+        const typed = `bench${side}m${n}`;
+        const made = await call(url, 'POST', '/member/createMember', {
+          token: agent.token,
+          body: { fname: `Bench ${n}`, maxDailyLimit: '999999999999', psw: 'member123', uname: typed },
+        });
+        if (made.code !== 200) throw new Error(`member not made: ${made.message}`);
+        const { id, username } = made.data as { id: number; username: string };
+        const funded = await call(url, 'POST', '/wallet/setTransferAmount', {
+          token: agent.token,
+          body: { holderId: id, amount: String(MEMBER_FUNDS), paymentMethod: 'cash', note: 'bench' },
+        });
+        if (funded.code !== 200) throw new Error(`member not funded: ${funded.message}`);
+        const a = await call(url, 'POST', '/member/loginMember', {
+          body: { uname: username, psw: 'member123' },
+        });
+        if (a.code !== 200) throw new Error(`sign-in refused: ${a.message}`);
+        return { token: (a.data as { token: string }).token, id, name: username, agentToken: agent.token };
       }),
     );
-    for (const { a, agent } of batch) {
-      if (a.code !== 200) throw new Error(`sign-in refused: ${a.message}`);
-      const d = a.data as { token: string; id: number };
-      members.push({ token: d.token, id: d.id, agentToken: agent.token });
-    }
+    members.push(...batch);
   }
   return members;
 }
@@ -321,6 +368,90 @@ async function oddsReach(
   return { p50: percentile(delays, 50), p99: percentile(delays, 99), max: delays.at(-1) ?? NaN, missed };
 }
 
+// ---- where the CPU goes ----
+
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+
+/** CPU seconds a process and all its threads have used (Linux /proc); `withDead` adds its waited-for children's. */
+function cpuSecondsOf(pid: number | undefined, withDead = false): number {
+  if (pid === undefined) return 0;
+  try {
+    // The name in parentheses may hold spaces: the fields are counted after it (utime is field 14).
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    const own = Number(fields[11]) + Number(fields[12]);
+    return (own + (withDead ? Number(fields[13]) + Number(fields[14]) : 0)) / TICKS_PER_SECOND;
+  } catch {
+    return 0;
+  }
+}
+
+/** The server and every backend it has forked, living or gone: what PostgreSQL's machine spent. */
+function postgresCpuSeconds(dataDir: string): number {
+  const postmaster = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)], { encoding: 'utf8' })
+    .split('\n')
+    .map((l) => Number(l.trim()))
+    .filter((n) => n > 0);
+  return cpuSecondsOf(postmaster, true) + children.reduce((sum, pid) => sum + cpuSecondsOf(pid), 0);
+}
+
+type CpuShare = { nodes: number[]; postgres: number; loaders: number };
+
+/**
+ * How busy each machine was over a stretch, as a share of the CPUs it stands for (1 = all of them): a node at
+ * 1 is the limit, PostgreSQL at 1 is the limit for every node.
+ */
+function cpuMeter(cluster: RunningCluster) {
+  const nodesAt = () => cluster.nodes.map((n) => cpuSecondsOf(n.process.pid));
+  const before = { nodes: nodesAt(), postgres: postgresCpuSeconds(postgresDataDir), at: performance.now() };
+  return (loaderCpuSeconds: number): CpuShare => {
+    const seconds = (performance.now() - before.at) / 1000;
+    const restCount = pinning ? cpuCount - 3 * NODE_CPUS - PG_CPUS : cpuCount;
+    return {
+      nodes: nodesAt().map((c, i) => (c - before.nodes[i]!) / seconds / NODE_CPUS),
+      postgres: (postgresCpuSeconds(postgresDataDir) - before.postgres) / seconds / PG_CPUS,
+      loaders: loaderCpuSeconds / seconds / restCount,
+    };
+  };
+}
+
+/**
+ * What the nodes' connections to their database were doing, sampled from pg_stat_activity: how many were running
+ * a statement at once (of the pools' 10 a node), and what those waited on, if anything.
+ */
+function activitySampler(admin: pg.Pool, database: string) {
+  let samples = 0;
+  let active = 0;
+  const waits = new Map<string, number>();
+  let stopped = false;
+  const loop = (async () => {
+    while (!stopped) {
+      const { rows } = await admin.query<{ state: string | null; wait: string | null }>(
+        `SELECT state, wait_event_type || ':' || wait_event AS wait FROM pg_stat_activity
+          WHERE datname = $1 AND pid <> pg_backend_pid()`,
+        [database],
+      );
+      samples += 1;
+      for (const r of rows) {
+        if (r.state !== 'active') continue;
+        active += 1;
+        const wait = r.wait ?? 'CPU';
+        waits.set(wait, (waits.get(wait) ?? 0) + 1);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  })();
+  return async () => {
+    stopped = true;
+    await loop;
+    const top = [...waits.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([w, n]) => `${w} ${((100 * n) / Math.max(1, active)).toFixed(0)}%`);
+    return { meanActive: active / Math.max(1, samples), top };
+  };
+}
+
 type Phase = {
   nodes: number;
   mix: MixResult;
@@ -330,22 +461,25 @@ type Phase = {
   reach: Awaited<ReturnType<typeof oddsReach>>;
   /** The same with no other load: the channel's own figure. */
   quietReach: Awaited<ReturnType<typeof oddsReach>>;
+  cpu: CpuShare;
+  activity: { meanActive: number; top: string[] };
 };
 
 type Side = {
   nodes: number;
   cluster: RunningCluster;
+  database: string;
   sockets: Socket[];
   members: Members;
   lines: BetLine[];
   changingLine: { matchId: number; ou: string };
 };
 
-async function prepare(nodes: number, basePort: number): Promise<Side> {
+async function prepare(nodes: number, basePort: number, databaseUrl: string): Promise<Side> {
   const cluster = await startCluster({
     basePort,
     nodes,
-    databaseUrl: process.env.DATABASE_URL || undefined,
+    database: { engine: 'postgres', url: databaseUrl },
     connectionsPerAddress: 20_000,
     ...(pinning ? { cpus: { node: nodeCpus, rest: restCpus } } : {}),
     nodeEnv: {
@@ -363,7 +497,7 @@ async function prepare(nodes: number, basePort: number): Promise<Side> {
       DEMO_MATCHES: '29',
     },
   });
-  const members = await signInMany(cluster.url);
+  const members = await makeMembers(cluster.url, String(nodes));
   const open = await openLines(cluster.url, members[0]!.token);
   // The odds-change line is kept apart from those bet on, so bets are never refused for a moved price.
   const [changing, ...rest] = open;
@@ -378,6 +512,7 @@ async function prepare(nodes: number, basePort: number): Promise<Side> {
   return {
     nodes,
     cluster,
+    database: new URL(databaseUrl).pathname.slice(1),
     sockets,
     members,
     lines,
@@ -386,10 +521,12 @@ async function prepare(nodes: number, basePort: number): Promise<Side> {
 }
 
 /** One round on one side: the odds reach with nothing else running, then under the mix, then the nodes' work. */
-async function measure(side: Side, round: number): Promise<Phase> {
+async function measure(side: Side, round: number, admin: pg.Pool): Promise<Phase> {
   const { nodes, cluster, sockets, members, lines, changingLine } = side;
   const quietReach = await oddsReach(cluster, sockets, changingLine);
   const started = performance.now();
+  const meter = cpuMeter(cluster);
+  const sampling = activitySampler(admin, side.database);
   const mixing = mixInChildren({
     url: cluster.url,
     seconds: MIX_SECONDS,
@@ -401,6 +538,8 @@ async function measure(side: Side, round: number): Promise<Phase> {
   await new Promise((r) => setTimeout(r, 2000));
   const reach = await oddsReach(cluster, sockets, changingLine);
   const mix = await mixing;
+  const cpu = meter(mix.loaderCpuSeconds);
+  const activity = await sampling();
   const seconds = (performance.now() - started) / 1000;
   const nodeStarted = performance.now();
   const nodeWork = await mixInChildren({
@@ -420,15 +559,16 @@ async function measure(side: Side, round: number): Promise<Phase> {
     nodeWorkPerSecond: nodeWork.ops / Math.max(nodeSeconds, NODE_WORK_SECONDS),
     reach,
     quietReach,
+    cpu,
+    activity,
   };
 }
 
-async function storm(cluster: RunningCluster, sockets: Socket[], members: Members, lines: BetLine[]) {
-  const dbFile = join(cluster.folder, 'zando.sqlite');
-  const db = process.env.DATABASE_URL ? null : new Database(dbFile, { readonly: true });
+async function storm(side: Side) {
+  const { cluster, sockets, members, lines } = side;
   const startedAt = Date.now();
   const ids = [...new Set(members.map((m) => m.id))];
-  // Through the service, so the wallets are checked the same way on either engine.
+  // Through the service, so the wallets are read as a member reads them.
   const balances = async (): Promise<Map<number, number>> =>
     new Map(
       await Promise.all(
@@ -485,8 +625,6 @@ async function storm(cluster: RunningCluster, sockets: Socket[], members: Member
 
   const accepted = [...bets.acceptedBets, ...mixed.acceptedBets];
   const transfersIn = mixed.acceptedTransfers;
-  let stored = 0;
-  let doubled = 0;
   const after = await balances();
   const walletsAddUp = ids.every((id) => {
     const expected =
@@ -495,61 +633,67 @@ async function storm(cluster: RunningCluster, sockets: Socket[], members: Member
       transfersIn.filter((t) => t.memberId === id).reduce((s, t) => s + t.amount, 0);
     return after.get(id) === expected;
   });
-  if (db) {
-    const rows = db
-      .prepare(
-        `SELECT r.idempotency_key AS key, COUNT(*) AS n FROM bet_requests r WHERE r.created_at >= ? GROUP BY r.idempotency_key`,
-      )
-      .all(startedAt - 1000) as { key: string; n: number }[];
-    const byKey = new Map(rows.map((r) => [r.key, r.n]));
-    stored = accepted.filter((b) => byKey.has(b.key)).length;
-    doubled = rows.filter((r) => r.n > 1).length;
-    const slips = (
-      db.prepare('SELECT COUNT(*) AS n FROM slips WHERE created_at >= ?').get(startedAt - 1000) as {
-        n: number;
-      }
-    ).n;
-    doubled += Math.max(0, slips - rows.length);
-    db.close();
+  // Straight from the database: every accepted bet stored under its key, and no slip without a key of its own.
+  const db = new pg.Pool({ connectionString: side.cluster.databaseUrl!, max: 1 });
+  try {
+    const since = startedAt - 1000;
+    const { rows } = await db.query<{ key: string; n: string }>(
+      'SELECT idempotency_key AS key, COUNT(*) AS n FROM bet_requests WHERE created_at >= $1 GROUP BY 1',
+      [since],
+    );
+    const byKey = new Map(rows.map((r) => [r.key, Number(r.n)]));
+    const slips = Number(
+      (await db.query<{ n: string }>('SELECT COUNT(*) AS n FROM slips WHERE created_at >= $1', [since]))
+        .rows[0]!.n,
+    );
+    return {
+      accepted: accepted.length,
+      stored: accepted.filter((b) => byKey.has(b.key)).length,
+      doubled: rows.filter((r) => Number(r.n) > 1).length + Math.max(0, slips - rows.length),
+      walletsAddUp,
+      transfers: transfersIn.length,
+      resends: bets.resends + mixed.resends,
+      errors: bets.errors + mixed.errors,
+      socketsLost: lost.size,
+      socketsBack: [...lost].filter((s) => s.connected).length,
+      reconnectSeconds: backAt && disconnectedAt ? (backAt - disconnectedAt) / 1000 : NaN,
+    };
+  } finally {
+    await db.end();
   }
-  return {
-    countedInDb: db !== null,
-    accepted: accepted.length,
-    stored,
-    doubled,
-    walletsAddUp,
-    transfers: transfersIn.length,
-    resends: bets.resends + mixed.resends,
-    errors: bets.errors + mixed.errors,
-    socketsLost: lost.size,
-    socketsBack: [...lost].filter((s) => s.connected).length,
-    reconnectSeconds: backAt && disconnectedAt ? (backAt - disconnectedAt) / 1000 : NaN,
-  };
 }
 
 let pinning = false;
+let postgresDataDir = '';
 
 async function main(): Promise<void> {
   const started = Date.now();
+  const basePort = Number(process.env.CLUSTER_PORT || 7640);
   // The load and this process (its 5,000 sockets) stay off the nodes' CPUs; the children inherit it.
   pinning =
-    cpuCount >= 3 * NODE_CPUS + 4 &&
+    cpuCount >= 3 * NODE_CPUS + PG_CPUS + 4 &&
     spawnSync('taskset', ['-pc', restCpus, String(process.pid)], { stdio: 'ignore' }).status === 0;
   const loadBefore = loadavg()[0]!;
+  const postgres = await startPostgres({ port: basePort + 40, cpus: pinning ? pgCpus : undefined });
+  postgresDataDir = join(postgres.dir, 'data');
+  process.on('exit', postgres.stop);
+  const admin = new pg.Pool({ connectionString: postgres.url, max: 2 });
   // Both sides stand at once and take turns, so a machine whose other work comes and goes weighs on both alike.
-  const oneSide = await prepare(1, 7640);
-  const threeSide = await prepare(3, 7660);
+  const oneSide = await prepare(1, basePort, (await newPostgresDatabase(postgres.url)).url);
+  const threeSide = await prepare(3, basePort + 20, (await newPostgresDatabase(postgres.url)).url);
   const rounds: { one: Phase; three: Phase }[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    const one = await measure(oneSide, r);
-    const three = await measure(threeSide, r);
+    const one = await measure(oneSide, r, admin);
+    const three = await measure(threeSide, r, admin);
     rounds.push({ one, three });
   }
   for (const s of oneSide.sockets) s.disconnect();
   await oneSide.cluster.stop();
-  const kill = await storm(threeSide.cluster, threeSide.sockets, threeSide.members, threeSide.lines);
+  const kill = await storm(threeSide);
   for (const s of threeSide.sockets) s.disconnect();
   await threeSide.cluster.stop();
+  await admin.end();
+  postgres.stop();
   const loadAfter = loadavg()[0]!;
 
   const total = (pick: (r: { one: Phase; three: Phase }) => number) =>
@@ -558,6 +702,7 @@ async function main(): Promise<void> {
   const nodeRatio = total((r) => r.three.nodeWorkPerSecond) / total((r) => r.one.nodeWorkPerSecond);
   const worstP99 = Math.max(...rounds.map((r) => r.three.reach.p99));
   const worstQuietP99 = Math.max(...rounds.map((r) => r.three.quietReach.p99));
+  const pct = (x: number) => `${(100 * x).toFixed(0)}%`;
   const show = (p: Phase) =>
     `  ${p.nodes} node${p.nodes === 1 ? ' ' : 's'}: ${p.opsPerSecond.toFixed(0)} operations/s ` +
     `(${Object.entries(p.mix.byKind)
@@ -567,13 +712,18 @@ async function main(): Promise<void> {
       )}; errors ${p.mix.errors}); odds change to all ${SOCKETS} sockets: p50 ${p.reach.p50.toFixed(0)} ms, ` +
     `p99 ${p.reach.p99.toFixed(0)} ms, max ${p.reach.max.toFixed(0)} ms, missed ${p.reach.missed} ` +
     `(with no other load: p50 ${p.quietReach.p50.toFixed(0)} ms, p99 ${p.quietReach.p99.toFixed(0)} ms); ` +
-    `without the money (odds reads and sign-ins): ${p.nodeWorkPerSecond.toFixed(0)}/s, errors ${p.nodeWork.errors}`;
+    `without the money (odds reads and sign-ins): ${p.nodeWorkPerSecond.toFixed(0)}/s, errors ${p.nodeWork.errors}\n` +
+    `      CPU busy under the mix: node${p.nodes === 1 ? '' : 's'} ${p.cpu.nodes.map(pct).join(', ')} of ${NODE_CPUS} CPUs each, ` +
+    `PostgreSQL ${pct(p.cpu.postgres)} of ${PG_CPUS}, loaders ${pct(p.cpu.loaders)} of theirs; ` +
+    `database connections running a statement: ${p.activity.meanActive.toFixed(1)} on average ` +
+    `(${p.activity.top.join(', ') || 'none'})`;
   console.log(
-    `\nCluster bench (${LOADERS}×${LOOPS_PER_LOADER} members in a loop, ${SESSIONS} sessions, ${SOCKETS} live sockets, ${MIX_SECONDS} s a side)`,
+    `\nCluster bench on PostgreSQL (${LOADERS}×${LOOPS_PER_LOADER} members in a loop, ${SESSIONS} sessions, ${SOCKETS} live sockets, ${MIX_SECONDS} s a side)`,
   );
   console.log(
     pinning
-      ? `  each node on ${NODE_CPUS} CPUs of its own (${[0, 1, 2].map(nodeCpus).join(', ')}), one hashing thread; load, nginx and Redis on ${restCpus}`
+      ? `  each node on ${NODE_CPUS} CPUs of its own (${[0, 1, 2].map(nodeCpus).join(', ')}), one hashing thread; ` +
+          `PostgreSQL on ${pgCpus}; load, nginx and Redis on ${restCpus}`
       : `  not pinned (taskset missing or too few CPUs): the nodes share every CPU`,
   );
   console.log(
@@ -595,7 +745,7 @@ async function main(): Promise<void> {
       `${worstQuietP99.toFixed(0)} ms with no other load (target at most ${TARGET_P99_MS} ms)`,
   );
   console.log(
-    `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.countedInDb ? `${kill.stored} of them stored, ${kill.doubled} doubled` : 'stored and doubled counted on SQLite only'}; ` +
+    `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.stored} of them stored, ${kill.doubled} doubled; ` +
       `${kill.transfers} transfers; ${kill.resends} resends; wallets add up: ${kill.walletsAddUp}; ` +
       `${kill.socketsBack}/${kill.socketsLost} lost sockets back in ${kill.reconnectSeconds.toFixed(2)} s`,
   );

@@ -3,16 +3,16 @@ import { test, expect } from '@playwright/test';
 import { startCluster, type RunningCluster } from '../service/src/cluster/launch';
 import { openApp, signIn, type Service } from './fixtures';
 
-// The app as it ships, through nginx in front of three nodes: its live channel opens with long-polling and then
-// upgrades, so its handshake must stay on one node, and odds changed on any node must reach it.
+// The app as it ships, through nginx in front of three nodes on one PostgreSQL: its live channel opens with
+// long-polling and then upgrades, so its handshake must stay on one node, and odds changed on any node must reach it.
 let cluster: RunningCluster;
 
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   cluster = await startCluster({
-    basePort: 7680,
     nodes: 3,
+    database: { engine: 'postgres', durable: false },
     nodeEnv: {
       SERVICE_CONTROL: '1',
       SIMULATOR: '0',

@@ -48,9 +48,13 @@ function run(bin, args, options = {}) {
 /**
  * Starts a new cluster and answers its URL and a stop function. `durable: false` (tests) turns off the flushes
  * that make a commit survive a power cut; benches keep them, so that PostgreSQL is timed doing what SQLite
- * (synchronous = FULL) does.
+ * (synchronous = FULL) does. `cpus` (a taskset list such as "6-8") keeps the server and every backend it forks on
+ * those CPUs, so that a bench's database stands for a machine of its own.
+ *
+ * @param {{ port?: number; durable?: boolean; cpus?: string }} [options]
+ * @returns {Promise<{ url: string; port: number; dir: string; stop: () => void }>}
  */
-export async function startCluster({ port, durable = true } = {}) {
+export async function startCluster({ port, durable = true, cpus } = {}) {
   const bin = pgBinDir();
   const dir = mkdtempSync(join(tmpdir(), 'zando-pg-'));
   if (asRoot) {
@@ -90,7 +94,10 @@ export async function startCluster({ port, durable = true } = {}) {
       '-c max_connections=200',
       ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ];
-    run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', 'start']);
+    const start = ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', 'start'];
+    // The postmaster inherits pg_ctl's CPUs, and every backend the postmaster's.
+    if (cpus) run('taskset', ['-c', cpus, join(bin, 'pg_ctl'), ...start]);
+    else run(join(bin, 'pg_ctl'), start);
   } catch (err) {
     stop();
     throw new Error(`The PostgreSQL cluster did not start: ${err.stderr || err.message}`);
@@ -119,7 +126,8 @@ async function main(argv) {
   child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 0)));
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+// Jest loads this file through Babel, which leaves no import.meta: there it is only ever imported.
+if (import.meta?.url === pathToFileURL(process.argv[1] ?? '').href) {
   main(process.argv.slice(2)).catch((err) => {
     console.error(err.message);
     process.exit(1);

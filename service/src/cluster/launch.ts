@@ -1,29 +1,40 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { startCluster as startPostgres } from '../../../scripts/pgCluster.mjs';
 import { repoRoot } from '../paths';
+
+/**
+ * Where the nodes keep their data. PostgreSQL without a `url` is a throwaway server started with the cluster and
+ * removed with it (`durable: false` for tests: no flushes to disk); with a `url`, a database the cluster only uses
+ * and leaves in place. SQLite is one file (WAL) in the cluster's folder, for a machine without PostgreSQL.
+ */
+export type ClusterDatabase = { engine: 'postgres'; url?: string; durable?: boolean } | { engine: 'sqlite' };
 
 /**
  * A whole cluster on loopback: Redis, service nodes sharing one database, and nginx in front. Used by
  * `npm run cluster`, the cluster's tests and its bench; every process is a child of this one and goes with it.
  */
 export type ClusterOptions = {
-  /** The first of the ports used: nginx on it, Redis on the next, the nodes after. */
-  basePort: number;
+  /**
+   * The first of the ports used: nginx on it, Redis on the next, the nodes after, then a throwaway PostgreSQL.
+   * Unset, a free run of ports is found (tests, which may run beside another cluster).
+   */
+  basePort?: number;
   nodes: number;
-  /** A PostgreSQL address; without one the nodes share one SQLite file (WAL) in the cluster's folder. */
-  databaseUrl?: string;
+  /** A throwaway PostgreSQL by default. */
+  database?: ClusterDatabase;
   /** Extra settings for every node (limits, the simulator, the web root). */
   nodeEnv?: Record<string, string>;
   /** Connections nginx lets one address hold open (across all nodes). */
   connectionsPerAddress?: number;
   /**
-   * CPUs for each node (taskset lists, e.g. "0-2") and for Redis and nginx together, so that nodes on one machine
-   * stand for machines of a fixed size; unset, every process may use every CPU.
+   * CPUs for each node (taskset lists, e.g. "0-2"), for Redis and nginx together, and for a throwaway PostgreSQL,
+   * so that nodes on one machine stand for machines of a fixed size; unset, every process may use every CPU.
    */
-  cpus?: { node: (index: number) => string; rest: string };
+  cpus?: { node: (index: number) => string; rest: string; postgres?: string };
   /** Where the children's output goes; quiet by default. */
   log?: (line: string) => void;
 };
@@ -34,6 +45,8 @@ export type RunningCluster = {
   /** nginx: the address the app and clients use. */
   url: string;
   redisUrl: string;
+  /** The nodes' PostgreSQL database, or null when they share a SQLite file (`folder`/zando.sqlite). */
+  databaseUrl: string | null;
   nodes: ClusterNode[];
   folder: string;
   /** Starts a node again (after a kill), on its own port. */
@@ -66,6 +79,32 @@ export function waitForPort(port: number, timeoutMs = 30_000): Promise<void> {
 function assertInstalled(command: string, versionFlag: string, pkg: string): void {
   const probe = spawnSync(command, [versionFlag], { stdio: 'ignore' });
   if (probe.error) throw new Error(`${command} is not installed: apt-get install ${pkg}`);
+}
+
+function isPortFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+/** The first of `count` ports in a row that nothing listens on, near one the system hands out as free. */
+async function freePortRun(count: number): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const first = await new Promise<number>((done, fail) => {
+      const probe = createServer();
+      probe.once('error', fail);
+      probe.listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => done(port));
+      });
+    });
+    if (first + count > 65535) continue;
+    const free = await Promise.all(Array.from({ length: count }, (_, i) => isPortFree(first + i)));
+    if (free.every(Boolean)) return first;
+  }
+  throw new Error(`No ${count} free ports in a row on loopback.`);
 }
 
 function assertPortFree(port: number): Promise<void> {
@@ -187,6 +226,10 @@ ${sticky}
 
 export async function startCluster(opts: ClusterOptions): Promise<RunningCluster> {
   const log = opts.log ?? (() => {});
+  const database = opts.database ?? { engine: 'postgres' };
+  const throwaway = database.engine === 'postgres' && database.url === undefined;
+  const portCount = opts.nodes + (throwaway ? 3 : 2);
+  const basePort = opts.basePort ?? (await freePortRun(portCount));
   const folder = mkdtempSync(join(tmpdir(), 'zando-cluster-'));
   // nginx's workers drop root: they must be able to reach the folder.
   chmodSync(folder, 0o755);
@@ -197,10 +240,12 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
         for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) log(`[${name}] ${line}`);
       });
   };
-  const nginxPort = opts.basePort;
-  const redisPort = opts.basePort + 1;
+  const nginxPort = basePort;
+  const redisPort = basePort + 1;
   const redisUrl = `redis://127.0.0.1:${redisPort}`;
   const nodes: ClusterNode[] = [];
+  let postgres: { url: string; stop(): void } | null = null;
+  let databaseUrl = database.engine === 'postgres' ? (database.url ?? null) : null;
   let stopped = false;
 
   const stop = async () => {
@@ -209,6 +254,8 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     const [nginx, redis, ...rest] = children;
     await Promise.all([nginx, ...nodes.map((n) => n.process), ...rest].map((c) => c && stopChild(c)));
     if (redis) await stopChild(redis);
+    // Last: the nodes close their pools on the way out, and a throwaway server only goes once they are gone.
+    postgres?.stop();
     process.off('exit', orphanGuard);
     rmSync(folder, { recursive: true, force: true });
   };
@@ -223,7 +270,10 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     QUIET_ACCOUNTS: '1',
     // The one share of connections is nginx's: to a node every member arrives from nginx's address.
     MAX_CONNECTIONS_PER_ADDRESS: opts.nodeEnv?.MAX_CONNECTIONS ?? '4096',
-    ...(opts.databaseUrl ? { DATABASE_URL: opts.databaseUrl } : { DB_FILE: join(folder, 'zando.sqlite') }),
+    // Empty, not left out: a DATABASE_URL in this process's own environment must not reach a SQLite cluster.
+    ...(databaseUrl
+      ? { DATABASE_URL: databaseUrl }
+      : { DATABASE_URL: '', DB_FILE: join(folder, 'zando.sqlite') }),
     ...opts.nodeEnv,
   });
 
@@ -254,13 +304,22 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   // old cluster's Redis or nginx is never taken for this one's.
   const orphanGuard = () => {
     for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+    postgres?.stop();
   };
   process.once('exit', orphanGuard);
 
   try {
     assertInstalled('redis-server', '--version', 'redis-server');
     assertInstalled('nginx', '-v', 'nginx');
-    await Promise.all(Array.from({ length: opts.nodes + 2 }, (_, i) => assertPortFree(opts.basePort + i)));
+    await Promise.all(Array.from({ length: portCount }, (_, i) => assertPortFree(basePort + i)));
+    if (throwaway) {
+      postgres = await startPostgres({
+        port: basePort + 2 + opts.nodes,
+        durable: database.durable ?? true,
+        cpus: opts.cpus?.postgres,
+      });
+      databaseUrl = postgres.url;
+    }
     const redis = spawn(
       ...pinned(opts.cpus?.rest, 'redis-server', [
         '--port',
@@ -282,11 +341,17 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
 
     const names = Array.from({ length: opts.nodes }, (_, i) => ({
       name: `n${i + 1}`,
-      port: opts.basePort + 2 + i,
+      port: basePort + 2 + i,
     }));
-    // The first node makes and fills a new database alone; the others open it once it is there.
-    nodes.push(await startNode(names[0]!.name, names[0]!.port));
-    nodes.push(...(await Promise.all(names.slice(1).map((n) => startNode(n.name, n.port)))));
+    if (databaseUrl) {
+      // All at once: the first to take PostgreSQL's advisory locks migrates and seeds, the others wait and find
+      // it done.
+      nodes.push(...(await Promise.all(names.map((n) => startNode(n.name, n.port)))));
+    } else {
+      // The first node makes and fills a new file alone; the others open it once it is there.
+      nodes.push(await startNode(names[0]!.name, names[0]!.port));
+      nodes.push(...(await Promise.all(names.slice(1).map((n) => startNode(n.name, n.port)))));
+    }
 
     for (const sub of ['nginx-body', 'nginx-proxy', 'nginx-fastcgi', 'nginx-uwsgi', 'nginx-scgi'])
       mkdirSync(join(folder, sub), { mode: 0o777 });
@@ -324,6 +389,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   return {
     url: `http://127.0.0.1:${nginxPort}`,
     redisUrl,
+    databaseUrl,
     nodes,
     folder,
     async restart(name) {
