@@ -24,7 +24,7 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
-      transform: { '^.+\\.(tsx?|mjs)$': 'babel-jest' },
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
       moduleNameMapper,
       setupFiles: ['<rootDir>/service/jest.setup.ts'],
       globalSetup: '<rootDir>/service/jest.pgSetup.mjs',

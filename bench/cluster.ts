@@ -495,6 +495,11 @@ async function prepare(nodes: number, basePort: number, databaseUrl: string): Pr
       SIGNIN_MAX_FAILURES: '1000000',
       MAX_CONNECTIONS: '12000',
       DEMO_MATCHES: '29',
+      // CLUSTER_CPU_PROF=<folder>: each node writes a V8 CPU profile there when it stops (not the killed one);
+      // it slows the nodes, so figures from such a run are for finding where time goes, not for the table.
+      ...(process.env.CLUSTER_CPU_PROF
+        ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.CLUSTER_CPU_PROF}` }
+        : {}),
     },
   });
   const members = await makeMembers(cluster.url, String(nodes));

@@ -3,7 +3,6 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startCluster as startPostgres } from '../../../scripts/pgCluster.mjs';
 import { repoRoot } from '../paths';
 
 /**
@@ -55,6 +54,47 @@ export type RunningCluster = {
 };
 
 const serviceMain = resolve(repoRoot, 'service/src/main.ts');
+
+/**
+ * A throwaway PostgreSQL (scripts/pgCluster.mjs) in a process of its own, as Redis and nginx are: the script stays
+ * the one place that knows how to make and remove a server, and no test runner has to load it as a module. It stops
+ * the server when told, and also when this process is gone (its standard input ends), however that went.
+ */
+async function startPostgres(o: {
+  port: number;
+  durable: boolean;
+  cpus?: string;
+  log: (line: string) => void;
+}): Promise<{ url: string; process: ChildProcess }> {
+  const args = [resolve(repoRoot, 'scripts/pgCluster.mjs'), '--with-parent'];
+  if (!o.durable) args.push('--fast');
+  if (o.cpus) args.push('--cpus', o.cpus);
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, PG_PORT: String(o.port) },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let said = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    said += chunk.toString('utf8');
+    for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) o.log(`[postgres] ${line}`);
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const found = /^DATABASE_URL=(\S+)$/m.exec(out);
+      if (found) {
+        child.stdout.off('data', onData);
+        done(found[1]!);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', () => fail(new Error(said.trim() || 'PostgreSQL did not start.')));
+  });
+  // Read on, so that the script's later lines never fill the pipe.
+  child.stdout.resume();
+  return { url, process: child };
+}
 
 export function waitForPort(port: number, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -244,7 +284,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   const redisPort = basePort + 1;
   const redisUrl = `redis://127.0.0.1:${redisPort}`;
   const nodes: ClusterNode[] = [];
-  let postgres: { url: string; stop(): void } | null = null;
+  let postgres: ChildProcess | null = null;
   let databaseUrl = database.engine === 'postgres' ? (database.url ?? null) : null;
   let stopped = false;
 
@@ -255,7 +295,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     await Promise.all([nginx, ...nodes.map((n) => n.process), ...rest].map((c) => c && stopChild(c)));
     if (redis) await stopChild(redis);
     // Last: the nodes close their pools on the way out, and a throwaway server only goes once they are gone.
-    postgres?.stop();
+    if (postgres) await stopChild(postgres, 'SIGTERM', 15_000);
     process.off('exit', orphanGuard);
     rmSync(folder, { recursive: true, force: true });
   };
@@ -304,7 +344,8 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   // old cluster's Redis or nginx is never taken for this one's.
   const orphanGuard = () => {
     for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
-    postgres?.stop();
+    // Its script removes the server and its folder on the way out; a SIGKILL would leave both behind.
+    postgres?.kill('SIGTERM');
   };
   process.once('exit', orphanGuard);
 
@@ -313,12 +354,14 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     assertInstalled('nginx', '-v', 'nginx');
     await Promise.all(Array.from({ length: portCount }, (_, i) => assertPortFree(basePort + i)));
     if (throwaway) {
-      postgres = await startPostgres({
+      const started = await startPostgres({
         port: basePort + 2 + opts.nodes,
         durable: database.durable ?? true,
         cpus: opts.cpus?.postgres,
+        log,
       });
-      databaseUrl = postgres.url;
+      postgres = started.process;
+      databaseUrl = started.url;
     }
     const redis = spawn(
       ...pinned(opts.cpus?.rest, 'redis-server', [
