@@ -14,15 +14,24 @@ import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { createInterface } from 'node:readline';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startCluster as startPostgres } from '../scripts/pgCluster.mjs';
+import { hashPasswordSync } from '../service/src/auth/passwords';
 import { startCluster, type RunningCluster } from '../service/src/cluster/launch';
+import { postgresDb, transaction } from '../service/src/db/engine';
 import { newPostgresDatabase } from '../service/src/testing/engines';
 
 const SOCKETS = 5_000;
-const SESSIONS = 250;
-/** Each bench member's starting wallet: enough for every bet the run places, within the two agents' funds. */
-const MEMBER_FUNDS = 20_000;
+/** Processes holding the sockets, SOCKETS / SOCKET_HOLDERS each. */
+const SOCKET_HOLDERS = 5;
+/** One member for each loop of the loaders (6 × 48), so that no two loops share a wallet. */
+const SESSIONS = 288;
+/** Each bench member's starting wallet: enough for every bet the run places. */
+const MEMBER_FUNDS = 50_000;
+const AGENTS = 25;
+const AGENT_FUNDS = 100_000_000;
+const AGENT_PASSWORD = 'agent123';
 const LOADERS = 6;
 const LOOPS_PER_LOADER = 48;
 const MIX_SECONDS = 12;
@@ -227,26 +236,62 @@ function mixInChildren(plan: Omit<Plan, 'loops' | 'firstMember'>): Promise<MixRe
 type Members = Plan['members'];
 
 /**
- * SESSIONS members of their own, half under each demo agent, each with a funded wallet and signed in. Members of a
- * match day bet from wallets of their own: hundreds of sessions sharing two demo wallets would have every bet wait
- * for the same two rows, which measures one row's lock rather than the cluster.
+ * AGENTS agents of the bench's own, written through the data layer into the side's seeded database (the service has
+ * no route that makes agents). A match day's transfers come from many agents; two demo agents taking every
+ * transfer would have them all wait for the same two wallet rows, which measures one row's lock, not the cluster.
  */
-async function makeMembers(url: string, side: string): Promise<Members> {
+async function addAgents(databaseUrl: string): Promise<string[]> {
+  const db = postgresDb(databaseUrl, { maxConnections: 1 });
+  try {
+    const hash = hashPasswordSync(AGENT_PASSWORD);
+    const at = Date.now();
+    const names = Array.from({ length: AGENTS }, (_, i) => `BA${String(i + 1).padStart(2, '0')}`);
+    await transaction(db, async (tx) => {
+      for (const name of names) {
+        const { id } = await tx
+          .insertInto('holders')
+          .values({
+            role: 'agent',
+            name,
+            password_hash: hash,
+            agent_id: null,
+            full_name: name,
+            phone: '',
+            created_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await tx
+          .insertInto('wallets')
+          .values({ holder_id: id, amount: AGENT_FUNDS, updated_at: at })
+          .execute();
+      }
+    });
+    return names;
+  } finally {
+    await db.destroy();
+  }
+}
+
+/**
+ * SESSIONS members of their own, dealt out to the agents in turn, each with a funded wallet and signed in, as
+ * members of a match day bet from wallets of their own.
+ */
+async function makeMembers(url: string, side: string, agentNames: string[]): Promise<Members> {
   const agentToken = async (agentName: string) => {
-    const a = await call(url, 'POST', '/agent/loginAgent', { body: { agentName, password: 'agent123' } });
+    const a = await call(url, 'POST', '/agent/loginAgent', {
+      body: { agentName, password: AGENT_PASSWORD },
+    });
     if (a.code !== 200) throw new Error(`agent sign-in refused: ${a.message}`);
     return (a.data as { token: string }).token;
   };
-  const agents = [
-    { name: 'AG01', token: await agentToken('AG01') },
-    { name: 'AG02', token: await agentToken('AG02') },
-  ];
+  const agents = await Promise.all(agentNames.map(async (name) => ({ name, token: await agentToken(name) })));
   const members: Members = [];
   for (let i = 0; i < SESSIONS; i += 25) {
     const batch = await Promise.all(
       Array.from({ length: Math.min(25, SESSIONS - i) }, async (_, j) => {
         const n = i + j;
-        const agent = agents[n % 2]!;
+        const agent = agents[n % agents.length]!;
         const typed = `bench${side}m${n}`;
         const made = await call(url, 'POST', '/member/createMember', {
           token: agent.token,
@@ -291,25 +336,132 @@ async function openLines(url: string, token: string) {
   return lines;
 }
 
-async function openSockets(url: string, members: Members): Promise<Socket[]> {
+// ---- the live sockets: held by child processes too (this file with "sockets"), so that one event loop taking in
+// 5,000 frames one after another is not what the odds reach measures ----
+
+type HolderCommand =
+  | { do: 'open'; url: string; tokens: string[] }
+  | { do: 'watch'; matchId: number; converted: string; timeoutMs: number }
+  | { do: 'countLosses' }
+  | { do: 'losses' };
+/** Times are milliseconds on the machine's wall clock (timeOrigin + now), the same in every process. */
+type WatchReply = { heardAt: number[]; missed: number };
+type LossReply = { lost: number; back: number; firstLostAt: number; allBackAt: number };
+
+const wallNow = () => performance.timeOrigin + performance.now();
+
+async function holdSockets(): Promise<void> {
   const sockets: Socket[] = [];
-  for (let i = 0; i < SOCKETS; i += 250) {
-    const batch = Array.from({ length: Math.min(250, SOCKETS - i) }, (_, j) => {
-      const socket = connect(url, {
-        auth: { token: members[(i + j) % members.length]!.token },
-        transports: ['websocket'],
-        reconnectionDelay: 200,
-        reconnectionDelayMax: 1000,
-      });
-      sockets.push(socket);
-      return new Promise<void>((done, fail) => {
-        socket.once('connect', () => done());
-        socket.once('connect_error', fail);
-      });
-    });
-    await Promise.all(batch);
-  }
-  return sockets;
+  const reply = (value: unknown): void => void process.stdout.write(`${JSON.stringify(value)}\n`);
+  const lost = new Set<Socket>();
+  let firstLostAt = 0;
+  let allBackAt = 0;
+  const handle = async (c: HolderCommand): Promise<void> => {
+    if (c.do === 'open') {
+      for (let i = 0; i < c.tokens.length; i += 250) {
+        await Promise.all(
+          c.tokens.slice(i, i + 250).map((token) => {
+            const socket = connect(c.url, {
+              auth: { token },
+              transports: ['websocket'],
+              reconnectionDelay: 200,
+              reconnectionDelayMax: 1000,
+            });
+            sockets.push(socket);
+            return new Promise<void>((done, fail) => {
+              socket.once('connect', () => done());
+              socket.once('connect_error', fail);
+            });
+          }),
+        );
+      }
+      return reply({ open: sockets.length });
+    }
+    if (c.do === 'watch') {
+      const heard = await Promise.all(
+        sockets.map(
+          (s) =>
+            new Promise<number>((done) => {
+              const timer = setTimeout(() => {
+                s.off('oddUpdated', on);
+                done(-1);
+              }, c.timeoutMs);
+              const on = (payload: unknown) => {
+                const list = Array.isArray(payload)
+                  ? (payload as { matchId?: number; ou?: { converted?: string } }[])
+                  : [];
+                if (!list.some((u) => u.matchId === c.matchId && u.ou?.converted === c.converted)) return;
+                clearTimeout(timer);
+                s.off('oddUpdated', on);
+                done(wallNow());
+              };
+              s.on('oddUpdated', on);
+            }),
+        ),
+      );
+      return reply({
+        heardAt: heard.filter((t) => t >= 0),
+        missed: heard.filter((t) => t < 0).length,
+      } satisfies WatchReply);
+    }
+    if (c.do === 'countLosses') {
+      for (const s of sockets) {
+        s.on('disconnect', () => {
+          lost.add(s);
+          firstLostAt ||= wallNow();
+        });
+        s.on('connect', () => {
+          if (lost.size > 0 && [...lost].every((l) => l.connected)) allBackAt = wallNow();
+        });
+      }
+      return reply({ counting: true });
+    }
+    reply({
+      lost: lost.size,
+      back: [...lost].filter((l) => l.connected).length,
+      firstLostAt,
+      allBackAt,
+    } satisfies LossReply);
+  };
+  const lines = createInterface({ input: process.stdin });
+  for await (const line of lines) await handle(JSON.parse(line) as HolderCommand);
+  for (const s of sockets) s.disconnect();
+}
+
+type Holders = {
+  ask<R>(command: HolderCommand): Promise<R[]>;
+  close(): void;
+};
+
+/** SOCKETS live sockets over SOCKET_HOLDERS processes, the members' tokens dealt out in turn. */
+async function openSockets(url: string, members: Members): Promise<Holders> {
+  const children = Array.from({ length: SOCKET_HOLDERS }, () =>
+    spawn(process.execPath, ['--import', 'tsx', __filename, 'sockets'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    }),
+  );
+  const readers = children.map((c) => createInterface({ input: c.stdout })[Symbol.asyncIterator]());
+  const ask = async <R>(command: HolderCommand | ((i: number) => HolderCommand)): Promise<R[]> =>
+    Promise.all(
+      children.map(async (c, i) => {
+        c.stdin.write(`${JSON.stringify(typeof command === 'function' ? command(i) : command)}\n`);
+        const next = await readers[i]!.next();
+        if (next.done) throw new Error('A socket holder stopped.');
+        return JSON.parse(next.value) as R;
+      }),
+    );
+  const perHolder = SOCKETS / SOCKET_HOLDERS;
+  await ask((i) => ({
+    do: 'open',
+    url,
+    tokens: Array.from({ length: perHolder }, (_, j) => members[(i * perHolder + j) % members.length]!.token),
+  }));
+  return {
+    ask: (command) => ask(command),
+    close: () => {
+      for (const c of children) c.stdin.end();
+    },
+  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -319,7 +471,7 @@ function percentile(sorted: number[], p: number): number {
 /** Odds changes on the nodes in turn; for each, when every socket heard it. */
 async function oddsReach(
   cluster: RunningCluster,
-  sockets: Socket[],
+  holders: Holders,
   line: { matchId: number; ou: string },
 ): Promise<{ p50: number; p99: number; max: number; missed: number }> {
   const delays: number[] = [];
@@ -328,26 +480,15 @@ async function oddsReach(
     const converted = `${(i % 9) + 1}-${10 + 5 * (i % 3)}`;
     const target = line.ou === converted ? '9-90' : converted;
     const node = cluster.nodes[i % cluster.nodes.length]!;
-    const started = performance.now();
-    const heard = sockets.map(
-      (s) =>
-        new Promise<number>((done) => {
-          const timer = setTimeout(() => {
-            s.off('oddUpdated', on);
-            done(-1);
-          }, 5000);
-          const on = (payload: unknown) => {
-            const list = Array.isArray(payload)
-              ? (payload as { matchId?: number; ou?: { converted?: string } }[])
-              : [];
-            if (!list.some((u) => u.matchId === line.matchId && u.ou?.converted === target)) return;
-            clearTimeout(timer);
-            s.off('oddUpdated', on);
-            done(performance.now() - started);
-          };
-          s.on('oddUpdated', on);
-        }),
-    );
+    const heard = holders.ask<WatchReply>({
+      do: 'watch',
+      matchId: line.matchId,
+      converted: target,
+      timeoutMs: 5000,
+    });
+    // The holders listen before the change is sent (their answer comes only once all have heard or given up).
+    await new Promise((r) => setTimeout(r, 50));
+    const started = wallNow();
     // Sent as the node sends a stored change, timed from that node's emit: the database write before it is the
     // bets' figure, not the channel's.
     const a = await call(node.url, 'POST', '/__control/emit', {
@@ -357,9 +498,9 @@ async function oddsReach(
       },
     });
     if (a.code !== 200) throw new Error(`emit: ${a.message}`);
-    for (const d of await Promise.all(heard)) {
-      if (d < 0) missed += 1;
-      else delays.push(d);
+    for (const r of await heard) {
+      missed += r.missed;
+      for (const at of r.heardAt) delays.push(at - started);
     }
     line.ou = target;
     await new Promise((r) => setTimeout(r, 300));
@@ -469,7 +610,7 @@ type Side = {
   nodes: number;
   cluster: RunningCluster;
   database: string;
-  sockets: Socket[];
+  sockets: Holders;
   members: Members;
   lines: BetLine[];
   changingLine: { matchId: number; ou: string };
@@ -502,7 +643,7 @@ async function prepare(nodes: number, basePort: number, databaseUrl: string): Pr
         : {}),
     },
   });
-  const members = await makeMembers(cluster.url, String(nodes));
+  const members = await makeMembers(cluster.url, String(nodes), await addAgents(databaseUrl));
   const open = await openLines(cluster.url, members[0]!.token);
   // The odds-change line is kept apart from those bet on, so bets are never refused for a moved price.
   const [changing, ...rest] = open;
@@ -587,23 +728,15 @@ async function storm(side: Side) {
     );
   const before = await balances();
 
-  let disconnectedAt = 0;
-  const lost = new Set<Socket>();
-  for (const s of sockets)
-    s.on('disconnect', () => {
-      lost.add(s);
-      disconnectedAt ||= performance.now();
-    });
-  let backAt = 0;
-  const allBack = new Promise<void>((done) => {
-    const check = setInterval(() => {
-      if (lost.size > 0 && [...lost].every((s) => s.connected)) {
-        backAt = performance.now();
-        clearInterval(check);
-        done();
-      }
-    }, 20);
-  });
+  await sockets.ask({ do: 'countLosses' });
+  const losses = () => sockets.ask<LossReply>({ do: 'losses' });
+  const allBack = (async () => {
+    for (;;) {
+      const now = await losses();
+      if (now.some((l) => l.lost > 0) && now.every((l) => l.back === l.lost)) return;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  })();
 
   // Transfers, too, so the wallets move both ways while the node dies.
   const running = mixInChildren({
@@ -627,6 +760,11 @@ async function storm(side: Side) {
   victim.process.kill('SIGKILL');
   const [bets, mixed] = await Promise.all([running, transfers]);
   await Promise.race([allBack, new Promise((r) => setTimeout(r, 15_000))]);
+  const lossList = await losses();
+  const lostCount = lossList.reduce((n, l) => n + l.lost, 0);
+  const backCount = lossList.reduce((n, l) => n + l.back, 0);
+  const firstLostAt = Math.min(...lossList.filter((l) => l.lost > 0).map((l) => l.firstLostAt));
+  const allBackAt = Math.max(...lossList.filter((l) => l.lost > 0).map((l) => l.allBackAt));
 
   const accepted = [...bets.acceptedBets, ...mixed.acceptedBets];
   const transfersIn = mixed.acceptedTransfers;
@@ -659,9 +797,9 @@ async function storm(side: Side) {
       transfers: transfersIn.length,
       resends: bets.resends + mixed.resends,
       errors: bets.errors + mixed.errors,
-      socketsLost: lost.size,
-      socketsBack: [...lost].filter((s) => s.connected).length,
-      reconnectSeconds: backAt && disconnectedAt ? (backAt - disconnectedAt) / 1000 : NaN,
+      socketsLost: lostCount,
+      socketsBack: backCount,
+      reconnectSeconds: backCount === lostCount && lostCount > 0 ? (allBackAt - firstLostAt) / 1000 : NaN,
     };
   } finally {
     await db.end();
@@ -692,10 +830,10 @@ async function main(): Promise<void> {
     const three = await measure(threeSide, r, admin);
     rounds.push({ one, three });
   }
-  for (const s of oneSide.sockets) s.disconnect();
+  oneSide.sockets.close();
   await oneSide.cluster.stop();
   const kill = await storm(threeSide);
-  for (const s of threeSide.sockets) s.disconnect();
+  threeSide.sockets.close();
   await threeSide.cluster.stop();
   await admin.end();
   postgres.stop();
@@ -757,7 +895,15 @@ async function main(): Promise<void> {
   console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s in all; reproduce: npm run bench:cluster)`);
 }
 
-if (process.argv[2] === 'mix') {
+if (process.argv[2] === 'sockets') {
+  holdSockets().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+} else if (process.argv[2] === 'mix') {
   let input = '';
   process.stdin.on('data', (c: Buffer) => (input += c.toString('utf8')));
   process.stdin.on('end', () => {
