@@ -3,14 +3,14 @@
  * transfers from thousands of members against one node and against three, each behind nginx with Redis, while
  * 5,000 live sockets are open; how long an odds change takes to reach every socket; and a kill -9 of one node in
  * the middle of a bet storm, after which every bet and transfer must be in the database once, the wallets must
- * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about three minutes).
+ * add up, and the killed node's sockets must be back on the others. `npm run bench:cluster` (about four minutes).
  *
  * The load comes from child processes (this file with "mix"), so one event loop is never what is measured. The
  * data is in PostgreSQL: one throwaway server for the run, on CPUs of its own, and a database of its own for each
  * side, so the one-node side's rows never slow the three nodes' reads.
  */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -37,7 +37,8 @@ const LOOPS_PER_LOADER = 48;
 const MIX_SECONDS = 12;
 const ODDS_CHANGES = 12;
 const NODE_WORK_SECONDS = 8;
-const ROUNDS = 2;
+/** Rounds a side, taking turns; the ratio is the median round's, so one round hit by other work does not set it. */
+const ROUNDS = 3;
 /**
  * Each node stands for a machine of two CPUs (its event loop and one password-hashing thread), pinned with taskset;
  * PostgreSQL gets the next three, a database machine of its own; the load, nginx and Redis the CPUs after those.
@@ -536,7 +537,25 @@ function postgresCpuSeconds(dataDir: string): number {
   return cpuSecondsOf(postmaster, true) + children.reduce((sum, pid) => sum + cpuSecondsOf(pid), 0);
 }
 
-type CpuShare = { nodes: number[]; postgres: number; loaders: number };
+/**
+ * Seconds a process's threads spent ready to run but waiting for a CPU (Linux schedstat): work of other programs on
+ * the same CPUs, which pinning cannot keep off them on a shared machine. High values mean the figure is the machine's.
+ */
+function cpuWaitSecondsOf(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  try {
+    return (
+      readdirSync(`/proc/${pid}/task`).reduce((sum, task) => {
+        const fields = readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ');
+        return sum + Number(fields[1]);
+      }, 0) / 1e9
+    );
+  } catch {
+    return 0;
+  }
+}
+
+type CpuShare = { nodes: number[]; postgres: number; loaders: number; nodesWaited: number[] };
 
 /**
  * How busy each machine was over a stretch, as a share of the CPUs it stands for (1 = all of them): a node at
@@ -544,7 +563,13 @@ type CpuShare = { nodes: number[]; postgres: number; loaders: number };
  */
 function cpuMeter(cluster: RunningCluster) {
   const nodesAt = () => cluster.nodes.map((n) => cpuSecondsOf(n.process.pid));
-  const before = { nodes: nodesAt(), postgres: postgresCpuSeconds(postgresDataDir), at: performance.now() };
+  const waitsAt = () => cluster.nodes.map((n) => cpuWaitSecondsOf(n.process.pid));
+  const before = {
+    nodes: nodesAt(),
+    waits: waitsAt(),
+    postgres: postgresCpuSeconds(postgresDataDir),
+    at: performance.now(),
+  };
   return (loaderCpuSeconds: number): CpuShare => {
     const seconds = (performance.now() - before.at) / 1000;
     const restCount = pinning ? cpuCount - 3 * NODE_CPUS - PG_CPUS : cpuCount;
@@ -552,6 +577,7 @@ function cpuMeter(cluster: RunningCluster) {
       nodes: nodesAt().map((c, i) => (c - before.nodes[i]!) / seconds / NODE_CPUS),
       postgres: (postgresCpuSeconds(postgresDataDir) - before.postgres) / seconds / PG_CPUS,
       loaders: loaderCpuSeconds / seconds / restCount,
+      nodesWaited: waitsAt().map((w, i) => (w - before.waits[i]!) / seconds),
     };
   };
 }
@@ -636,12 +662,12 @@ async function prepare(nodes: number, basePort: number, databaseUrl: string): Pr
       SIGNIN_MAX_FAILURES: '1000000',
       MAX_CONNECTIONS: '12000',
       DEMO_MATCHES: '29',
-      // CLUSTER_CPU_PROF=<folder>: each node writes a V8 CPU profile there when it stops (not the killed one);
-      // it slows the nodes, so figures from such a run are for finding where time goes, not for the table.
-      ...(process.env.CLUSTER_CPU_PROF
-        ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.CLUSTER_CPU_PROF}` }
-        : {}),
     },
+    // CLUSTER_CPU_PROF=<folder>: each node writes a V8 CPU profile there when it stops (not the killed one); it
+    // slows the nodes, so figures from such a run are for finding where time goes, not for the table.
+    ...(process.env.CLUSTER_CPU_PROF
+      ? { nodeFlags: ['--cpu-prof', `--cpu-prof-dir=${process.env.CLUSTER_CPU_PROF}`] }
+      : {}),
   });
   const members = await makeMembers(cluster.url, String(nodes), await addAgents(databaseUrl));
   const open = await openLines(cluster.url, members[0]!.token);
@@ -841,8 +867,12 @@ async function main(): Promise<void> {
 
   const total = (pick: (r: { one: Phase; three: Phase }) => number) =>
     rounds.reduce((s, r) => s + pick(r), 0);
-  const ratio = total((r) => r.three.opsPerSecond) / total((r) => r.one.opsPerSecond);
-  const nodeRatio = total((r) => r.three.nodeWorkPerSecond) / total((r) => r.one.nodeWorkPerSecond);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const roundRatios = rounds.map((r) => r.three.opsPerSecond / r.one.opsPerSecond);
+  const ratio = median(roundRatios);
+  const totalRatio = total((r) => r.three.opsPerSecond) / total((r) => r.one.opsPerSecond);
+  const nodeRatio = median(rounds.map((r) => r.three.nodeWorkPerSecond / r.one.nodeWorkPerSecond));
+  const medianP99 = median(rounds.map((r) => r.three.reach.p99));
   const worstP99 = Math.max(...rounds.map((r) => r.three.reach.p99));
   const worstQuietP99 = Math.max(...rounds.map((r) => r.three.quietReach.p99));
   const pct = (x: number) => `${(100 * x).toFixed(0)}%`;
@@ -858,6 +888,7 @@ async function main(): Promise<void> {
     `without the money (odds reads and sign-ins): ${p.nodeWorkPerSecond.toFixed(0)}/s, errors ${p.nodeWork.errors}\n` +
     `      CPU busy under the mix: node${p.nodes === 1 ? '' : 's'} ${p.cpu.nodes.map(pct).join(', ')} of ${NODE_CPUS} CPUs each, ` +
     `PostgreSQL ${pct(p.cpu.postgres)} of ${PG_CPUS}, loaders ${pct(p.cpu.loaders)} of theirs; ` +
+    `node${p.nodes === 1 ? '' : 's'} kept waiting for a CPU by other work ${p.cpu.nodesWaited.map(pct).join(', ')} of the time; ` +
     `database connections running a statement: ${p.activity.meanActive.toFixed(1)} on average ` +
     `(${p.activity.top.join(', ') || 'none'})`;
   console.log(
@@ -878,14 +909,17 @@ async function main(): Promise<void> {
     console.log(show(r.three));
   }
   console.log(
-    `  three nodes against one, the whole mix: ${ratio.toFixed(2)}× (target at least ${TARGET_RATIO}×)`,
+    `  three nodes against one, the whole mix: ${ratio.toFixed(2)}× in the median round ` +
+      `(rounds ${roundRatios.map((x) => x.toFixed(2)).join(', ')}; all rounds together ${totalRatio.toFixed(2)}×; ` +
+      `target at least ${TARGET_RATIO}×)`,
   );
   console.log(
-    `  three nodes against one, the nodes' own work (no bets or transfers): ${nodeRatio.toFixed(2)}×`,
+    `  three nodes against one, the nodes' own work (no bets or transfers): ${nodeRatio.toFixed(2)}× in the median round`,
   );
   console.log(
-    `  odds reach p99 on three nodes, worst round: ${worstP99.toFixed(0)} ms under the mix, ` +
-      `${worstQuietP99.toFixed(0)} ms with no other load (target at most ${TARGET_P99_MS} ms)`,
+    `  odds reach p99 on three nodes under the mix: ${medianP99.toFixed(0)} ms in the median round, ` +
+      `${worstP99.toFixed(0)} ms in the worst; with no other load, ${worstQuietP99.toFixed(0)} ms in the worst ` +
+      `(target at most ${TARGET_P99_MS} ms)`,
   );
   console.log(
     `  kill -9 of node n2 mid-storm: ${kill.accepted} bets accepted, ${kill.stored} of them stored, ${kill.doubled} doubled; ` +

@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { repoRoot } from '../paths';
@@ -27,6 +27,8 @@ export type ClusterOptions = {
   database?: ClusterDatabase;
   /** Extra settings for every node (limits, the simulator, the web root). */
   nodeEnv?: Record<string, string>;
+  /** Extra flags for every node's Node (a bench's `--cpu-prof`, which NODE_OPTIONS refuses). */
+  nodeFlags?: string[];
   /** Connections nginx lets one address hold open (across all nodes). */
   connectionsPerAddress?: number;
   /**
@@ -129,18 +131,14 @@ function isPortFree(port: number): Promise<boolean> {
   });
 }
 
-/** The first of `count` ports in a row that nothing listens on, near one the system hands out as free. */
+/**
+ * The first of `count` ports in a row that nothing listens on, below the range the system hands out to outgoing
+ * connections (32768 up on Linux): a port found free there could be taken by any client's connection, a bench's
+ * thousands of sockets above all, before the node that was meant to get it listens.
+ */
 async function freePortRun(count: number): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt++) {
-    const first = await new Promise<number>((done, fail) => {
-      const probe = createServer();
-      probe.once('error', fail);
-      probe.listen(0, '127.0.0.1', () => {
-        const { port } = probe.address() as AddressInfo;
-        probe.close(() => done(port));
-      });
-    });
-    if (first + count > 65535) continue;
+    const first = 20_000 + Math.floor(Math.random() * (12_000 - count));
     const free = await Promise.all(Array.from({ length: count }, (_, i) => isPortFree(first + i)));
     if (free.every(Boolean)) return first;
   }
@@ -155,10 +153,16 @@ function assertPortFree(port: number): Promise<void> {
   });
 }
 
-async function waitForService(url: string, child: ChildProcess, timeoutMs = 60_000): Promise<void> {
+async function waitForService(
+  url: string,
+  child: ChildProcess,
+  lastWords: () => string,
+  timeoutMs = 60_000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`The node at ${url} stopped (exit ${child.exitCode}).`);
+    if (child.exitCode !== null)
+      throw new Error(`The node at ${url} stopped (exit ${child.exitCode}): ${lastWords() || 'no output'}`);
     try {
       const answer = await fetch(`${url}/info/getRules`);
       if (answer.status < 500) return;
@@ -274,11 +278,19 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   // nginx's workers drop root: they must be able to reach the folder.
   chmodSync(folder, 0o755);
   const children: ChildProcess[] = [];
-  const pipe = (name: string, child: ChildProcess) => {
+  /** Passes a child's lines to `log`, and keeps its last few for the message should it stop while starting. */
+  const pipe = (name: string, child: ChildProcess): (() => string) => {
+    const last: string[] = [];
     for (const stream of [child.stdout, child.stderr])
       stream?.on('data', (chunk: Buffer) => {
-        for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) log(`[${name}] ${line}`);
+        for (const line of chunk.toString('utf8').split('\n'))
+          if (line.trim()) {
+            log(`[${name}] ${line}`);
+            last.push(line.trim());
+            if (last.length > 5) last.shift();
+          }
       });
+    return () => last.join(' / ');
   };
   const nginxPort = basePort;
   const redisPort = basePort + 1;
@@ -324,6 +336,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   const startNode = async (name: string, port: number): Promise<ClusterNode> => {
     const index = Number(name.slice(1)) - 1;
     const [command, args] = pinned(opts.cpus?.node(index), process.execPath, [
+      ...(opts.nodeFlags ?? []),
       '--import',
       'tsx',
       serviceMain,
@@ -333,10 +346,10 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
       env: nodeEnv(name, port),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    pipe(name, child);
+    const lastWords = pipe(name, child);
     children.push(child);
     const node = { name, port, url: `http://127.0.0.1:${port}`, process: child };
-    await waitForService(node.url, child);
+    await waitForService(node.url, child, lastWords);
     return node;
   };
 
