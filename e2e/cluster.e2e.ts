@@ -1,24 +1,18 @@
 import { resolve } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { startCluster, type RunningCluster } from '../service/src/cluster/launch';
-import { newPostgresDatabase } from '../service/src/testing/engines';
 import { openApp, signIn, type Service } from './fixtures';
 
-// The app as it ships, through nginx in front of three nodes: its live channel opens with long-polling and then
-// upgrades, so its handshake must stay on one node, and odds changed on any node must reach it.
+// The app as it ships, through nginx in front of three nodes on one PostgreSQL: its live channel opens with
+// long-polling and then upgrades, so its handshake must stay on one node, and odds changed on any node must reach it.
 let cluster: RunningCluster;
-let postgres: { url: string; drop(): Promise<void> } | null = null;
 
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  // On PostgreSQL the nodes share a database of their own in the run's cluster, as they would in production.
-  postgres =
-    process.env.E2E_DATABASE === 'postgres' ? await newPostgresDatabase(process.env.DATABASE_URL) : null;
   cluster = await startCluster({
-    basePort: 7680,
-    ...(postgres ? { databaseUrl: postgres.url } : {}),
     nodes: 3,
+    database: { engine: 'postgres', durable: false },
     nodeEnv: {
       SERVICE_CONTROL: '1',
       SIMULATOR: '0',
@@ -28,7 +22,6 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   await cluster?.stop();
-  await postgres?.drop();
 });
 
 async function setOdds(nodeUrl: string, matchId: number, converted: string): Promise<void> {

@@ -4,7 +4,9 @@
 //   node scripts/pgCluster.mjs                 prints a DATABASE_URL and runs until Ctrl-C
 //   node scripts/pgCluster.mjs -- npm start    runs the command with DATABASE_URL set, then stops the cluster
 //
-// PG_PORT picks the port (a free one otherwise). PostgreSQL refuses to run as root, so as root the cluster is made
+// Before any `--`: `--fast` turns the flushes to disk off (tests), `--cpus LIST` keeps the server on those CPUs
+// (taskset), `--with-parent` also stops it when its standard input ends, i.e. when the process that started it
+// and holds the other end is gone, however it went. PG_PORT picks the port (a free one otherwise). PostgreSQL refuses to run as root, so as root the cluster is made
 // and run by the postgres user, in a folder that user owns.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -48,9 +50,13 @@ function run(bin, args, options = {}) {
 /**
  * Starts a new cluster and answers its URL and a stop function. `durable: false` (tests) turns off the flushes
  * that make a commit survive a power cut; benches keep them, so that PostgreSQL is timed doing what SQLite
- * (synchronous = FULL) does.
+ * (synchronous = FULL) does. `cpus` (a taskset list such as "6-8") keeps the server and every backend it forks on
+ * those CPUs, so that a bench's database stands for a machine of its own.
+ *
+ * @param {{ port?: number; durable?: boolean; cpus?: string }} [options]
+ * @returns {Promise<{ url: string; port: number; dir: string; stop: () => void }>}
  */
-export async function startCluster({ port, durable = true } = {}) {
+export async function startCluster({ port, durable = true, cpus } = {}) {
   const bin = pgBinDir();
   const dir = mkdtempSync(join(tmpdir(), 'zando-pg-'));
   if (asRoot) {
@@ -90,7 +96,10 @@ export async function startCluster({ port, durable = true } = {}) {
       '-c max_connections=200',
       ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ];
-    run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', 'start']);
+    const start = ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', 'start'];
+    // The postmaster inherits pg_ctl's CPUs, and every backend the postmaster's.
+    if (cpus) run('taskset', ['-c', cpus, join(bin, 'pg_ctl'), ...start]);
+    else run(join(bin, 'pg_ctl'), start);
   } catch (err) {
     stop();
     throw new Error(`The PostgreSQL cluster did not start: ${err.stderr || err.message}`);
@@ -98,16 +107,32 @@ export async function startCluster({ port, durable = true } = {}) {
   return { url: `postgres://postgres@127.0.0.1:${chosen}/postgres`, port: chosen, dir, stop };
 }
 
+function parseOptions(args) {
+  const options = { durable: true, cpus: undefined, withParent: false };
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--fast') options.durable = false;
+    else if (args[i] === '--with-parent') options.withParent = true;
+    else if (args[i] === '--cpus' && /^[0-9,-]+$/.test(args[i + 1] ?? '')) options.cpus = args[++i];
+    else throw new Error(`Unknown option "${args[i]}" (--fast, --cpus LIST, --with-parent).`);
+  }
+  return options;
+}
+
 async function main(argv) {
   const split = argv.indexOf('--');
   const command = split === -1 ? [] : argv.slice(split + 1);
+  const { durable, cpus, withParent } = parseOptions(split === -1 ? argv : argv.slice(0, split));
   const port = process.env.PG_PORT ? Number(process.env.PG_PORT) : undefined;
-  const cluster = await startCluster({ port });
+  const cluster = await startCluster({ port, durable, cpus });
   process.on('exit', cluster.stop);
   if (command.length === 0) {
     console.log(`DATABASE_URL=${cluster.url}`);
     console.log('PostgreSQL is running on loopback; Ctrl-C stops it and removes its folder.');
     for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
+    if (withParent) {
+      process.stdin.on('end', () => process.exit(0));
+      process.stdin.resume();
+    }
     setInterval(() => {}, 1 << 30);
     return;
   }

@@ -1,25 +1,27 @@
 import { Redis } from 'ioredis';
+import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
 import { TOO_MANY_ATTEMPTS } from '../auth/signInGuard';
 import { newPostgresDatabase } from '../testing/engines';
 import { startCluster, type RunningCluster } from './launch';
 
-// Real processes: Redis and two service nodes sharing one database (the file, or in a run with a PostgreSQL
-// cluster a database of their own there), behind nginx.
+// Real processes: PostgreSQL, Redis and three service nodes sharing one database, behind nginx. The database is a
+// new one in the run's PostgreSQL when it has one (TEST_DATABASE=postgres), else a throwaway server of its own.
 jest.setTimeout(120_000);
 
 let cluster: RunningCluster;
-let postgres: { url: string; drop(): Promise<void> } | null = null;
 let redis: Redis;
+let shared: { url: string; drop(): Promise<void> } | null = null;
 const sockets: Socket[] = [];
+const startLines: string[] = [];
 
 beforeAll(async () => {
-  postgres = process.env.TEST_PG_URL ? await newPostgresDatabase() : null;
+  shared = process.env.TEST_PG_URL ? await newPostgresDatabase() : null;
   cluster = await startCluster({
-    basePort: 7620,
-    ...(postgres ? { databaseUrl: postgres.url } : {}),
-    nodes: 2,
+    nodes: 3,
+    database: shared ? { engine: 'postgres', url: shared.url } : { engine: 'postgres', durable: false },
     nodeEnv: { SERVICE_CONTROL: '1', SIMULATOR: '1', SIGNIN_MAX_FAILURES: '3', RATE_LIMIT_MAX: '80' },
+    log: (line) => startLines.push(line),
   });
   redis = new Redis(cluster.redisUrl);
 });
@@ -27,7 +29,7 @@ afterAll(async () => {
   for (const s of sockets) s.disconnect();
   redis?.disconnect();
   await cluster?.stop();
-  await postgres?.drop();
+  await shared?.drop();
 });
 
 type Envelope = { code: number; message?: string; data?: unknown };
@@ -75,6 +77,24 @@ function firstLine(groups: Group[]): { matchId: number; line: Line } {
   }
   throw new Error('No open line in the odds answer.');
 }
+
+describe('three nodes starting together on an empty database', () => {
+  it('all start, and exactly one of them fills it with the demo data', async () => {
+    expect(cluster.databaseUrl).toMatch(/^postgres:\/\//);
+    const seeders = startLines.filter((l) => /^\[n\d\] Database: .*new, demo data added/.test(l));
+    expect(seeders).toHaveLength(1);
+    const db = new pg.Pool({ connectionString: cluster.databaseUrl!, max: 1 });
+    try {
+      const count = async (table: 'leagues' | 'holders') =>
+        Number((await db.query<{ n: string }>(`SELECT COUNT(*) AS n FROM ${table}`)).rows[0]!.n);
+      // Six demo leagues and seven demo accounts: a second seed would have doubled them.
+      expect(await count('leagues')).toBe(6);
+      expect(await count('holders')).toBe(7);
+    } finally {
+      await db.end();
+    }
+  });
+});
 
 describe('the live channel and the odds answer across nodes', () => {
   it('an odds change made on one node reaches a socket on the other, and its odds answer follows', async () => {
@@ -131,19 +151,19 @@ describe('sign-in limits across nodes', () => {
 });
 
 describe('the request limit across nodes', () => {
-  it('counts an address once for all nodes: its share runs out on both together', async () => {
+  it('counts an address once for all nodes: its share runs out on all of them together', async () => {
     const token = await memberToken(node(0).url);
     const statuses: number[] = [];
     for (let i = 0; i < 160 && !statuses.includes(429); i++) {
-      const res = await fetch(`${node(i % 2).url}/info/getAmountPerBet`, {
+      const res = await fetch(`${node(i % 3).url}/info/getAmountPerBet`, {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       });
       statuses.push(res.status);
     }
-    // Earlier tests spent some of the window's 80 already; two counts of their own would allow 160.
+    // Earlier tests spent some of the window's 80 already; three counts of their own would allow 240.
     expect(statuses.length).toBeLessThanOrEqual(80);
     expect(statuses.at(-1)).toBe(429);
-    const other = await fetch(`${node(statuses.length % 2).url}/info/getAmountPerBet`, {
+    const other = await fetch(`${node(statuses.length % 3).url}/info/getAmountPerBet`, {
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     });
     expect(other.status).toBe(429);

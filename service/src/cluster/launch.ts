@@ -6,24 +6,36 @@ import { join, resolve } from 'node:path';
 import { repoRoot } from '../paths';
 
 /**
+ * Where the nodes keep their data. PostgreSQL without a `url` is a throwaway server started with the cluster and
+ * removed with it (`durable: false` for tests: no flushes to disk); with a `url`, a database the cluster only uses
+ * and leaves in place. SQLite is one file (WAL) in the cluster's folder, for a machine without PostgreSQL.
+ */
+export type ClusterDatabase = { engine: 'postgres'; url?: string; durable?: boolean } | { engine: 'sqlite' };
+
+/**
  * A whole cluster on loopback: Redis, service nodes sharing one database, and nginx in front. Used by
  * `npm run cluster`, the cluster's tests and its bench; every process is a child of this one and goes with it.
  */
 export type ClusterOptions = {
-  /** The first of the ports used: nginx on it, Redis on the next, the nodes after. */
-  basePort: number;
+  /**
+   * The first of the ports used: nginx on it, Redis on the next, the nodes after, then a throwaway PostgreSQL.
+   * Unset, a free run of ports is found (tests, which may run beside another cluster).
+   */
+  basePort?: number;
   nodes: number;
-  /** A PostgreSQL address; without one the nodes share one SQLite file (WAL) in the cluster's folder. */
-  databaseUrl?: string;
+  /** A throwaway PostgreSQL by default. */
+  database?: ClusterDatabase;
   /** Extra settings for every node (limits, the simulator, the web root). */
   nodeEnv?: Record<string, string>;
+  /** Extra flags for every node's Node (a bench's `--cpu-prof`, which NODE_OPTIONS refuses). */
+  nodeFlags?: string[];
   /** Connections nginx lets one address hold open (across all nodes). */
   connectionsPerAddress?: number;
   /**
-   * CPUs for each node (taskset lists, e.g. "0-2") and for Redis and nginx together, so that nodes on one machine
-   * stand for machines of a fixed size; unset, every process may use every CPU.
+   * CPUs for each node (taskset lists, e.g. "0-2"), for Redis and nginx together, and for a throwaway PostgreSQL,
+   * so that nodes on one machine stand for machines of a fixed size; unset, every process may use every CPU.
    */
-  cpus?: { node: (index: number) => string; rest: string };
+  cpus?: { node: (index: number) => string; rest: string; postgres?: string };
   /** Where the children's output goes; quiet by default. */
   log?: (line: string) => void;
 };
@@ -34,6 +46,8 @@ export type RunningCluster = {
   /** nginx: the address the app and clients use. */
   url: string;
   redisUrl: string;
+  /** The nodes' PostgreSQL database, or null when they share a SQLite file (`folder`/zando.sqlite). */
+  databaseUrl: string | null;
   nodes: ClusterNode[];
   folder: string;
   /** Starts a node again (after a kill), on its own port. */
@@ -42,6 +56,47 @@ export type RunningCluster = {
 };
 
 const serviceMain = resolve(repoRoot, 'service/src/main.ts');
+
+/**
+ * A throwaway PostgreSQL (scripts/pgCluster.mjs) in a process of its own, as Redis and nginx are: the script stays
+ * the one place that knows how to make and remove a server, and no test runner has to load it as a module. It stops
+ * the server when told, and also when this process is gone (its standard input ends), however that went.
+ */
+async function startPostgres(o: {
+  port: number;
+  durable: boolean;
+  cpus?: string;
+  log: (line: string) => void;
+}): Promise<{ url: string; process: ChildProcess }> {
+  const args = [resolve(repoRoot, 'scripts/pgCluster.mjs'), '--with-parent'];
+  if (!o.durable) args.push('--fast');
+  if (o.cpus) args.push('--cpus', o.cpus);
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, PG_PORT: String(o.port) },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let said = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    said += chunk.toString('utf8');
+    for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) o.log(`[postgres] ${line}`);
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const found = /^DATABASE_URL=(\S+)$/m.exec(out);
+      if (found) {
+        child.stdout.off('data', onData);
+        done(found[1]!);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', () => fail(new Error(said.trim() || 'PostgreSQL did not start.')));
+  });
+  // Read on, so that the script's later lines never fill the pipe.
+  child.stdout.resume();
+  return { url, process: child };
+}
 
 export function waitForPort(port: number, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -68,6 +123,28 @@ function assertInstalled(command: string, versionFlag: string, pkg: string): voi
   if (probe.error) throw new Error(`${command} is not installed: apt-get install ${pkg}`);
 }
 
+function isPortFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+/**
+ * The first of `count` ports in a row that nothing listens on, below the range the system hands out to outgoing
+ * connections (32768 up on Linux): a port found free there could be taken by any client's connection, a bench's
+ * thousands of sockets above all, before the node that was meant to get it listens.
+ */
+async function freePortRun(count: number): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const first = 20_000 + Math.floor(Math.random() * (12_000 - count));
+    const free = await Promise.all(Array.from({ length: count }, (_, i) => isPortFree(first + i)));
+    if (free.every(Boolean)) return first;
+  }
+  throw new Error(`No ${count} free ports in a row on loopback.`);
+}
+
 function assertPortFree(port: number): Promise<void> {
   return new Promise((done, fail) => {
     const probe = createServer();
@@ -76,10 +153,16 @@ function assertPortFree(port: number): Promise<void> {
   });
 }
 
-async function waitForService(url: string, child: ChildProcess, timeoutMs = 60_000): Promise<void> {
+async function waitForService(
+  url: string,
+  child: ChildProcess,
+  lastWords: () => string,
+  timeoutMs = 60_000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`The node at ${url} stopped (exit ${child.exitCode}).`);
+    if (child.exitCode !== null)
+      throw new Error(`The node at ${url} stopped (exit ${child.exitCode}): ${lastWords() || 'no output'}`);
     try {
       const answer = await fetch(`${url}/info/getRules`);
       if (answer.status < 500) return;
@@ -187,20 +270,34 @@ ${sticky}
 
 export async function startCluster(opts: ClusterOptions): Promise<RunningCluster> {
   const log = opts.log ?? (() => {});
+  const database = opts.database ?? { engine: 'postgres' };
+  const throwaway = database.engine === 'postgres' && database.url === undefined;
+  const portCount = opts.nodes + (throwaway ? 3 : 2);
+  const basePort = opts.basePort ?? (await freePortRun(portCount));
   const folder = mkdtempSync(join(tmpdir(), 'zando-cluster-'));
   // nginx's workers drop root: they must be able to reach the folder.
   chmodSync(folder, 0o755);
   const children: ChildProcess[] = [];
-  const pipe = (name: string, child: ChildProcess) => {
+  /** Passes a child's lines to `log`, and keeps its last few for the message should it stop while starting. */
+  const pipe = (name: string, child: ChildProcess): (() => string) => {
+    const last: string[] = [];
     for (const stream of [child.stdout, child.stderr])
       stream?.on('data', (chunk: Buffer) => {
-        for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) log(`[${name}] ${line}`);
+        for (const line of chunk.toString('utf8').split('\n'))
+          if (line.trim()) {
+            log(`[${name}] ${line}`);
+            last.push(line.trim());
+            if (last.length > 5) last.shift();
+          }
       });
+    return () => last.join(' / ');
   };
-  const nginxPort = opts.basePort;
-  const redisPort = opts.basePort + 1;
+  const nginxPort = basePort;
+  const redisPort = basePort + 1;
   const redisUrl = `redis://127.0.0.1:${redisPort}`;
   const nodes: ClusterNode[] = [];
+  let postgres: ChildProcess | null = null;
+  let databaseUrl = database.engine === 'postgres' ? (database.url ?? null) : null;
   let stopped = false;
 
   const stop = async () => {
@@ -209,6 +306,8 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     const [nginx, redis, ...rest] = children;
     await Promise.all([nginx, ...nodes.map((n) => n.process), ...rest].map((c) => c && stopChild(c)));
     if (redis) await stopChild(redis);
+    // Last: the nodes close their pools on the way out, and a throwaway server only goes once they are gone.
+    if (postgres) await stopChild(postgres, 'SIGTERM', 15_000);
     process.off('exit', orphanGuard);
     rmSync(folder, { recursive: true, force: true });
   };
@@ -223,9 +322,9 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
     QUIET_ACCOUNTS: '1',
     // The one share of connections is nginx's: to a node every member arrives from nginx's address.
     MAX_CONNECTIONS_PER_ADDRESS: opts.nodeEnv?.MAX_CONNECTIONS ?? '4096',
-    // A cluster on the shared file must not pick up a DATABASE_URL this process was started with.
-    ...(opts.databaseUrl
-      ? { DATABASE_URL: opts.databaseUrl }
+    // Empty, not left out: a DATABASE_URL in this process's own environment must not reach a SQLite cluster.
+    ...(databaseUrl
+      ? { DATABASE_URL: databaseUrl }
       : { DATABASE_URL: '', DB_FILE: join(folder, 'zando.sqlite') }),
     ...opts.nodeEnv,
   });
@@ -237,6 +336,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   const startNode = async (name: string, port: number): Promise<ClusterNode> => {
     const index = Number(name.slice(1)) - 1;
     const [command, args] = pinned(opts.cpus?.node(index), process.execPath, [
+      ...(opts.nodeFlags ?? []),
       '--import',
       'tsx',
       serviceMain,
@@ -246,10 +346,10 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
       env: nodeEnv(name, port),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    pipe(name, child);
+    const lastWords = pipe(name, child);
     children.push(child);
     const node = { name, port, url: `http://127.0.0.1:${port}`, process: child };
-    await waitForService(node.url, child);
+    await waitForService(node.url, child, lastWords);
     return node;
   };
 
@@ -257,13 +357,25 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   // old cluster's Redis or nginx is never taken for this one's.
   const orphanGuard = () => {
     for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+    // Its script removes the server and its folder on the way out; a SIGKILL would leave both behind.
+    postgres?.kill('SIGTERM');
   };
   process.once('exit', orphanGuard);
 
   try {
     assertInstalled('redis-server', '--version', 'redis-server');
     assertInstalled('nginx', '-v', 'nginx');
-    await Promise.all(Array.from({ length: opts.nodes + 2 }, (_, i) => assertPortFree(opts.basePort + i)));
+    await Promise.all(Array.from({ length: portCount }, (_, i) => assertPortFree(basePort + i)));
+    if (throwaway) {
+      const started = await startPostgres({
+        port: basePort + 2 + opts.nodes,
+        durable: database.durable ?? true,
+        cpus: opts.cpus?.postgres,
+        log,
+      });
+      postgres = started.process;
+      databaseUrl = started.url;
+    }
     const redis = spawn(
       ...pinned(opts.cpus?.rest, 'redis-server', [
         '--port',
@@ -285,11 +397,17 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
 
     const names = Array.from({ length: opts.nodes }, (_, i) => ({
       name: `n${i + 1}`,
-      port: opts.basePort + 2 + i,
+      port: basePort + 2 + i,
     }));
-    // The first node makes and fills a new database alone; the others open it once it is there.
-    nodes.push(await startNode(names[0]!.name, names[0]!.port));
-    nodes.push(...(await Promise.all(names.slice(1).map((n) => startNode(n.name, n.port)))));
+    if (databaseUrl) {
+      // All at once: the first to take PostgreSQL's advisory locks migrates and seeds, the others wait and find
+      // it done.
+      nodes.push(...(await Promise.all(names.map((n) => startNode(n.name, n.port)))));
+    } else {
+      // The first node makes and fills a new file alone; the others open it once it is there.
+      nodes.push(await startNode(names[0]!.name, names[0]!.port));
+      nodes.push(...(await Promise.all(names.slice(1).map((n) => startNode(n.name, n.port)))));
+    }
 
     for (const sub of ['nginx-body', 'nginx-proxy', 'nginx-fastcgi', 'nginx-uwsgi', 'nginx-scgi'])
       mkdirSync(join(folder, sub), { mode: 0o777 });
@@ -327,6 +445,7 @@ export async function startCluster(opts: ClusterOptions): Promise<RunningCluster
   return {
     url: `http://127.0.0.1:${nginxPort}`,
     redisUrl,
+    databaseUrl,
     nodes,
     folder,
     async restart(name) {
