@@ -277,7 +277,7 @@ function buildSizedStyles({ metrics: m, lineHeight }: CardSizing) {
     timeLabel: { lineHeight: lineHeight(m.lines.timeLabel) },
     timeText: { lineHeight: lineHeight(m.lines.time) },
     teamCell: { height: m.teamCell },
-    teamName: { lineHeight: lineHeight(m.lines.teamName) },
+    teamName: { lineHeight: lineHeight(m.lines.teamName), paddingHorizontal: m.teamNameInset },
     pieces: { height: m.pieces },
     score: { lineHeight: lineHeight(m.pieces) },
     ouCell: { height: m.ouCell },
@@ -323,7 +323,8 @@ const styles = StyleSheet.create({
   timeText: { color: Theme.colors.white, fontSize: Theme.fontSize.smallx },
   row: { flexDirection: 'row', gap: SPACING.gap },
   cell: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  teamCell: { paddingVertical: SPACING.teamPaddingVertical, paddingHorizontal: 6, gap: SPACING.teamGap },
+  // No side padding of its own: the name's inset keeps it off the edges.
+  teamCell: { paddingVertical: SPACING.teamPaddingVertical, gap: SPACING.teamGap },
   teamName: { color: Theme.colors.white, fontSize: Theme.fontSize.small, textAlign: 'center' },
   pieces: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   score: { color: Theme.colors.yellow, fontSize: Theme.fontSize.normal },

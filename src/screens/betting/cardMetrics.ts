@@ -12,6 +12,14 @@ import { UNSCALED_FONT_SIZE } from '@/ui/theme';
  */
 export const LINE_HEIGHT_EM = { en: 1.5, zg: 1.6, un: 1.75 } as const satisfies Record<Language, number>;
 
+/**
+ * The width of a space and an ellipsis in each language's face, as a factor of the font size. A name cut to two
+ * lines ends its second line with the ellipsis after the last word that fits (and after the space before the next,
+ * which the text keeps); when that word ends near the edge, the ellipsis is drawn past it. The name is inset by this
+ * much on each side so that the ellipsis falls inside its own box, never cut off by it.
+ */
+export const ELLIPSIS_EM = { en: 0.95, zg: 1.15, un: 1.4 } as const satisfies Record<Language, number>;
+
 /** Figures and signs only (odds texts, scores), whatever the face. */
 const FIGURES_EM = 4 / 3;
 
@@ -40,6 +48,8 @@ export const CARD_SPACING = {
  * boxes at these heights and the list places its rows by them, so the list never has to measure a row.
  */
 export type CardMetrics = {
+  /** The team name's inset on each side, the room its ellipsis needs. */
+  teamNameInset: number;
   lines: {
     tab: number;
     timeLabel: number;
@@ -89,6 +99,7 @@ export function cardMetrics(language: Language, scale: number): CardMetrics {
   const ouCell = Math.max(s.ouMinHeight, lines.ou + 2 * s.ouPaddingVertical);
   const card = 2 * s.padding + topRow + s.gap + teamCell + s.gap + ouCell;
   return {
+    teamNameInset: Math.ceil(UNSCALED_FONT_SIZE.small * scale * ELLIPSIS_EM[language]),
     lines,
     topRow,
     tab,
