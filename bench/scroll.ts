@@ -56,17 +56,44 @@ const ROW = '[data-testid^="card."], [data-testid^="market.league."]';
  * Scrolls the list at a fixed speed, frame by frame from the page's own clock, as a finger dragging it does on a
  * phone (where the page, not the compositor, moves the list with each touch move), and records each frame's
  * interval and the long tasks meanwhile. Resolves once the distance is covered.
- * A list that keeps its frames short by drawing its rows late shows empty space instead: each frame also looks at
- * the top, middle and bottom of the list as it is about to be painted, and counts the frame as blank when one of
- * them shows neither a row nor the gap beside one.
+ * A list that keeps its frames short by drawing its rows late shows empty space instead: each frame also checks,
+ * as it is about to be painted, that rows cover the list from top to bottom, and counts it as blank when a gap
+ * taller than the space between two cards shows. The check reads the few rows around the viewport by a binary search
+ * over the rows' parent (hit-testing the page instead cost Chromium more than the list's own work, on the app's
+ * frames only).
  */
 const SCROLL_AND_RECORD = `([selector, rowSelector, pixelsPerSecond, distance]) => new Promise((resolve) => {
   const list = document.querySelector(selector);
   const box = list.getBoundingClientRect();
-  const probes = [box.top + 2, box.top + box.height / 2, box.bottom - 2];
-  const showsRow = (y) => {
-    const el = document.elementFromPoint(box.left + box.width / 2, y);
-    return !!el && (!!el.closest(rowSelector) || [...el.children].some((child) => child.matches(rowSelector)));
+  // The element whose children are the rows (or the cells holding them), and the spacers of a virtualised list.
+  const inHeading = new Set();
+  for (let n = list.querySelector('[data-testid^="market.league."]'); n; n = n.parentElement) inHeading.add(n);
+  let parent = list.querySelector('[data-testid^="card."]');
+  while (!inHeading.has(parent)) parent = parent.parentElement;
+  // A card still waiting for its content is an empty box, not a row yet.
+  const isDrawn = (row) => row.matches('[data-testid^="market.league."]') || !!row.querySelector('[data-testid$=".home"]');
+  const isRow = (el) => {
+    const row = el.matches(rowSelector) ? el : el.firstElementChild;
+    return !!row && row.matches(rowSelector) && isDrawn(row);
+  };
+  const GAP = 12;
+  const coversList = () => {
+    const kids = parent.children;
+    let lo = 0;
+    let hi = kids.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (kids[mid].getBoundingClientRect().bottom <= box.top) lo = mid + 1;
+      else hi = mid;
+    }
+    let covered = box.top;
+    for (let i = lo; i < kids.length && covered < box.bottom; i++) {
+      const rect = kids[i].getBoundingClientRect();
+      if (rect.height === 0) continue;
+      if (rect.top > covered + GAP || !isRow(kids[i])) return false;
+      covered = Math.max(covered, rect.bottom);
+    }
+    return covered >= box.bottom - GAP;
   };
   let blankFrames = 0;
   const intervals = [];
@@ -83,7 +110,7 @@ const SCROLL_AND_RECORD = `([selector, rowSelector, pixelsPerSecond, distance]) 
     last = now;
     const target = Math.min(distance, ((now - startedAt) * pixelsPerSecond) / 1000);
     list.scrollTop = target;
-    if (!probes.every(showsRow)) blankFrames += 1;
+    if (!coversList()) blankFrames += 1;
     if (target < distance) return requestAnimationFrame(tick);
     observer.disconnect();
     resolve({ intervals, longTasks, blankFrames, scrolled: list.scrollTop });

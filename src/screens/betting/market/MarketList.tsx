@@ -115,7 +115,11 @@ export function MarketList({
       refreshing={isRefreshing}
       onRefresh={onRefresh}
       initialNumToRender={8}
-      windowSize={7}
+      // Rows mount a few at a time, each batch a short task between frames rather than one that holds a frame up;
+      // two screens of rows ahead is over half a second of lead at a fast flick (no frame showed an empty row in
+      // bench:scroll).
+      windowSize={5}
+      maxToRenderPerBatch={3}
       contentContainerStyle={styles.content}
     />
   );
