@@ -15,14 +15,17 @@ describe('frame figures', () => {
 
   it('counts the stutters and long tasks of a stretch, and refuses one too short to judge', () => {
     const intervals = [...Array<number>(18).fill(16.7), 33.3, 66.7];
-    expect(frameFigures(intervals, [60, 80])).toEqual({
+    expect(frameFigures({ intervals, longTasks: [60, 80], blankFrames: 3 })).toEqual({
       frames: 20,
       median: 16.7,
       p95: 33.3,
       over50: 1,
       longTasks: 2,
       longTaskMs: 140,
+      blankFrames: 3,
     });
-    expect(() => frameFigures([16.7, 16.7], [])).toThrow('only 2 frames');
+    expect(() => frameFigures({ intervals: [16.7, 16.7], longTasks: [], blankFrames: 0 })).toThrow(
+      'only 2 frames',
+    );
   });
 });

@@ -8,6 +8,8 @@ export type FrameFigures = {
   over50: number;
   longTasks: number;
   longTaskMs: number;
+  /** Frames painted with part of the list showing no row. */
+  blankFrames: number;
 };
 
 export const median = (values: readonly number[]): number => percentile(values, 50);
@@ -20,7 +22,13 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
 }
 
-export function frameFigures(intervals: readonly number[], longTasks: readonly number[]): FrameFigures {
+export type RecordedFrames = {
+  intervals: readonly number[];
+  longTasks: readonly number[];
+  blankFrames: number;
+};
+
+export function frameFigures({ intervals, longTasks, blankFrames }: RecordedFrames): FrameFigures {
   if (intervals.length < 10) throw new Error(`only ${intervals.length} frames were recorded`);
   return {
     frames: intervals.length,
@@ -29,5 +37,6 @@ export function frameFigures(intervals: readonly number[], longTasks: readonly n
     over50: intervals.filter((ms) => ms > 50).length,
     longTasks: longTasks.length,
     longTaskMs: longTasks.reduce((sum, ms) => sum + ms, 0),
+    blankFrames,
   };
 }

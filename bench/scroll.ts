@@ -4,11 +4,12 @@
  *
  * The production export is served by the real service with a busy day (2,000 matches, and 200 to show how the
  * cost grows) and its live odds moving as on a match day. A member signs in, opens Body, and the list is then
- * scrolled at a fixed speed while the CPU runs four times slower. The page notes the interval between
- * its animation frames and the long tasks (PerformanceObserver). The reference is a page holding the same cards
- * as plain markup (the app's own card markup and style sheets, copied once the app has drawn a card), scrolled the
- * same way. Runs alternate between the two; medians and ranges of each run's 95th percentile frame are printed.
- * Exits non-zero when a target is missed.
+ * scrolled at a fixed speed while the CPU runs four times slower. The page notes the interval between its
+ * animation frames, the long tasks (PerformanceObserver) and the frames that showed part of the list empty. The
+ * reference is a page holding the same cards as plain markup (the app's own card markup and style sheets, copied
+ * once the app has drawn a card), scrolled the same way. Runs alternate between the two; medians and ranges of each
+ * run's 95th percentile frame are printed. Exits non-zero when a target is missed (a frame p95 over 20 ms, or any
+ * blank frame, in the median run).
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,19 +44,58 @@ const CPU_SLOWDOWN = 4;
 /** A fast flick kept up: about ten cards a second pass by. */
 const SCROLL = { pixelsPerSecond: 2000, distance: 10000 };
 const SIZES = [2000, 200] as const;
-const TARGET = { p95Ms: 20 };
+const TARGET = { p95Ms: 20, blankFrames: 0 };
 const MIN_RUNS = 3;
 const MEMBER = { name: 'AG01john', password: 'member123' };
 const CARD = '[data-testid^="card."][data-testid$=".home"]';
 const LIST = '[data-testid="market.list"]';
+/** What a row of the list is drawn as: a match card or a league heading. */
+const ROW = '[data-testid^="card."], [data-testid^="market.league."]';
 
 /**
  * Scrolls the list at a fixed speed, frame by frame from the page's own clock, as a finger dragging it does on a
  * phone (where the page, not the compositor, moves the list with each touch move), and records each frame's
  * interval and the long tasks meanwhile. Resolves once the distance is covered.
+ * A list that keeps its frames short by drawing its rows late shows empty space instead: each frame also checks,
+ * as it is about to be painted, that rows cover the list from top to bottom, and counts it as blank when a gap
+ * taller than the space between two cards shows. The check reads the few rows around the viewport by a binary search
+ * over the rows' parent (hit-testing the page instead cost Chromium more than the list's own work, on the app's
+ * frames only).
  */
-const SCROLL_AND_RECORD = `([selector, pixelsPerSecond, distance]) => new Promise((resolve) => {
+const SCROLL_AND_RECORD = `([selector, rowSelector, pixelsPerSecond, distance]) => new Promise((resolve) => {
   const list = document.querySelector(selector);
+  const box = list.getBoundingClientRect();
+  // The element whose children are the rows (or the cells holding them), and the spacers of a virtualised list.
+  const inHeading = new Set();
+  for (let n = list.querySelector('[data-testid^="market.league."]'); n; n = n.parentElement) inHeading.add(n);
+  let parent = list.querySelector('[data-testid^="card."]');
+  while (!inHeading.has(parent)) parent = parent.parentElement;
+  // A card still waiting for its content is an empty box, not a row yet.
+  const isDrawn = (row) => row.matches('[data-testid^="market.league."]') || !!row.querySelector('[data-testid$=".home"]');
+  const isRow = (el) => {
+    const row = el.matches(rowSelector) ? el : el.firstElementChild;
+    return !!row && row.matches(rowSelector) && isDrawn(row);
+  };
+  const GAP = 12;
+  const coversList = () => {
+    const kids = parent.children;
+    let lo = 0;
+    let hi = kids.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (kids[mid].getBoundingClientRect().bottom <= box.top) lo = mid + 1;
+      else hi = mid;
+    }
+    let covered = box.top;
+    for (let i = lo; i < kids.length && covered < box.bottom; i++) {
+      const rect = kids[i].getBoundingClientRect();
+      if (rect.height === 0) continue;
+      if (rect.top > covered + GAP || !isRow(kids[i])) return false;
+      covered = Math.max(covered, rect.bottom);
+    }
+    return covered >= box.bottom - GAP;
+  };
+  let blankFrames = 0;
   const intervals = [];
   const longTasks = [];
   const observer = new PerformanceObserver((entries) => {
@@ -70,9 +110,10 @@ const SCROLL_AND_RECORD = `([selector, pixelsPerSecond, distance]) => new Promis
     last = now;
     const target = Math.min(distance, ((now - startedAt) * pixelsPerSecond) / 1000);
     list.scrollTop = target;
+    if (!coversList()) blankFrames += 1;
     if (target < distance) return requestAnimationFrame(tick);
     observer.disconnect();
-    resolve({ intervals, longTasks, scrolled: list.scrollTop });
+    resolve({ intervals, longTasks, blankFrames, scrolled: list.scrollTop });
   };
   requestAnimationFrame(tick);
 })`;
@@ -120,14 +161,16 @@ async function serve(root: string, demoMatches: number) {
   };
 }
 
-async function scrollAndRecord(page: Page): Promise<{ intervals: number[]; longTasks: number[] }> {
+type Recorded = { intervals: number[]; longTasks: number[]; blankFrames: number; scrolled: number };
+
+async function scrollAndRecord(page: Page): Promise<Recorded> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // A quiet second first: what the list did on arrival is not what scrolling costs.
   await page.waitForTimeout(1000);
   const recorded = (await page.evaluate(
-    `(${SCROLL_AND_RECORD})(${JSON.stringify([LIST, SCROLL.pixelsPerSecond, SCROLL.distance])})`,
-  )) as { intervals: number[]; longTasks: number[]; scrolled: number };
+    `(${SCROLL_AND_RECORD})(${JSON.stringify([LIST, ROW, SCROLL.pixelsPerSecond, SCROLL.distance])})`,
+  )) as Recorded;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // A list shorter than the distance would stop early and flatter the figure.
   if (recorded.scrolled < SCROLL.distance - 1)
@@ -155,7 +198,7 @@ async function measureApp(browser: Browser, url: string): Promise<{ figures: Fra
   try {
     const copied = (await page.evaluate(`(${COPY_CARD})(${JSON.stringify(CARD)})`)) as Copied;
     const recorded = await scrollAndRecord(page);
-    return { figures: frameFigures(recorded.intervals, recorded.longTasks), copied };
+    return { figures: frameFigures(recorded), copied };
   } finally {
     await context.close();
   }
@@ -171,7 +214,7 @@ async function measureStatic(browser: Browser, url: string, html: string): Promi
     await page.goto(address);
     await page.locator(CARD).first().waitFor();
     const recorded = await scrollAndRecord(page);
-    return frameFigures(recorded.intervals, recorded.longTasks);
+    return frameFigures(recorded);
   } finally {
     await context.close();
   }
@@ -229,11 +272,14 @@ async function main() {
             'median frame': ms(median(list.map((f) => f.median))),
             'frames over 50 ms': `${median(list.map((f) => f.over50))} of ${median(list.map((f) => f.frames))}`,
             'long tasks': `${median(list.map((f) => f.longTasks))} (${ms(median(list.map((f) => f.longTaskMs)))})`,
+            'blank frames': `${median(list.map((f) => f.blankFrames))}`,
           };
         };
         rows.push(describe('app: Body', appRuns), describe('static page', staticRuns));
         const p95 = median(appRuns.map((f) => f.p95));
         if (size === SIZES[0] && p95 > TARGET.p95Ms) ok = false;
+        // Short frames bought with empty space are no win.
+        if (median(appRuns.map((f) => f.blankFrames)) > TARGET.blankFrames) ok = false;
       } finally {
         await server.stop();
       }
@@ -246,7 +292,7 @@ async function main() {
   );
   console.table(rows);
   console.log(
-    `Target: p95 frame of Body with ${SIZES[0]} matches ≤ ${TARGET.p95Ms} ms (${ok ? 'met' : 'MISSED'})`,
+    `Target: p95 frame of Body with ${SIZES[0]} matches ≤ ${TARGET.p95Ms} ms, no blank frames (${ok ? 'met' : 'MISSED'})`,
   );
   if (runs < MIN_RUNS) console.log(`  at least ${MIN_RUNS} runs are needed for a verdict`);
   if (!ok) process.exitCode = 1;

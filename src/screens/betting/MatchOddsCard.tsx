@@ -24,6 +24,8 @@ import {
 } from '@/screens/betting/cardLogic';
 import type { BetCard, MatchRecord, Period, Side } from '@/api/records';
 import { PERIOD_TAB_LABEL } from '@/screens/betting/types';
+import { CARD_SPACING as SPACING, TEAM_NAME_LINES } from '@/screens/betting/cardMetrics';
+import { useCardMetrics, type CardSizing } from '@/screens/betting/useCardMetrics';
 
 /** The badges follow their parts' change flags this long after the card shows them. */
 export const CHANGE_COLOR_DELAY_MS = 500;
@@ -65,6 +67,7 @@ function MatchOddsCardView({
   isColouredBySize = false,
 }: MatchOddsCardProps) {
   const { t, language } = useText();
+  const sized = sizedStyles(useCardMetrics(language));
   const [pressedPeriod, setPressedPeriod] = useState<Period | null>(null);
   const [badgeFlags, setBadgeFlags] = useState<BadgeFlags>(STEADY);
 
@@ -103,9 +106,11 @@ function MatchOddsCardView({
   const hdpBadge = (
     <View
       testID={`card.${matchId}.hdpBadge`}
-      style={[styles.badge, { backgroundColor: badgeColor(badgeFlags.hdp) }]}
+      style={[styles.badge, sized.badge, { backgroundColor: badgeColor(badgeFlags.hdp) }]}
     >
-      <Text style={styles.badgeText}>{line?.hdp.converted ?? ''}</Text>
+      <Text style={[styles.badgeText, sized.badgeText]} numberOfLines={1}>
+        {line?.hdp.converted ?? ''}
+      </Text>
     </View>
   );
 
@@ -114,7 +119,7 @@ function MatchOddsCardView({
       piece.kind === 'badge' ? (
         <React.Fragment key="badge">{hdpBadge}</React.Fragment>
       ) : (
-        <Text key="score" testID={`card.${matchId}.${side}.score`} style={[styles.score, bold]}>
+        <Text key="score" testID={`card.${matchId}.${side}.score`} style={[styles.score, sized.score, bold]}>
           {piece.value}
         </Text>
       ),
@@ -139,12 +144,15 @@ function MatchOddsCardView({
     const team = side === 'home' ? matchData.homeTeam : matchData.awayTeam;
     const name = pickName(language, { en: team.name_en, mm: team.name_mm });
     return (
-      <Pressable {...cellProps(side, name)} style={[styles.cell, styles.teamCell, cellStyle(side)]}>
-        {/* A long name wraps between syllables, never inside one. */}
-        <Text style={[styles.teamName, bold]} numberOfLines={2}>
+      <Pressable
+        {...cellProps(side, name)}
+        style={[styles.cell, styles.teamCell, sized.teamCell, cellStyle(side)]}
+      >
+        {/* A long name wraps between syllables, never inside one; past two lines it ends in an ellipsis. */}
+        <Text style={[styles.teamName, sized.teamName, bold]} numberOfLines={TEAM_NAME_LINES}>
           {breakableName(language, name)}
         </Text>
-        <View testID={`card.${matchId}.${side}.pieces`} style={styles.pieces}>
+        <View testID={`card.${matchId}.${side}.pieces`} style={[styles.pieces, sized.pieces]}>
           {renderPieces(side, teamCellPieces(side, giver, goals))}
         </View>
       </Pressable>
@@ -152,14 +160,16 @@ function MatchOddsCardView({
   };
 
   const ouCell = (side: 'over' | 'under') => (
-    <Pressable {...cellProps(side)} style={[styles.cell, styles.ouCell, cellStyle(side)]}>
-      <Text style={[styles.ouText, normal]}>{t(side === 'over' ? 'Over' : 'Under')}</Text>
+    <Pressable {...cellProps(side)} style={[styles.cell, sized.ouCell, cellStyle(side)]}>
+      <Text style={[styles.ouText, sized.ouText, normal]} numberOfLines={1}>
+        {t(side === 'over' ? 'Over' : 'Under')}
+      </Text>
     </Pressable>
   );
 
   return (
-    <View testID={`card.${matchId}`} style={styles.card}>
-      <View style={styles.topRow}>
+    <View testID={`card.${matchId}`} style={[styles.card, sized.card]}>
+      <View style={[styles.topRow, sized.topRow]}>
         <View style={styles.tabs} role="tablist">
           {tabLines(matchData, isReadOnly, resolved).map(({ periods }) => {
             const label = PERIOD_TAB_LABEL[periods];
@@ -177,10 +187,16 @@ function MatchOddsCardView({
                 onPress={() => setPressedPeriod(periods)}
                 style={[
                   styles.tab,
+                  sized.tab,
                   { backgroundColor: isShown ? Theme.colors.skyblue : Theme.colors.primary },
                 ]}
               >
-                <Text style={[styles.tabText, bold, isShown && styles.shownTabText]}>{label}</Text>
+                <Text
+                  style={[styles.tabText, sized.tabText, bold, isShown && styles.shownTabText]}
+                  numberOfLines={1}
+                >
+                  {label}
+                </Text>
                 {hasDot(hasSelectionDots, selectedBetCard, matchId, periods) && (
                   <View testID={`card.${matchId}.dot.${label}`} style={styles.dot} />
                 )}
@@ -189,8 +205,12 @@ function MatchOddsCardView({
           })}
         </View>
         <View style={styles.time}>
-          <Text style={[styles.timeLabel, normal]}>{t('Matchtime')}</Text>
-          <Text style={[styles.timeText, normal]}>{formatMatchTime(matchData.matchDate)}</Text>
+          <Text style={[styles.timeLabel, sized.timeLabel, normal]} numberOfLines={1}>
+            {t('Matchtime')}
+          </Text>
+          <Text style={[styles.timeText, sized.timeText, normal]} numberOfLines={1}>
+            {formatMatchTime(matchData.matchDate)}
+          </Text>
         </View>
       </View>
 
@@ -218,9 +238,11 @@ function MatchOddsCardView({
         <View style={styles.ouBadgeLayer}>
           <View
             testID={`card.${matchId}.ouBadge`}
-            style={[styles.badge, { backgroundColor: badgeColor(badgeFlags.ou) }]}
+            style={[styles.badge, sized.badge, { backgroundColor: badgeColor(badgeFlags.ou) }]}
           >
-            <Text style={styles.badgeText}>{line?.ou.converted ?? ''}</Text>
+            <Text style={[styles.badgeText, sized.badgeText]} numberOfLines={1}>
+              {line?.ou.converted ?? ''}
+            </Text>
           </View>
         </View>
       </View>
@@ -231,19 +253,59 @@ function MatchOddsCardView({
 /** One match with its odds lines; redrawn only when one of its inputs changes. */
 export const MatchOddsCard = memo(MatchOddsCardView);
 
+const sizedStyleCache = new WeakMap<CardSizing, ReturnType<typeof buildSizedStyles>>();
+
+/**
+ * Every box of the card at a fixed height and every text at a fixed line height, for one language and text size:
+ * a card is as tall as `cardMetrics` says whatever its names, so a list can place it without measuring it.
+ */
+function sizedStyles(sizing: CardSizing) {
+  let built = sizedStyleCache.get(sizing);
+  if (!built) {
+    built = buildSizedStyles(sizing);
+    sizedStyleCache.set(sizing, built);
+  }
+  return built;
+}
+
+function buildSizedStyles({ metrics: m, lineHeight }: CardSizing) {
+  return StyleSheet.create({
+    card: { height: m.card },
+    topRow: { height: m.topRow },
+    tab: { height: m.tab },
+    tabText: { lineHeight: lineHeight(m.lines.tab) },
+    timeLabel: { lineHeight: lineHeight(m.lines.timeLabel) },
+    timeText: { lineHeight: lineHeight(m.lines.time) },
+    teamCell: { height: m.teamCell },
+    teamName: { lineHeight: lineHeight(m.lines.teamName), paddingHorizontal: m.teamNameInset },
+    pieces: { height: m.pieces },
+    score: { lineHeight: lineHeight(m.pieces) },
+    ouCell: { height: m.ouCell },
+    ouText: { lineHeight: lineHeight(m.lines.ou) },
+    badge: { height: m.badge },
+    badgeText: { lineHeight: lineHeight(m.lines.badge) },
+  });
+}
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 8,
-    marginVertical: 5,
-    padding: 8,
+    marginVertical: SPACING.marginVertical,
+    padding: SPACING.padding,
     borderRadius: 8,
     backgroundColor: Theme.colors.darkBlue,
     elevation: 3,
-    gap: 6,
+    gap: SPACING.gap,
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tabs: { flexDirection: 'row', gap: 6 },
-  tab: { minWidth: 38, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, alignItems: 'center' },
+  tab: {
+    minWidth: 38,
+    paddingHorizontal: 8,
+    paddingVertical: SPACING.tabPaddingVertical,
+    borderRadius: 6,
+    alignItems: 'center',
+  },
   tabText: { color: Theme.colors.white, fontSize: Theme.fontSize.smallx },
   // White on the shown tab's sky blue reads at about 3:1; the dark text reads at about 5:1.
   shownTabText: { color: Theme.colors.black },
@@ -259,14 +321,13 @@ const styles = StyleSheet.create({
   time: { alignItems: 'flex-end' },
   timeLabel: { color: Theme.colors.light, fontSize: Theme.fontSize.smallxx },
   timeText: { color: Theme.colors.white, fontSize: Theme.fontSize.smallx },
-  row: { flexDirection: 'row', gap: 6 },
+  row: { flexDirection: 'row', gap: SPACING.gap },
   cell: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  teamCell: { minHeight: 64, paddingVertical: 6, paddingHorizontal: 6, gap: 4 },
+  // No side padding of its own: the name's inset keeps it off the edges.
+  teamCell: { paddingVertical: SPACING.teamPaddingVertical, gap: SPACING.teamGap },
   teamName: { color: Theme.colors.white, fontSize: Theme.fontSize.small, textAlign: 'center' },
-  pieces: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 20 },
+  pieces: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   score: { color: Theme.colors.yellow, fontSize: Theme.fontSize.normal },
-  // Grows with a larger system text size rather than clipping it.
-  ouCell: { minHeight: 44 },
   ouText: { color: Theme.colors.white, fontSize: Theme.fontSize.small },
   ouBadgeLayer: {
     ...StyleSheet.absoluteFill,
@@ -275,7 +336,13 @@ const styles = StyleSheet.create({
     // The badge sits on the border between the two cells; presses pass through it to them.
     pointerEvents: 'none',
   },
-  badge: { minWidth: 44, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 10, alignItems: 'center' },
+  badge: {
+    minWidth: 44,
+    paddingHorizontal: 6,
+    paddingVertical: SPACING.badgePaddingVertical,
+    borderRadius: 10,
+    alignItems: 'center',
+  },
   badgeText: { color: Theme.colors.black, fontSize: Theme.fontSize.smallx, fontWeight: '600' },
   // 44 points square around the 24-point icon, which sits where it always has, give or take the screen's edge.
   remove: {

@@ -3,51 +3,27 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 're
 import type { Language } from '@/state/languages';
 import { pickName } from '@/i18n/names';
 import { MatchOddsCard } from '@/screens/betting/MatchOddsCard';
-import type { BetCard, LeagueGroup, LeagueRef, MatchRecord } from '@/api/records';
+import type { BetCard, LeagueGroup, LeagueRef } from '@/api/records';
 import { Theme, fontFor } from '@/ui/theme';
+import { CARD_SPACING } from '@/screens/betting/cardMetrics';
+import { useCardMetrics, type CardSizing } from '@/screens/betting/useCardMetrics';
+import { layoutAt, rowOffsets, toRows, type MarketRow } from './marketRows';
 import { selectionsByMatch, selectionsOf, type SelectionsByMatch } from './selection';
 
-/**
- * The shown groups as one flat list of rows, a heading row before each group's matches, so that a single
- * virtualised list draws them all and each match is its own row.
- */
-export type MarketRow =
-  { kind: 'league'; key: string; league: LeagueRef } | { kind: 'match'; key: string; match: MatchRecord };
+type LeagueHeadingProps = { league: LeagueRef; language: Language; sizing: CardSizing };
 
-// Rows are kept per record: a group or match that an odds update did not touch keeps its record, and with
-// it its row, so the list does not even call the row's render for it.
-const leagueRows = new WeakMap<LeagueRef, MarketRow>();
-const matchRows = new WeakMap<MatchRecord, MarketRow>();
-
-export function toRows(shown: readonly LeagueGroup[]): MarketRow[] {
-  const rows: MarketRow[] = [];
-  for (const group of shown) {
-    const leagueId = String(group.league.id);
-    let heading = leagueRows.get(group.league);
-    if (!heading) {
-      heading = { kind: 'league', key: `league.${leagueId}`, league: group.league };
-      leagueRows.set(group.league, heading);
-    }
-    rows.push(heading);
-    for (const match of group.match) {
-      let row = matchRows.get(match);
-      if (!row) {
-        row = { kind: 'match', key: `match.${leagueId}.${match.matchId}`, match };
-        matchRows.set(match, row);
-      }
-      rows.push(row);
-    }
-  }
-  return rows;
-}
-
-type LeagueHeadingProps = { league: LeagueRef; language: Language };
-
-const LeagueHeading = memo(function LeagueHeading({ league, language }: LeagueHeadingProps) {
+const LeagueHeading = memo(function LeagueHeading({ league, language, sizing }: LeagueHeadingProps) {
+  const { metrics, lineHeight } = sizing;
   return (
-    <View testID={`market.league.${league.id}`} style={styles.heading}>
+    <View testID={`market.league.${league.id}`} style={[styles.heading, { height: metrics.leagueRow }]}>
       {league.logo !== '' && <Image source={{ uri: league.logo }} style={styles.logo} />}
-      <Text style={[styles.headingText, { fontFamily: fontFor(language, 'semibold') }]} numberOfLines={1}>
+      <Text
+        style={[
+          styles.headingText,
+          { fontFamily: fontFor(language, 'semibold'), lineHeight: lineHeight(metrics.lines.heading) },
+        ]}
+        numberOfLines={1}
+      >
         {pickName(language, { en: league.name_en, mm: league.name_mm })}
       </Text>
     </View>
@@ -71,7 +47,9 @@ export type MarketListProps = {
  * redraws one changed card in about 25 ms (two frames); a ScrollView mounts all 2,000 cards in about
  * 1.8 s and takes about 0.9 s per update. FlashList is left out: it has been seen rendering every item
  * on web under the JS stack navigator, which would bring back the ScrollView's cost.
- * Row heights vary (team names wrap, headings are shorter), so there is no getItemLayout.
+ * Every row of a kind has the same height (the card clips its names to two lines and fixes its line heights), so
+ * the list is told where each row lies rather than measuring each one as it mounts: measuring forced a layout of
+ * the page for every batch of rows while the list scrolled.
  */
 export function MarketList({
   shown,
@@ -96,12 +74,24 @@ export function MarketList({
   }
   const byMatch = current.byMatch;
 
+  const sizing = useCardMetrics(language);
+  const { leagueRow, matchRow } = sizing.metrics;
+  // Once per change of the list or of the text size; an odds update brings a new list of the same rows.
+  const offsets = useMemo(
+    () => rowOffsets(rows, { league: leagueRow, match: matchRow }),
+    [rows, leagueRow, matchRow],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<MarketRow> | null | undefined, index: number) => layoutAt(offsets, index),
+    [offsets],
+  );
+
   // A card ignores another match's selections, so each card is handed only its own: picking on one match
   // then redraws that card alone instead of every card in the list.
   const renderItem = useCallback<ListRenderItem<MarketRow>>(
     ({ item }) =>
       item.kind === 'league' ? (
-        <LeagueHeading league={item.league} language={language} />
+        <LeagueHeading league={item.league} language={language} sizing={sizing} />
       ) : (
         <MatchOddsCard
           matchData={item.match}
@@ -111,7 +101,7 @@ export function MarketList({
           isColouredBySize={isColouredBySize}
         />
       ),
-    [byMatch, isColouredBySize, language, onCellPress],
+    [byMatch, isColouredBySize, language, onCellPress, sizing],
   );
 
   return (
@@ -120,11 +110,16 @@ export function MarketList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       extraData={byMatch}
       refreshing={isRefreshing}
       onRefresh={onRefresh}
       initialNumToRender={8}
-      windowSize={7}
+      // Rows mount a few at a time, each batch a short task between frames rather than one that holds a frame up;
+      // two screens of rows ahead is over half a second of lead at a fast flick (no frame showed an empty row in
+      // bench:scroll).
+      windowSize={5}
+      maxToRenderPerBatch={3}
       contentContainerStyle={styles.content}
     />
   );
@@ -139,9 +134,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    paddingTop: 12,
-    paddingBottom: 4,
+    paddingTop: CARD_SPACING.headingPaddingTop,
+    paddingBottom: CARD_SPACING.headingPaddingBottom,
   },
-  logo: { width: 24, height: 24, borderRadius: 12, backgroundColor: Theme.colors.lightx },
+  logo: {
+    width: CARD_SPACING.logo,
+    height: CARD_SPACING.logo,
+    borderRadius: CARD_SPACING.logo / 2,
+    backgroundColor: Theme.colors.lightx,
+  },
   headingText: { flex: 1, color: Theme.colors.white, fontSize: Theme.fontSize.small },
 });
