@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { postgresDb } from '../db/engine';
 import type { Db } from '../db/schema';
 import { Code, Messages } from '../envelope';
@@ -52,6 +53,37 @@ describe('an account changed through the service, checked on the very next reque
 
 const onPostgres = process.env.TEST_PG_URL ? describe : describe.skip;
 
+/** Polls `read` for up to two seconds until it answers something other than 200. */
+async function refusedWithin(read: () => Promise<{ body: { code: number } }>) {
+  let answer = await read();
+  for (let waited = 0; answer.body.code === 200 && waited < 2000; waited += 20) {
+    await new Promise((r) => setTimeout(r, 20));
+    answer = await read();
+  }
+  return answer.body;
+}
+
+describe('an account locked in the SQLite file by another connection (an operator, a node on the same file)', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startService({ options: { databaseUrl: '' } });
+  });
+  afterAll(() => svc.stop());
+
+  it('reaches the service within moments', async () => {
+    const member = await svc.addMember({ name: 'KEPTfile', balance: 100 });
+    const read = () => svc.call('GET', `/wallet/getAmount?holderId=${member.id}`, { token: member.token });
+    expect((await read()).body.code).toBe(200);
+    const other = new BetterSqlite3(svc.service.db!.name);
+    try {
+      other.prepare('UPDATE holders SET is_locked = 1 WHERE id = ?').run(member.id);
+    } finally {
+      other.close();
+    }
+    expect(await refusedWithin(read)).toEqual(ended);
+  });
+});
+
 onPostgres('an account changed by another writer (another node, an operator)', () => {
   let svc: TestService;
   let outside: Db;
@@ -73,11 +105,6 @@ onPostgres('an account changed by another writer (another node, an operator)', (
     const read = () => svc.call('GET', `/wallet/getAmount?holderId=${member.id}`, { token: member.token });
     expect((await read()).body.code).toBe(200);
     await outside.updateTable('holders').set({ is_locked: 1 }).where('id', '=', member.id).execute();
-    let answer = await read();
-    for (let waited = 0; answer.body.code === 200 && waited < 2000; waited += 20) {
-      await new Promise((r) => setTimeout(r, 20));
-      answer = await read();
-    }
-    expect(answer.body).toEqual(ended);
+    expect(await refusedWithin(read)).toEqual(ended);
   });
 });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { ChangeFeed } from '../db/changeFeed';
+import { sqliteChangeMarks } from '../db/engine';
 import type { Db } from '../db/schema';
 import { findSessionHolder, findSessionHolderNow, type Holder } from '../repo/holders';
 
@@ -60,8 +61,9 @@ const KEPT_SESSION_MS = 60_000;
 const KEPT_SESSIONS = 20_000;
 
 /**
- * `resolveToken` without its cost on every request. A SQLite file is read at once, without a trip through the
- * queue. With PostgreSQL's change feed, a session once found is kept, keyed by its token's hash, until its account
+ * `resolveToken` without its cost on every request. On SQLite a session read at once (no trip through the queue) is
+ * kept while no write that may change an account or a session reaches the file (`sqliteChangeMarks`). With
+ * PostgreSQL's change feed, a session once found is kept, keyed by its token's hash, until its account
  * or one of its sessions is announced as changed (locked, suspended, edited, logged out, expired early): every
  * node hears that, whoever made the change. Nothing is kept while the feed is not listening, and a read that the
  * feed announced a change during is not kept either, so a lock can never be outlived by what was read before it.
@@ -71,9 +73,11 @@ export function sessionBook(db: Db, feed: ChangeFeed | null): SessionBook {
 }
 
 function sessionResolver(db: Db, feed: ChangeFeed | null): SessionResolver {
-  type Kept = { session: Session; keptAt: number };
+  // `mark`: on SQLite, the file's account mark when the session was read; the entry holds while it stays.
+  type Kept = { session: Session; keptAt: number; mark: number };
   const kept = new Map<string, Kept>();
   const byHolder = new Map<number, Set<string>>();
+  const marks = sqliteChangeMarks(db);
   feed?.onHolderChange((holderId) => {
     if (holderId === null) {
       kept.clear();
@@ -89,36 +93,54 @@ function sessionResolver(db: Db, feed: ChangeFeed | null): SessionResolver {
     hashes?.delete(hash);
     if (hashes?.size === 0) byHolder.delete(entry.session.holder.id);
   };
+  const keep = (hash: string, session: Session, now: number, mark: number) => {
+    if (kept.size >= KEPT_SESSIONS) {
+      // The oldest kept go first (a Map keeps insertion order); they are read again when asked for.
+      for (const [oldHash, old] of kept) {
+        forget(oldHash, old);
+        if (kept.size < KEPT_SESSIONS * 0.9) break;
+      }
+    }
+    kept.set(hash, { session, keptAt: now, mark });
+    let hashes = byHolder.get(session.holder.id);
+    if (!hashes) byHolder.set(session.holder.id, (hashes = new Set()));
+    hashes.add(hash);
+  };
+  const keptFor = (hash: string, now: number, mark: number): Session | null => {
+    const entry = kept.get(hash);
+    if (!entry) return null;
+    const holds =
+      entry.mark === mark &&
+      now < entry.session.expiresAt &&
+      now >= entry.keptAt &&
+      now - entry.keptAt < KEPT_SESSION_MS;
+    if (holds) return entry.session;
+    forget(hash, entry);
+    return null;
+  };
 
   return async (token, now) => {
     const hash = hashToken(token);
-    const immediate = findSessionHolderNow(db, hash, now);
-    if (immediate !== undefined) return immediate && !immediate.holder.isLocked ? immediate : null;
+    if (marks) {
+      const mark = marks.accounts();
+      const found = keptFor(hash, now, mark);
+      if (found) return found;
+      const immediate = findSessionHolderNow(db, hash, now);
+      // A unit of work holds the file: read the usual way, and keep nothing read while it is not committed.
+      if (immediate === undefined) return resolveToken(db, token, now);
+      if (!immediate || immediate.holder.isLocked) return null;
+      keep(hash, immediate, now, mark);
+      return immediate;
+    }
     if (!feed) return resolveToken(db, token, now);
 
-    const entry = kept.get(hash);
-    if (entry) {
-      if (now < entry.session.expiresAt && now - entry.keptAt < KEPT_SESSION_MS && now >= entry.keptAt)
-        return entry.session;
-      forget(hash, entry);
-    }
+    const found = keptFor(hash, now, 0);
+    if (found) return found;
     const mark = feed.mark();
-    const found = await findSessionHolder(db, hash, now);
-    if (!found || found.holder.isLocked) return null;
-    if (feed.listening() && feed.mark() === mark) {
-      if (kept.size >= KEPT_SESSIONS) {
-        // The oldest kept go first (a Map keeps insertion order); they are read again when asked for.
-        for (const [oldHash, old] of kept) {
-          forget(oldHash, old);
-          if (kept.size < KEPT_SESSIONS * 0.9) break;
-        }
-      }
-      kept.set(hash, { session: found, keptAt: now });
-      let hashes = byHolder.get(found.holder.id);
-      if (!hashes) byHolder.set(found.holder.id, (hashes = new Set()));
-      hashes.add(hash);
-    }
-    return found;
+    const read = await findSessionHolder(db, hash, now);
+    if (!read || read.holder.isLocked) return null;
+    if (feed.listening() && feed.mark() === mark) keep(hash, read, now, 0);
+    return read;
   };
 }
 

@@ -1,6 +1,12 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { oddsVersion, oddsVersionNow } from '../repo/odds';
 import { freshDbEachTest, openTestDb, testEngines } from '../testing/engines';
-import { engineOf, migratePostgres, preparedQuery, transaction } from './engine';
+import { engineOf, migratePostgres, preparedQuery, sqliteChangeMarks, sqliteDb, transaction } from './engine';
+import { openDatabase } from './open';
 import { latestVersion, migrations } from './migrations';
 import { pgMigrations } from './pgMigrations';
 import type { Db } from './schema';
@@ -282,5 +288,70 @@ describe.each(testEngines)('on %s', (engine) => {
   it('refuse a database newer than the code', async () => {
     await sql`UPDATE schema_version SET version = ${latestVersion + 1}`.execute(t.db);
     await expect(migratePostgres(t.db)).rejects.toThrow(/newer than this service/);
+  });
+});
+
+describe('what a SQLite file tells its readers of changes', () => {
+  let dir: string;
+  let file: BetterSqlite3.Database;
+  let db: Db;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zando-marks-'));
+    ({ db: file } = openDatabase(join(dir, 'marks.db'), () => undefined));
+    db = sqliteDb(file);
+  });
+  afterEach(() => {
+    file.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const pause = () => new Promise((r) => setTimeout(r, 5));
+  const addLeague = (on: Db) =>
+    on
+      .insertInto('leagues')
+      .values({ name_en: 'L', name_mm: 'L', logo_file: 'l.png', sort_order: 0 })
+      .execute();
+
+  it("moves with this process's writes at once, the account mark only with writes to accounts or sessions", async () => {
+    const marks = sqliteChangeMarks(db)!;
+    const [any, accounts] = [marks.any(), marks.accounts()];
+    await addLeague(db);
+    expect(marks.any()).toBeGreaterThan(any);
+    expect(marks.accounts()).toBe(accounts);
+    await db.updateTable('holders').set({ is_locked: 1 }).where('id', '=', 1).execute();
+    expect(marks.accounts()).toBeGreaterThan(accounts);
+  });
+
+  it("moves with another connection's commits, and the odds version kept follows them", async () => {
+    const version = oddsVersionNow(db);
+    const marks = sqliteChangeMarks(db)!;
+    const [any, accounts] = [marks.any(), marks.accounts()];
+    const other = new BetterSqlite3(join(dir, 'marks.db'));
+    try {
+      other
+        .prepare(
+          "INSERT INTO leagues (name_en, name_mm, logo_file, sort_order) VALUES ('M', 'M', 'm.png', 0)",
+        )
+        .run();
+    } finally {
+      other.close();
+    }
+    await pause();
+    expect(marks.any()).toBeGreaterThan(any);
+    expect(marks.accounts()).toBeGreaterThan(accounts);
+    expect(oddsVersionNow(db)).toBe((version ?? 0) + 1);
+    expect(oddsVersionNow(db)).toBe(await oddsVersion(db));
+  });
+
+  it('keeps nothing read while a unit of work holds the file', async () => {
+    await transaction(db, async (tx) => {
+      await addLeague(tx);
+      // Not committed: the version read now could still be undone.
+      expect(oddsVersionNow(db)).toBeNull();
+    });
+    expect(oddsVersionNow(db)).toBe(await oddsVersion(db));
+  });
+
+  it('answers null on PostgreSQL', () => {
+    expect(sqliteChangeMarks({} as Db)).toBeNull();
   });
 });

@@ -105,14 +105,83 @@ class SqliteConnection implements DatabaseConnection {
     const statement = this.#prepare(query.sql);
     const parameters = query.parameters as unknown[];
     if (statement.reader) return { rows: statement.all(...parameters) as R[] };
-    const { changes, lastInsertRowid } = statement.run(...parameters);
-    return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+    const marks = marksOf(this.database);
+    try {
+      const { changes, lastInsertRowid } = statement.run(...parameters);
+      return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+    } finally {
+      // Before and after alike: a statement that failed may still have written (and a unit be undone later).
+      marks.writes += 1;
+      if (ACCOUNT_TABLES.test(query.sql)) marks.accountWrites += 1;
+    }
   }
 
   // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('Streaming is not used by this service.');
   }
+}
+
+/** The tables a session's check reads: a write naming one of them may end or change a session. */
+const ACCOUNT_TABLES = /\b(holders|sessions)\b/i;
+
+type FileMarks = {
+  writes: number;
+  accountWrites: number;
+  /** Commits of other connections to the file, as far as the last look at its data_version saw. */
+  external: number;
+  lookedAt: number;
+  dataVersion: unknown;
+  look: BetterSqlite3.Statement | null;
+};
+const fileMarks = new WeakMap<BetterSqlite3.Database, FileMarks>();
+function marksOf(database: BetterSqlite3.Database): FileMarks {
+  let marks = fileMarks.get(database);
+  if (!marks) {
+    marks = { writes: 0, accountWrites: 0, external: 0, lookedAt: -Infinity, dataVersion: null, look: null };
+    fileMarks.set(database, marks);
+  }
+  return marks;
+}
+
+/** How often, at most, a file is asked whether another connection committed: each look is a statement. */
+const EXTERNAL_LOOK_MS = 1;
+
+export type ChangeMarks = {
+  /** Moves with every write to the file. */
+  any(): number;
+  /** Moves with every write that may change an account or a session. */
+  accounts(): number;
+};
+
+/**
+ * Marks that move whenever what a SQLite file holds may have changed: what was read from it while a mark stayed
+ * the same still holds, so what every request reads can be kept instead of read again. Writes through this
+ * process's data layer move them at once (every write to the file here goes through it); another connection's
+ * commits (a node of a cluster on the file, an operator's shell) are seen through the file's data_version, looked
+ * at once a millisecond at most. Null on PostgreSQL, whose change feed does this job.
+ */
+export function sqliteChangeMarks(db: Db): ChangeMarks | null {
+  const file = sqliteFiles.get(db);
+  if (!file) return null;
+  const marks = marksOf(file);
+  const external = () => {
+    const at = performance.now();
+    if (at - marks.lookedAt >= EXTERNAL_LOOK_MS && file.open) {
+      marks.lookedAt = at;
+      marks.look ??= file.prepare('PRAGMA data_version').pluck();
+      const seen: unknown = marks.look.get();
+      if (seen !== marks.dataVersion) {
+        marks.dataVersion = seen;
+        marks.external += 1;
+      }
+    }
+    return marks.external;
+  };
+  return {
+    any: () => marks.writes + external(),
+    accounts: () => marks.accountWrites + external(),
+  };
 }
 
 const sqliteHandles = new WeakMap<BetterSqlite3.Database, Db>();

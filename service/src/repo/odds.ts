@@ -1,6 +1,6 @@
 import { SECOND_HALF_AFTER_MS } from '../betting/halves';
 import type { HalfStatus, Period } from '../betting/vocabulary';
-import { immediateRead } from '../db/engine';
+import { immediateRead, sqliteChangeMarks } from '../db/engine';
 import type { Db as Store } from '../db/schema';
 
 export type LeagueRow = { id: number; nameEn: string; nameMm: string; logoFile: string };
@@ -181,10 +181,23 @@ const versionNow = immediateRead((db: Store) =>
   db.selectFrom('odds_state').select('version').where('id', '=', 1),
 );
 
-/** The odds version read at once where the engine can (see `immediateRead`), else null. */
+const keptVersions = new WeakMap<Store, { mark: number; version: number }>();
+
+/**
+ * The odds version without waiting where the engine allows (see `immediateRead`): on SQLite kept from the last
+ * read for as long as nothing was written to the file since (see `sqliteChangeMarks`). Null elsewhere.
+ */
 export function oddsVersionNow(db: Store): number | null {
+  const marks = sqliteChangeMarks(db);
+  if (!marks) return null;
+  const mark = marks.any();
+  const kept = keptVersions.get(db);
+  if (kept?.mark === mark) return kept.version;
   const rows = versionNow(db);
-  return rows === null ? null : (rows[0]?.version ?? 0);
+  if (rows === null) return null;
+  const version = rows[0]?.version ?? 0;
+  keptVersions.set(db, { mark, version });
+  return version;
 }
 
 /** Matches touched by a change after `version` (0 stands for every match: a league or team name changed). */
