@@ -77,8 +77,9 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    // Build-tool helpers that Metro's CommonJS config requires, and the app config's own config plugins.
-    files: ['scripts/**/*.js', 'plugins/**/*.js'],
+    // Build-tool helpers that Metro's CommonJS config requires, the app config's own config plugins, and the
+    // service's thread files that a pool loads with require().
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'service/**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {

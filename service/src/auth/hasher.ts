@@ -24,7 +24,7 @@ type Task = { password: string; salt: Uint8Array; length: number; options: objec
 
 export function createPasswordHasher(threads: number): PasswordHasher {
   const pool = new Piscina<Task, Uint8Array>({
-    filename: join(__dirname, 'scryptWorker.mjs'),
+    filename: join(__dirname, 'scryptWorker.cjs'),
     minThreads: 1,
     maxThreads: threads,
     // Threads beyond the first go when a rush is over.
