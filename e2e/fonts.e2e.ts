@@ -76,7 +76,10 @@ test.describe('fonts', () => {
     const firstVisit = await holdFaces(page, ['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold']);
     await openApp(page, service);
     await expect(page.getByTestId('login.submit')).toHaveText(text('un', 'login'));
-    expect(await loadedFaces(page)).toEqual(['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold']);
+    // The form waits for the regular face only; the button's semibold one follows a moment later.
+    await expect
+      .poll(() => loadedFaces(page))
+      .toEqual(['NotoSansMyanmar-Regular', 'NotoSansMyanmar-SemiBold']);
     // The other weights, and the Latin faces that the balance and the reports name, were asked for only once the
     // screen was up, and are held still.
     await expect
@@ -102,7 +105,7 @@ test.describe('fonts', () => {
     await holdFaces(page, ['Poppins-Regular', 'Poppins-SemiBold']);
     await page.reload();
     await expect(page.getByTestId('login.submit')).toHaveText('Log In');
-    expect(await loadedFaces(page)).toEqual(['Poppins-Regular', 'Poppins-SemiBold']);
+    await expect.poll(() => loadedFaces(page)).toEqual(['Poppins-Regular', 'Poppins-SemiBold']);
     const family = await page
       .getByTestId('login.submit')
       .getByText('Log In')
