@@ -85,24 +85,27 @@ class ImmediateSqliteDriver implements Driver {
   }
 }
 
-class SqliteConnection implements DatabaseConnection {
-  readonly #statements = new Map<string, BetterSqlite3.Statement>();
+const fileStatements = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
 
+/** A file's statement for a text, prepared once per file: by the driver and by `immediateRead` alike. */
+function statementOf(database: BetterSqlite3.Database, text: string): BetterSqlite3.Statement {
+  let statements = fileStatements.get(database);
+  if (!statements) fileStatements.set(database, (statements = new Map()));
+  let found = statements.get(text);
+  if (!found) {
+    found = database.prepare(text);
+    // Texts come from the code's queries (values are bound), so the set stays small; the cap is a fuse.
+    if (statements.size > 2000) statements.clear();
+    statements.set(text, found);
+  }
+  return found;
+}
+
+class SqliteConnection implements DatabaseConnection {
   constructor(private readonly database: BetterSqlite3.Database) {}
 
-  #prepare(text: string): BetterSqlite3.Statement {
-    let found = this.#statements.get(text);
-    if (!found) {
-      found = this.database.prepare(text);
-      // Texts come from the code's queries (values are bound), so the set stays small; the cap is a fuse.
-      if (this.#statements.size > 2000) this.#statements.clear();
-      this.#statements.set(text, found);
-    }
-    return found;
-  }
-
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const statement = this.#prepare(query.sql);
+    const statement = statementOf(this.database, query.sql);
     const parameters = query.parameters as unknown[];
     if (statement.reader) return { rows: statement.all(...parameters) as R[] };
     const marks = marksOf(this.database);
@@ -164,6 +167,15 @@ export type ChangeMarks = {
 export function sqliteChangeMarks(db: Db): ChangeMarks | null {
   const file = sqliteFiles.get(db);
   if (!file) return null;
+  let made = changeMarks.get(file);
+  if (!made) changeMarks.set(file, (made = changeMarksOf(file)));
+  return made;
+}
+
+// One per file: asked for on every odds request.
+const changeMarks = new WeakMap<BetterSqlite3.Database, ChangeMarks>();
+
+function changeMarksOf(file: BetterSqlite3.Database): ChangeMarks {
   const marks = marksOf(file);
   const external = () => {
     const at = performance.now();
@@ -338,15 +350,10 @@ export function immediateRead<A extends unknown[], R>(
   build: (db: Db, ...args: A) => Compilable<R>,
 ): (db: Db, ...args: A) => R[] | null {
   const query = compiledOnce(build);
-  const statements = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
   return (db, ...args) => {
     const file = sqliteFiles.get(db);
     if (!file || file.inTransaction || !file.open) return null;
     const { sql: text, parameters } = query(db, args);
-    let prepared = statements.get(file);
-    if (!prepared) statements.set(file, (prepared = new Map()));
-    let statement = prepared.get(text);
-    if (!statement) prepared.set(text, (statement = file.prepare(text)));
-    return statement.all(...parameters) as R[];
+    return statementOf(file, text).all(...parameters) as R[];
   };
 }
