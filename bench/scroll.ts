@@ -20,19 +20,9 @@ import { precompressDir } from '../scripts/precompress.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { createServer } from '../service/src/server';
 import { frameFigures, median, type FrameFigures } from './frames';
+import { CHROMIUM, CHROMIUM_ARGS } from './webLoad';
 
 const repo = resolve(__dirname, '..');
-const CHROMIUM = '/usr/bin/chromium';
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 const PHONE = {
   viewport: { width: 412, height: 823 },
   deviceScaleFactor: 1.75,

@@ -21,7 +21,15 @@ import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { createServer, type ServiceHandle } from '../service/src/server';
 import { BLANK_TEST_ID, ensureBlankBuild } from './webBlank';
 import { launchLighthouse, type LighthouseResult } from './webLighthouse';
-import { measureLoad, measureSignIn, type LoadResult, type Profile, type SignInResult } from './webLoad';
+import {
+  CHROMIUM,
+  CHROMIUM_ARGS,
+  measureLoad,
+  measureSignIn,
+  type LoadResult,
+  type Profile,
+  type SignInResult,
+} from './webLoad';
 
 const repo = resolve(__dirname, '..');
 
@@ -61,20 +69,6 @@ const TARGETS = {
 
 /** However the loads go, the run ends: builds included, a healthy run takes a few minutes. */
 const RUN_BUDGET_MS = 20 * 60_000;
-
-const CHROMIUM = '/usr/bin/chromium';
-
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Every other host fails to resolve, so nothing but the loopback address can be reached.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 /** Fewer alternated runs than this give figures but no verdict: a median of two or three drifts with the machine. */
 const MIN_RUNS = 5;

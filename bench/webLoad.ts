@@ -1,6 +1,21 @@
 /** One cold page load in Chromium under a network and CPU profile, timed and weighed by the page itself. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+/** Debian's Chromium, as the benches drive it. */
+export const CHROMIUM = '/usr/bin/chromium';
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Every other host fails to resolve, so nothing but the loopback address can be reached.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
 export type Profile = {
   name: string;
   downKbit: number;
